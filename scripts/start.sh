@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Installs what is missing, builds the page and starts the editor: shell, backend and window.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+npx vite build --logLevel warn
+if [ -z "${DISPLAY:-}" ] && [ -z "${WAYLAND_DISPLAY:-}" ]; then
+  echo "No display: the editor opens a desktop window and needs a graphical session (DISPLAY is not set)." >&2
+  echo "To try it without one: xvfb-run -a npm start" >&2
+  exit 1
+fi
+exec npx tsx shell/main.ts "$@"

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The editor page is built from editor/ into dist/; the shell serves dist/ as its own origin.
+export default defineConfig({
+  root: 'editor',
+  base: './',
+  publicDir: false,
+  plugins: [react()],
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2023',
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+});
