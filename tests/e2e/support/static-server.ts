@@ -16,7 +16,7 @@ const types: Record<string, string> = {
 
 /** Serves the built page from dist/ on loopback, as the plain-browser setting does. */
 export async function serveDist(port = 0): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = resolve('dist');
+  const root = resolve(process.env.EDITOR_DIST ?? 'dist');
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
