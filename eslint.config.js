@@ -9,6 +9,10 @@ const processes = ['**/shell/**', '**/server/**'];
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'artifacts/**', '**/*.d.ts'] },
   js.configs.recommended,
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -1,12 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function Placeholder() {
-  return <div id="app-placeholder">Panel Screen Editor</div>;
-}
+import '../resources/fonts/index.ts';
+import './styles/app.css';
+import { App } from './frame/App.tsx';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Placeholder />
+    <App />
   </StrictMode>,
 );

@@ -5,13 +5,17 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 
+mkdir -p artifacts
+rm -f artifacts/unit.json artifacts/e2e.json
+trap 'node scripts/test-summary.mjs artifacts/unit.json artifacts/e2e.json' EXIT
+
 npx tsc -p tsconfig.json
 npx eslint .
-npx vitest run
+npx vitest run --reporter=default --reporter=json --outputFile.json=artifacts/unit.json
 npx vite build --logLevel warn
-mkdir -p artifacts
+e2e=(npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=artifacts/e2e.json)
 if [ -n "${DISPLAY:-}" ] && [ -z "${CI:-}" ]; then
-  npx vitest run --config vitest.e2e.config.ts
+  "${e2e[@]}"
 else
-  xvfb-run -a -s '-screen 0 1920x1080x24' npx vitest run --config vitest.e2e.config.ts
+  xvfb-run -a -s '-screen 0 1920x1080x24' "${e2e[@]}"
 fi

@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { act, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { projectStatusStore } from '../persistence/projectStatusStore.ts';
+import { App } from './App.tsx';
+import { autosaveIntervalMs, autosaveTick } from './startup.ts';
+import { projectStore } from './stores.ts';
+import { TopPanel } from './TopPanel.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let requests: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  requests = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      requests.push(new URL(url).pathname);
+      return new Response(JSON.stringify({ version: '2.5.1', content: [] }), { status: 200 });
+    }),
+  );
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  projectStatusStore.changeProjectSavingStatus('idle');
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const flush = () => act(async () => {
+  await vi.advanceTimersByTimeAsync(0);
+});
+
+describe('start-up', () => {
+  test('a development double mount loads once and runs one autosave timer', async () => {
+    act(() =>
+      root.render(
+        <StrictMode>
+          <App />
+        </StrictMode>,
+      ),
+    );
+    await flush();
+    expect(requests).toEqual(['/api/v1/projects/current/spaces/current/layouts']);
+    expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
+
+    projectStore.createInterface(800, 600, 'Hall');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(autosaveIntervalMs);
+    });
+    expect(requests.filter((path) => path === '/api/v1/save')).toHaveLength(1);
+    projectStore.clear();
+  });
+});
+
+describe('autosave gate', () => {
+  test.each([
+    ['loaded with an interface', 'succeeded', 1, false, 1],
+    ['no interface', 'succeeded', 0, false, 0],
+    ['a failed load', 'failed', 1, false, 0],
+    ['an open or merge running', 'succeeded', 1, true, 0],
+  ] as const)('%s', async (_case, loading, interfaces, swapping, saves) => {
+    projectStore.clear();
+    for (let i = 0; i < interfaces; i += 1) projectStore.createInterface(800, 600, `I${i}`);
+    projectStatusStore.changeProjectLoadingStatus(loading);
+    if (swapping) projectStatusStore.beginProjectSwap();
+    autosaveTick();
+    await flush();
+    if (swapping) projectStatusStore.endProjectSwap();
+    expect(requests.filter((path) => path === '/api/v1/save')).toHaveLength(saves);
+    projectStore.clear();
+  });
+});
+
+describe('save-status line', () => {
+  const line = () => host.querySelector<HTMLElement>('.save-status')!;
+
+  test('shows Saved for 3000 ms; a new save within that time is not hidden by the old timer', () => {
+    act(() => root.render(<TopPanel />));
+    expect(line().style.visibility).toBe('hidden');
+    act(() => projectStatusStore.changeProjectSavingStatus('succeeded'));
+    expect([line().textContent, line().style.visibility]).toEqual(['Saved ✓', 'visible']);
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      projectStatusStore.setSavingPhase('preparing');
+      projectStatusStore.setSaveProgress(42);
+      projectStatusStore.changeProjectSavingStatus('pending');
+    });
+    act(() => vi.advanceTimersByTime(2000));
+    expect([line().textContent, line().style.visibility]).toEqual(['Preparing... 42%', 'visible']);
+    act(() => projectStatusStore.changeProjectSavingStatus('failed'));
+    expect(line().textContent).toBe('Failed to save ✕');
+    act(() => vi.advanceTimersByTime(2999));
+    expect(line().style.visibility).toBe('visible');
+    act(() => vi.advanceTimersByTime(1));
+    expect(line().style.visibility).toBe('hidden');
+  });
+
+  test('a save stopped by the empty-project guard hides the line at once', () => {
+    act(() => root.render(<TopPanel />));
+    act(() => {
+      projectStatusStore.setSavingPhase('uploading');
+      projectStatusStore.changeProjectSavingStatus('pending');
+    });
+    expect(line().textContent).toBe('Saving...');
+    act(() => projectStatusStore.changeProjectSavingStatus('idle'));
+    expect(line().style.visibility).toBe('hidden');
+  });
+});

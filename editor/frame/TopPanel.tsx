@@ -1,0 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { getDesktopBridge } from '../persistence/desktopBridge.ts';
+import { fileMenuStore, type FileMenuOption } from '../persistence/fileMenuStore.ts';
+import { projectStatusStore } from '../persistence/projectStatusStore.ts';
+import { saveCurrentProject } from '../persistence/saveFlow.ts';
+import { saveStatusHideMs, saveStatusText } from './saveStatusLine.ts';
+import { canvasController, editorModeStore, projectStore, useTooltip } from './stores.ts';
+import { text } from './texts.ts';
+import { Dropdown } from './widgets/Dropdown.tsx';
+import { IconGlyph } from './widgets/IconGlyph.tsx';
+
+const mode = editorModeStore;
+
+const fileEntries: { key: string; value: FileMenuOption }[] = [
+  { key: 'open', value: 'open' },
+  { key: 'save', value: 'save' },
+  { key: 'saveAs', value: 'saveAs' },
+  { key: 'create', value: 'create' },
+  { key: 'mergeProjects', value: 'merge' },
+];
+
+const FileMenu = observer(function FileMenu() {
+  return (
+    <Dropdown
+      className="top-panel__menu"
+      title={text('file')}
+      showArrow={false}
+      isOpen={fileMenuStore.isFileMenuOpen}
+      setIsOpen={fileMenuStore.setFileMenuOpen}
+      setSelectedOption={(value) => void fileMenuStore.handleFileMenuSelect(value as FileMenuOption)}
+      options={fileEntries.map((entry) => ({ visible: text(entry.key), invisible: entry.value }))}
+    />
+  );
+});
+
+const LanguageMenu = observer(function LanguageMenu() {
+  return (
+    <Dropdown
+      className="top-panel__menu"
+      title={text('language')}
+      showArrow={false}
+      isOpen={mode.isLangOpen}
+      setIsOpen={(open) => mode.setIsLangOpen(open)}
+      setSelectedOption={(value) => mode.updateLang(value === 'rus' ? 'rus' : 'eng')}
+      options={[
+        { visible: text('eng'), invisible: 'eng' },
+        { visible: text('rus'), invisible: 'rus' },
+      ]}
+    />
+  );
+});
+
+const ProjectName = observer(function ProjectName() {
+  return <span className="top-panel__name">{projectStore.displayFileName}.kstr</span>;
+});
+
+/** The save-status line; hidden while idle and 3000 ms after a save ended, keeping its place. */
+const SaveStatus = observer(function SaveStatus() {
+  const status = projectStatusStore.projectSavingStatus;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (status === 'idle') {
+      setShown(false);
+      return;
+    }
+    setShown(true);
+    if (status !== 'succeeded' && status !== 'failed') return;
+    const timer = window.setTimeout(() => setShown(false), saveStatusHideMs);
+    return () => window.clearTimeout(timer);
+  }, [status]);
+  const line = saveStatusText(status, projectStatusStore.savingPhase, projectStatusStore.saveProgress);
+  const tone = status === 'succeeded' ? ' save-status--ok' : status === 'failed' ? ' save-status--failed' : '';
+  return (
+    <span className={`save-status${tone}`} style={{ visibility: shown ? 'visible' : 'hidden' }} data-status={status}>
+      {line}
+    </span>
+  );
+});
+
+function togglePreview(): void {
+  if (!mode.previewMode) {
+    const active = projectStore.activeInterface?.activePage;
+    active?.zoomToFit();
+    active?.deselect();
+  }
+  mode.togglePreviewMode();
+}
+
+const PreviewButton = observer(function PreviewButton() {
+  const tooltip = useTooltip(`${text('previewMode')} (1)`);
+  return (
+    <IconGlyph
+      ref={tooltip.ref as never}
+      name="preview"
+      size={22}
+      inactiveColor="#ffffff"
+      active={mode.previewMode}
+      className="top-panel__button"
+      onClick={togglePreview}
+      onMouseEnter={tooltip.handleMouseEnter}
+      onMouseLeave={tooltip.handleMouseLeave}
+    />
+  );
+});
+
+const SaveButton = observer(function SaveButton() {
+  const tooltip = useTooltip(`${text('save')} (Ctrl + S)`);
+  return (
+    <IconGlyph
+      ref={tooltip.ref as never}
+      name="save"
+      size={22}
+      inactiveColor="#ffffff"
+      className="top-panel__button"
+      onClick={() => void saveCurrentProject()}
+      onMouseEnter={tooltip.handleMouseEnter}
+      onMouseLeave={tooltip.handleMouseLeave}
+    />
+  );
+});
+
+function WindowButtons() {
+  const bridge = getDesktopBridge();
+  if (!bridge) return null;
+  return (
+    <span className="top-panel__window-buttons">
+      <IconGlyph name="minimize" inactiveColor="#ffffff" onClick={() => bridge.windowMinimize()} />
+      <IconGlyph name="fullscreen" inactiveColor="#ffffff" onClick={() => bridge.windowMaximize()} />
+      <IconGlyph name="close" inactiveColor="#ffffff" onClick={() => bridge.windowClose()} />
+    </span>
+  );
+}
+
+/** The bar across the top of the window; it is also the window's title bar. */
+export const TopPanel = observer(function TopPanel() {
+  const moving = canvasController.isMouseMoving;
+  return (
+    <div className="top-panel" style={moving ? { pointerEvents: 'none' } : undefined}>
+      <div className="top-panel__left" onClick={(event) => event.stopPropagation()}>
+        <FileMenu />
+        <LanguageMenu />
+        <ProjectName />
+      </div>
+      <div className="top-panel__drag" />
+      <div className="top-panel__right">
+        <SaveStatus />
+        <PreviewButton />
+        <SaveButton />
+        <WindowButtons />
+      </div>
+    </div>
+  );
+});

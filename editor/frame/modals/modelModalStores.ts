@@ -1,0 +1,162 @@
+// Dialog stores whose input is part of the model: shadows, gauge segments, button links, element
+// conversion, and the distribution menu that moves elements.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Element } from '../../model/element.ts';
+import type { Page } from '../../model/page.ts';
+import { projectStore } from '../../model/project.ts';
+import { BoxShadow, BoxShadowList } from '../../model/properties/BoxShadow.ts';
+import type { OneStateButton } from '../../model/properties/OneStateButton.ts';
+import type { TextObject } from '../../model/properties/TextObject.ts';
+import { MoveElementsCommand } from '../../workspace/commands/elementCommands.ts';
+import { historyStore } from '../../workspace/history/historyStore.ts';
+import { type Anchor, BaseModalStore, type CanvasToolOption, emptyAnchor } from './modalStore.ts';
+
+export class DistributionModalStore extends BaseModalStore {
+  gap = 0;
+  ref: Anchor = emptyAnchor();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      gap: observable,
+      ref: observableRef,
+      onChange: action,
+      changeGap: action,
+      updateRef: action,
+    });
+  }
+
+  /** Distribute the active page's selection with the current gap, as one undoable move. */
+  onChange(option: Pick<CanvasToolOption, 'value'>): void {
+    const page = projectStore.activeInterface?.activePage;
+    if (!page) return;
+    const positions = page.distributeElements(option.value, this.gap);
+    this.gap = 0;
+    if (positions && positions.length > 0)
+      historyStore.execute(new MoveElementsCommand(projectStore, page, positions));
+  }
+
+  changeGap(gap: number): void {
+    this.gap = gap;
+  }
+
+  updateRef(ref: Anchor): void {
+    this.ref = ref;
+  }
+}
+
+/** What owns a shadow list: an element (its own or its keys' shadows), an advanced-button state or a text part. */
+export type ShadowOwner = Element | OneStateButton | TextObject;
+
+export interface BoxShadowModalData {
+  boxShadow: BoxShadow;
+  element: ShadowOwner;
+  isTextShadow: boolean;
+}
+
+export class BoxShadowModalStore extends BaseModalStore {
+  readonly modalData: BoxShadowModalData;
+  ref: Anchor = emptyAnchor();
+
+  constructor() {
+    super();
+    // A sample shadow of a sample label, so the pop-up has something valid before any edit.
+    this.modalData = observable(
+      {
+        boxShadow: new BoxShadowList(undefined).createShadow({}),
+        element: new Element({ type: 'label', x: 0, y: 0, width: 0, height: 0, zoomLevel: 1 }) as ShadowOwner,
+        isTextShadow: false,
+      },
+      undefined,
+      { deep: false },
+    );
+    makeObservable(this, { ref: observableRef, updateModalData: action });
+  }
+
+  updateModalData(boxShadow: BoxShadow, element: ShadowOwner, ref: Anchor, isTextShadow?: boolean): void {
+    this.modalData.boxShadow = boxShadow;
+    this.modalData.element = element;
+    this.modalData.isTextShadow = isTextShadow ?? false;
+    this.ref = ref;
+  }
+}
+
+export class ConvertElementModalStore extends BaseModalStore {
+  element: Element | null = null;
+  ref: Anchor = emptyAnchor();
+
+  constructor() {
+    super();
+    makeObservable(this, { element: observableRef, ref: observableRef, updateModalData: action });
+  }
+
+  updateModalData(element: Element | null, ref: Anchor): void {
+    this.element = element;
+    this.ref = ref;
+  }
+}
+
+export class ButtonLinkModalStore extends BaseModalStore {
+  target: Page | null = null;
+  frame: Element | null = null;
+  elements: readonly Element[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      target: observableRef,
+      frame: observableRef,
+      elements: observableRef,
+      updateModalData: action,
+    });
+  }
+
+  updateModalData(target: Page | null, frame: Element | null, elements: readonly Element[]): void {
+    this.target = target;
+    this.frame = frame;
+    this.elements = elements;
+  }
+}
+
+/** One gauge made at start-up so the segment pop-up has a valid gauge and segment before any edit. */
+export const sampleGaugeElement = new Element({
+  type: 'gauge',
+  x: 0,
+  y: 0,
+  width: 100,
+  height: 100,
+  zoomLevel: 1,
+});
+
+function firstSegmentId(element: Element): string {
+  const segments = (element.wrapper as { segments?: readonly { id: string }[] } | null)?.segments;
+  return segments?.[0]?.id ?? '';
+}
+
+export interface GaugeSegmentModalData {
+  segmentId: string;
+  element: Element;
+  elements: readonly Element[];
+}
+
+export class GaugeSegmentModalStore extends BaseModalStore {
+  readonly modalData: GaugeSegmentModalData;
+  ref: Anchor = emptyAnchor();
+
+  constructor(sample: Element = sampleGaugeElement) {
+    super();
+    this.modalData = observable(
+      { segmentId: firstSegmentId(sample), element: sample, elements: [] as readonly Element[] },
+      undefined,
+      { deep: false },
+    );
+    makeObservable(this, { ref: observableRef, updateModalData: action });
+  }
+
+  updateModalData(segmentId: string, element: Element, elements: readonly Element[], ref: Anchor): void {
+    this.modalData.segmentId = segmentId;
+    this.modalData.element = element;
+    this.modalData.elements = elements;
+    this.ref = ref;
+  }
+}

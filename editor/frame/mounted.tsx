@@ -1,0 +1,30 @@
+// The panels and dialogs that the root mounts; each joins here when its folder provides it.
+import { observer } from 'mobx-react-lite';
+import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
+import { projectStore } from './stores.ts';
+import { DropDownListModal } from './widgets/DropDownListModal.tsx';
+import { TextareaModal } from './widgets/TextareaModal.tsx';
+
+export function ProjectTreeContent() {
+  return <div className="panel-placeholder" />;
+}
+
+export const WorkspaceContent = observer(function WorkspaceContent() {
+  return (
+    <div className="workspace-placeholder">{projectStore.interfaceCount === 0 && <EmptyProjectOptions />}</div>
+  );
+});
+
+export function PropertiesContent() {
+  return <div className="panel-placeholder" />;
+}
+
+/** Every dialog, once, in drawing order (later ones on top). */
+export function DialogsLayer() {
+  return (
+    <div className="dialogs-layer">
+      <TextareaModal />
+      <DropDownListModal />
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { connectPersistenceUi } from '../persistence/persistenceUi.ts';
+import { getDesktopBridge } from '../persistence/desktopBridge.ts';
+import { fileMenuStore } from '../persistence/fileMenuStore.ts';
+import { projectStatusStore } from '../persistence/projectStatusStore.ts';
+import { saveCurrentProject } from '../persistence/saveFlow.ts';
+import { loadProjectAtStartup } from '../persistence/startupLoad.ts';
+import { mergeProjectIntoCurrent } from '../persistence/mergeFlow.ts';
+import { dialogViews } from './dialogViews.ts';
+import { text } from './texts.ts';
+import { editorModeStore, historyStore, modalRegistry, projectStore } from './stores.ts';
+
+export const autosaveIntervalMs = 300000;
+
+/** Connects the persistence flows to the dialogs and alerts of the frame. */
+export function connectFrameToPersistence(): void {
+  const registry = modalRegistry;
+  connectPersistenceUi({
+    showSaveFailed: () => {
+      if (!dialogViews.saveFailedNotice) {
+        window.alert(text('saveFailed'));
+        return;
+      }
+      // A notice that was waiting for its own OK (a removal, say) loses that continuation here.
+      registry.saveModal.updateOnOk(() => {});
+      registry.saveModal.updateText('saveFailed');
+      registry.saveModal.openModal();
+    },
+    askToSaveFirst: (onOk) => {
+      if (!dialogViews.saveYourProject) {
+        if (window.confirm(text('saveYourProject'))) onOk();
+        return;
+      }
+      registry.saveYourProjectModal.updateOnOk(onOk);
+      registry.saveYourProjectModal.openModal();
+    },
+    openMergeDialog: () => {
+      if (dialogViews.merge) registry.mergeProjectsModal.openModal();
+      else void mergeWithPickedFile();
+    },
+    alert: (message) => window.alert(message),
+    projectReplaced: () => historyStore.clear(),
+  });
+}
+
+/** Merge without the merge dialog: the file comes from the shell's open dialog. */
+async function mergeWithPickedFile(): Promise<void> {
+  const bridge = getDesktopBridge();
+  let path: string | null = null;
+  if (bridge) {
+    try {
+      path = await bridge.openFileDialog();
+    } catch {
+      path = null;
+    }
+    if (!path) return;
+  }
+  await mergeProjectIntoCurrent(path ?? '');
+}
+
+/** The language stored in local storage; anything but "rus" is English (and stored as such). */
+export function applyStoredLanguage(): void {
+  let stored: string | null;
+  try {
+    stored = window.localStorage.getItem('language');
+  } catch {
+    stored = null;
+  }
+  editorModeStore.updateLang(stored === 'rus' ? 'rus' : 'eng');
+}
+
+/** One autosave tick: the save road without a path prompt, only while a loaded project is at rest. */
+export function autosaveTick(): void {
+  if (projectStatusStore.projectLoadingStatus !== 'succeeded') return;
+  if (projectStore.interfaceCount === 0) return;
+  if (projectStatusStore.isReplacingProject) return;
+  void saveCurrentProject({ promptForPath: false });
+}
+
+let started = false;
+
+/**
+ * The one-time part of the start-up: the load, the file name and the shell's open-file notices.
+ * Guarded so that a development double mount neither loads twice nor registers twice.
+ */
+export function startEditorOnce(): void {
+  if (started) return;
+  started = true;
+  void loadProjectAtStartup();
+  const bridge = getDesktopBridge();
+  if (!bridge) return;
+  bridge
+    .getLastOpenedFile()
+    .then((path) => {
+      if (path) projectStore.updateFileNameFromPath(path);
+    })
+    .catch(() => {});
+  bridge.onOpenFile((path) => fileMenuStore.handleDoubleClick(path));
+}

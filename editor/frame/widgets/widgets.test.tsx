@@ -1,0 +1,210 @@
+// @vitest-environment happy-dom
+import { act, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { editorModeStore, modalRegistry } from '../stores.ts';
+import { getAlignmentLabel } from './alignmentLabel.ts';
+import { Dropdown } from './Dropdown.tsx';
+import { IconGlyph } from './IconGlyph.tsx';
+import { NameEditor, useRenameMode } from './rename.tsx';
+import { TextareaModal } from './TextareaModal.tsx';
+import { TreeNode } from './TreeNode.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+function render(node: React.ReactNode): void {
+  act(() => root.render(node));
+}
+
+function click(element: Element | null): void {
+  act(() => {
+    element!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+function type(field: HTMLInputElement | HTMLTextAreaElement, value: string): void {
+  act(() => {
+    const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')!.set!;
+    setter.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  editorModeStore.updateLang('eng');
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+describe('IconGlyph', () => {
+  test('a disabled glyph ignores clicks and shows the arrow unless a cursor is given', () => {
+    const onClick = vi.fn();
+    render(
+      <>
+        <IconGlyph name="save" disabled onClick={onClick} />
+        <IconGlyph name="save" disabled cursor="move" />
+        <IconGlyph name="save" active size={32} />
+      </>,
+    );
+    const [disabled, withCursor, active] = [...host.querySelectorAll<HTMLElement>('.icon-glyph')];
+    click(disabled);
+    expect(onClick).not.toHaveBeenCalled();
+    expect([disabled.style.cursor, disabled.style.opacity]).toEqual(['default', '0.5']);
+    expect(withCursor.style.cursor).toBe('move');
+    expect(active.style.fontSize).toBe('2em');
+    expect(active.style.color).toBe('#1976d2');
+  });
+});
+
+describe('Dropdown', () => {
+  function Harness({ selected }: { selected: string }) {
+    const [open, setOpen] = useState(false);
+    const [value, setValue] = useState(selected);
+    return (
+      <div>
+        <span className="outside">outside</span>
+        <Dropdown
+          isOpen={open}
+          setIsOpen={setOpen}
+          selectedOption={value}
+          setSelectedOption={setValue}
+          options={[
+            { visible: 'Contain', invisible: 'contain' },
+            { visible: 'Stretch', invisible: 'stretch' },
+          ]}
+        />
+      </div>
+    );
+  }
+
+  test('the header is the text of a known key, else the value itself; a pick reports the value', () => {
+    render(<Harness selected="Oswald" />);
+    expect(host.querySelector('.dropdown__title')!.textContent).toBe('Oswald');
+    click(host.querySelector('.dropdown'));
+    click([...host.querySelectorAll('.dropdown__item')][1]);
+    expect(host.querySelector('.dropdown__title')!.textContent).toBe('Stretch');
+    expect(host.querySelector('.dropdown__list')).toBeNull();
+  });
+
+  test('a mouse-up outside and Escape close it', () => {
+    render(<Harness selected="contain" />);
+    click(host.querySelector('.dropdown'));
+    expect(host.querySelector('.dropdown__list')).not.toBeNull();
+    act(() => {
+      host.querySelector('.outside')!.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    });
+    expect(host.querySelector('.dropdown__list')).toBeNull();
+    click(host.querySelector('.dropdown'));
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    expect(host.querySelector('.dropdown__list')).toBeNull();
+  });
+});
+
+describe('TextareaModal', () => {
+  test('cancelling after typing reports nothing and reopening shows the default again', () => {
+    const onChange = vi.fn();
+    const store = modalRegistry.textareaModal;
+    render(<TextareaModal />);
+    act(() => {
+      store.updateModalData({ defaultValue: 'Hello', onChange, label: 'Text' });
+      store.openModal();
+    });
+    const field = () => host.querySelector('textarea')!;
+    expect(field().value).toBe('Hello');
+    expect(document.activeElement).toBe(field());
+    type(field(), 'Abandoned');
+    click(host.querySelector('.button--secondary'));
+    expect(onChange).not.toHaveBeenCalled();
+    act(() => store.openModal());
+    expect(field().value).toBe('Hello');
+    type(field(), 'line one\nline two');
+    click(host.querySelector('.button--primary'));
+    expect(onChange).toHaveBeenCalledWith('line one\nline two');
+    expect(store.isOpen).toBe(false);
+  });
+});
+
+describe('TreeNode', () => {
+  test('follows isOpenDefault when it changes; a later toggle stays until it changes again', () => {
+    const children = () => <span className="child">child</span>;
+    const onChange = vi.fn();
+    render(<TreeNode label="Pages" isOpenDefault={false} renderChildren={children} onChange={onChange} />);
+    expect(host.querySelector('.child')).toBeNull();
+    render(<TreeNode label="Pages" isOpenDefault={true} renderChildren={children} onChange={onChange} />);
+    expect(host.querySelector('.child')).not.toBeNull();
+    click(host.querySelector('.tree-node__arrow'));
+    expect(onChange).toHaveBeenCalledWith(false);
+    render(<TreeNode label="Pages" isOpenDefault={true} renderChildren={children} onChange={onChange} />);
+    expect(host.querySelector('.tree-node__arrow--open')).toBeNull();
+  });
+
+  test('a click elsewhere in the node reports it and opens the node', () => {
+    const onElementClick = vi.fn();
+    render(<TreeNode label="Interface 1" onElementClick={onElementClick} renderChildren={() => <i className="child" />} />);
+    click(host.querySelector('.tree-node__label'));
+    expect(onElementClick).toHaveBeenCalledTimes(1);
+    expect(host.querySelector('.child')).not.toBeNull();
+  });
+});
+
+describe('NameEditor', () => {
+  function Harness({ onRename }: { onRename: (name: string) => void }) {
+    const [name, setName] = useState('Page 1');
+    const rename = useRenameMode();
+    return (
+      <div onDoubleClick={rename.handleDoubleClick}>
+        <NameEditor
+          mode={rename.mode}
+          setMode={rename.setMode}
+          getName={() => name}
+          handleNameChange={(next) => {
+            onRename(next);
+            setName(next);
+          }}
+        />
+      </div>
+    );
+  }
+
+  test('every non-empty change is reported; an emptied field shows the name again when editing ends', () => {
+    const onRename = vi.fn();
+    render(<Harness onRename={onRename} />);
+    act(() => {
+      host.firstElementChild!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    });
+    const field = host.querySelector<HTMLInputElement>('.tree-input')!;
+    expect(field.style.display).toBe('');
+    type(field, 'Lobby');
+    type(field, '');
+    expect(onRename.mock.calls).toEqual([['Lobby']]);
+    act(() => {
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    expect(field.style.display).toBe('none');
+    expect(field.value).toBe('Lobby');
+    expect(host.querySelector('.name-editor__text')!.textContent).toBe('Lobby');
+  });
+});
+
+describe('getAlignmentLabel', () => {
+  test.each([
+    ['center-center', false, 'eng', 'center-center'],
+    ['center-center', true, 'eng', 'center'],
+    ['center-left', true, 'rus', 'лево'],
+    ['top-right', true, 'eng', 'top-right'],
+    ['middle', false, 'eng', ''],
+  ] as const)('%s (only horizontal: %s, %s) → %j', (value, onlyHorizontal, lang, label) => {
+    editorModeStore.updateLang(lang);
+    expect(getAlignmentLabel(value, onlyHorizontal)).toBe(label);
+  });
+});

@@ -1,0 +1,158 @@
+// The border of an element, a text part, an advanced-button state or a keyboard's keys.
+import { action, makeObservable, observable } from 'mobx';
+import { isRecord } from './coercers.ts';
+import {
+  applyPatternValues,
+  emptyTrail,
+  takeFlags,
+  type Flags,
+  type PatternLike,
+  type PatternResolver,
+  type PatternTrail,
+} from './flags.ts';
+import { SidesValue, type SidesProps, type SidesSaved } from './SidesValue.ts';
+
+export const borderKeys = ['borderWidth', 'borderColor', 'borderStyle', 'borderRadius'] as const;
+export type BorderKey = (typeof borderKeys)[number];
+
+export interface BorderPropsRecord {
+  borderWidth: SidesProps<number>;
+  borderColor: SidesProps<string>;
+  borderStyle: SidesProps<string>;
+  borderRadius: SidesProps<number>;
+}
+
+export interface BorderSaved {
+  borderWidth: SidesSaved<number>;
+  borderColor: SidesProps<string>;
+  borderStyle: SidesProps<string>;
+  borderRadius: SidesSaved<number>;
+  flags: Flags;
+}
+
+export interface BorderCss {
+  borderWidth: string;
+  borderColor: string;
+  borderStyle: string;
+  borderRadius: string;
+}
+
+export class BorderProps {
+  readonly borderWidth: SidesValue<number>;
+  readonly borderColor: SidesValue<string>;
+  readonly borderStyle: SidesValue<string>;
+  readonly borderRadius: SidesValue<number>;
+  flags: Flags;
+
+  /** Reads the four border keys at the record's top level; the record's `flags` are the border's. */
+  constructor(record: unknown, markFlags = false) {
+    const source = isRecord(record) ? record : {};
+    this.flags = takeFlags(source.flags, borderKeys);
+    this.borderWidth = new SidesValue<number>(source.borderWidth, 0);
+    this.borderColor = new SidesValue<string>(source.borderColor, '#000000');
+    this.borderStyle = new SidesValue<string>(source.borderStyle, 'none');
+    this.borderRadius = new SidesValue<number>(source.borderRadius, 0);
+    makeObservable(this, {
+      flags: observable,
+      init: action,
+      updateFlag: action,
+      resizeAllToScale: action,
+    });
+    if (markFlags) this.markPresent(source);
+  }
+
+  init(record: unknown, markFlags = false): void {
+    const source = isRecord(record) ? record : {};
+    this.borderWidth.init(source.borderWidth, 0);
+    this.borderColor.init(source.borderColor, '#000000');
+    this.borderStyle.init(source.borderStyle, 'none');
+    this.borderRadius.init(source.borderRadius, 0);
+    if (markFlags) this.markPresent(source);
+  }
+
+  private markPresent(source: Record<string, unknown>): void {
+    for (const key of borderKeys) if (source[key] !== undefined) this.flags[key] = true;
+  }
+
+  /** Whether a record holds any of the four border keys. */
+  static hasBorderKeys(record: unknown): boolean {
+    return isRecord(record) && borderKeys.some((k) => record[k] !== undefined);
+  }
+
+  get props(): BorderPropsRecord {
+    return {
+      borderWidth: this.borderWidth.props,
+      borderColor: this.borderColor.props,
+      borderStyle: this.borderStyle.props,
+      borderRadius: this.borderRadius.props,
+    };
+  }
+
+  updateFlag(key: string, value: boolean): void {
+    this.flags[key] = value;
+  }
+
+  getCss(zoom: number): BorderCss {
+    return {
+      borderWidth: this.borderWidth.getCss(zoom),
+      borderColor: this.borderColor.getCss(zoom),
+      borderStyle: this.borderStyle.getCss(zoom),
+      borderRadius: this.borderRadius.getCss(zoom),
+    };
+  }
+
+  /** The CSS to draw, every unflagged key taken from the counterpart's rendered CSS. */
+  getRenderProps(
+    pattern: PatternLike | null | undefined,
+    resolve: PatternResolver<BorderProps>,
+    zoom: number,
+    trail: PatternTrail = emptyTrail,
+  ): BorderCss {
+    return applyPatternValues(
+      this.getCss(zoom),
+      this.flags,
+      pattern,
+      resolve,
+      (root, rootPattern, next) => root.getRenderProps(rootPattern, resolve, zoom, next),
+      trail,
+    );
+  }
+
+  resizeAllToScale(factor: number): void {
+    this.borderWidth.resizeAllToScale(factor);
+    this.borderRadius.resizeAllToScale(factor);
+  }
+
+  getPropsForSave(scale: number): BorderSaved {
+    return {
+      borderWidth: this.borderWidth.getPropsForSave(scale),
+      borderColor: this.borderColor.props,
+      borderStyle: this.borderStyle.props,
+      borderRadius: this.borderRadius.getPropsForSave(scale),
+      flags: { ...this.flags },
+    };
+  }
+
+  /**
+   * The border record of a saved element: `borderProps` as it is when present, else the flat keys as one
+   * value for all four sides (no flags), else the defaults.
+   */
+  static parseJSON(record: unknown, flat?: unknown): Record<string, unknown> {
+    if (isRecord(record)) return record;
+    if (isRecord(flat) && BorderProps.hasBorderKeys(flat)) {
+      const out: Record<string, unknown> = {};
+      const fallback = defaultBorderProps.props;
+      for (const key of borderKeys) {
+        const single = flat[key];
+        out[key] =
+          single === undefined
+            ? fallback[key]
+            : { top: single, right: single, bottom: single, left: single, editAll: true };
+      }
+      return out;
+    }
+    return { ...defaultBorderProps.props };
+  }
+}
+
+export const defaultBorderProps = new BorderProps({});

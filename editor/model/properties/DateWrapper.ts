@@ -1,0 +1,173 @@
+// The property model of date and time views. The clock runs only while a view shows the element: the
+// view calls `startClock` when it shows it and `dispose` when it stops, so copies held by the
+// clipboard, the undo history or previews never tick.
+import { action, observableRef } from 'mobx';
+import { isRecord, toBoolean, toColor, toEnum } from './coercers.ts';
+import { flagKeys, observeModel, readRows, rowProps, value, type FieldRow } from './fields.ts';
+import { flagsOf, takeFlags, type Flags } from './flags.ts';
+import { KindModel } from './KindModel.ts';
+import { dateLocales, type DateLocale } from './lists.ts';
+import { getClockScheduler } from './seams.ts';
+
+export type DateKind = 'date' | 'time';
+
+const twoStyles = ['numeric', '2-digit'] as const;
+const monthStyles = ['numeric', '2-digit', 'long', 'short', 'narrow'] as const;
+export type NumericStyle = (typeof twoStyles)[number];
+export type MonthStyle = (typeof monthStyles)[number];
+
+export interface DateOptions {
+  day: NumericStyle;
+  month: MonthStyle;
+  year: NumericStyle;
+}
+
+export interface TimeOptions {
+  hour: NumericStyle;
+  minute: NumericStyle;
+  second: NumericStyle;
+  hour12: boolean;
+  showSeconds: boolean;
+}
+
+export interface DateWrapperProps {
+  backgroundColor: string;
+  locale: DateLocale;
+  type: DateKind;
+  dateOptions: DateOptions;
+  timeOptions: TimeOptions;
+}
+
+function readDateOptions(v: unknown): DateOptions {
+  const r = isRecord(v) ? v : {};
+  return {
+    day: toEnum(r.day, twoStyles, '2-digit'),
+    month: toEnum(r.month, monthStyles, '2-digit'),
+    year: toEnum(r.year, twoStyles, 'numeric'),
+  };
+}
+
+function readTimeOptions(v: unknown): TimeOptions {
+  const r = isRecord(v) ? v : {};
+  return {
+    hour: toEnum(r.hour, twoStyles, '2-digit'),
+    minute: toEnum(r.minute, twoStyles, '2-digit'),
+    second: toEnum(r.second, twoStyles, '2-digit'),
+    hour12: toBoolean(r.hour12, false),
+    showSeconds: toBoolean(r.showSeconds, true),
+  };
+}
+
+const rows: readonly FieldRow[] = [
+  value('backgroundColor', toColor, '#00000000'),
+  value('locale', (v, d: DateLocale) => toEnum(v, dateLocales, d), 'ru-RU'),
+  value('dateOptions', readDateOptions, () => readDateOptions({})),
+  value('timeOptions', readTimeOptions, () => readTimeOptions({})),
+];
+const keys = flagKeys(rows);
+
+export const dateTickMs = 60000;
+export const timeTickMs = 1000;
+
+export class DateWrapper extends KindModel<DateWrapperProps> {
+  readonly type: DateKind;
+  backgroundColor!: string;
+  locale!: DateLocale;
+  dateOptions!: DateOptions;
+  timeOptions!: TimeOptions;
+  currentDate: Date = new Date();
+  private stopClock: (() => void) | null = null;
+
+  constructor(record: unknown, markFlags = false) {
+    super();
+    const r = isRecord(record) ? record : {};
+    this.type = r.type === 'time' ? 'time' : 'date';
+    this.flags = takeFlags(flagsOf(record), keys);
+    observeModel(this, rows, { currentDate: observableRef, tick: action }, []);
+    this.init(record, markFlags);
+  }
+
+  protected get rows(): readonly FieldRow[] {
+    return rows;
+  }
+
+  init(record: unknown, markFlags = false): void {
+    readRows(this, this.flags, rows, record, false, markFlags);
+  }
+
+  get props(): DateWrapperProps {
+    const v = rowProps(this, rows) as Omit<DateWrapperProps, 'type'>;
+    return {
+      backgroundColor: v.backgroundColor,
+      locale: v.locale,
+      type: this.type,
+      dateOptions: v.dateOptions,
+      timeOptions: v.timeOptions,
+    };
+  }
+
+  getPropsForSave(_scale?: number): DateWrapperProps & { flags: Flags } {
+    return { ...this.props, flags: { ...this.flags } };
+  }
+
+  /** The clock value as text, in the locale and styles of the element. */
+  get formatted(): string {
+    return formatDateValue(this.currentDate, this.type, this.locale, this.dateOptions, this.timeOptions);
+  }
+
+  get isClockRunning(): boolean {
+    return this.stopClock !== null;
+  }
+
+  /** Starts the refresh (every second for times, every minute for dates); idempotent. */
+  startClock(): void {
+    if (this.stopClock) return;
+    this.tick();
+    this.stopClock = getClockScheduler().every(this.type === 'time' ? timeTickMs : dateTickMs, () => this.tick());
+  }
+
+  /** Stops the refresh; `startClock` starts it again. */
+  dispose(): void {
+    this.stopClock?.();
+    this.stopClock = null;
+  }
+
+  tick(): void {
+    this.currentDate = new Date();
+  }
+
+  updateBackgroundColor(value: string): void {
+    this.backgroundColor = value;
+  }
+  updateLocale(value: DateLocale): void {
+    this.locale = value;
+  }
+  updateDateOptions(entries: Partial<DateOptions>): void {
+    this.dateOptions = { ...this.dateOptions, ...entries };
+  }
+  updateTimeOptions(entries: Partial<TimeOptions>): void {
+    this.timeOptions = { ...this.timeOptions, ...entries };
+  }
+}
+
+export function formatDateValue(
+  date: Date,
+  type: DateKind,
+  locale: string,
+  dateOptions: DateOptions,
+  timeOptions: TimeOptions,
+): string {
+  if (type === 'date') {
+    return new Intl.DateTimeFormat(locale, {
+      day: dateOptions.day,
+      month: dateOptions.month,
+      year: dateOptions.year,
+    }).format(date);
+  }
+  return new Intl.DateTimeFormat(locale, {
+    hour: timeOptions.hour,
+    minute: timeOptions.minute,
+    second: timeOptions.showSeconds ? timeOptions.second : undefined,
+    hour12: timeOptions.hour12,
+  }).format(date);
+}

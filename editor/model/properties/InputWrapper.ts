@@ -1,0 +1,142 @@
+// The property model of an input field.
+import { observableRef } from 'mobx';
+import { isRecord, raw, toBoolean, toColor, toEnum } from './coercers.ts';
+import { flagKeys, observeModel, readRows, value, type FieldRow } from './fields.ts';
+import { flagsOf, takeFlags, type Flags } from './flags.ts';
+import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';
+import { KindModel } from './KindModel.ts';
+import { idOf, linkFrom, type LinkedElement } from './links.ts';
+import { imageSizes, type ImageSize } from './lists.ts';
+
+export interface InputWrapperProps {
+  imageSize: ImageSize;
+  imageUrl: ImageUrl;
+  keyboard: LinkedElement | null;
+  sendButton: LinkedElement | null;
+  multiLineMode: boolean;
+  placeholder: string;
+  placeholderColor: string;
+  showPlaceholder: boolean;
+  sendDeltasOnChange: boolean;
+  backgroundColor: string;
+  clearValueButton: LinkedElement | null;
+}
+
+export interface InputWrapperSaved extends InputWrapperProps {
+  keyboardId: string | null;
+  sendButtonId: string | null;
+  clearValueButtonId: string | null;
+  flags: Flags;
+}
+
+const rows: readonly FieldRow[] = [
+  value('imageSize', (v, d: ImageSize) => toEnum(v, imageSizes, d), 'stretch'),
+  value('imageUrl', raw<ImageUrl>, () => ({ ...emptyImageUrl })),
+  value('multiLineMode', toBoolean, false),
+  value('placeholder', raw<string>, ''),
+  value('placeholderColor', toColor, '#000000'),
+  value('showPlaceholder', toBoolean, false),
+  value('sendDeltasOnChange', toBoolean, false),
+  value('backgroundColor', toColor, '#00000000'),
+];
+const keys = flagKeys(rows);
+
+export class InputWrapper extends KindModel<InputWrapperProps> {
+  keyboard: LinkedElement | null;
+  sendButton: LinkedElement | null;
+  clearValueButton: LinkedElement | null;
+  imageSize!: ImageSize;
+  imageUrl!: ImageUrl;
+  multiLineMode!: boolean;
+  placeholder!: string;
+  placeholderColor!: string;
+  showPlaceholder!: boolean;
+  sendDeltasOnChange!: boolean;
+  backgroundColor!: string;
+
+  constructor(record: unknown, markFlags = false) {
+    super();
+    const r = isRecord(record) ? record : {};
+    this.flags = takeFlags(flagsOf(record), keys);
+    this.keyboard = linkFrom(r.keyboard);
+    this.sendButton = linkFrom(r.sendButton);
+    this.clearValueButton = linkFrom(r.clearValueButton);
+    observeModel(this, rows, {
+      keyboard: observableRef,
+      sendButton: observableRef,
+      clearValueButton: observableRef,
+    });
+    this.init(record, markFlags);
+  }
+
+  protected get rows(): readonly FieldRow[] {
+    return rows;
+  }
+
+  init(record: unknown, markFlags = false): void {
+    readRows(this, this.flags, rows, record, false, markFlags);
+  }
+
+  get props(): InputWrapperProps {
+    return {
+      imageSize: this.imageSize,
+      imageUrl: this.imageUrl,
+      keyboard: this.keyboard,
+      sendButton: this.sendButton,
+      multiLineMode: this.multiLineMode,
+      placeholder: this.placeholder,
+      placeholderColor: this.placeholderColor,
+      showPlaceholder: this.showPlaceholder,
+      sendDeltasOnChange: this.sendDeltasOnChange,
+      backgroundColor: this.backgroundColor,
+      clearValueButton: this.clearValueButton,
+    };
+  }
+
+  getPropsForSave(_scale?: number): InputWrapperSaved {
+    return {
+      ...this.props,
+      keyboard: null,
+      sendButton: null,
+      clearValueButton: null,
+      keyboardId: idOf(this.keyboard),
+      sendButtonId: idOf(this.sendButton),
+      clearValueButtonId: idOf(this.clearValueButton),
+      flags: { ...this.flags },
+    };
+  }
+
+  updateKeyboard(keyboard: LinkedElement | null): void {
+    this.keyboard = keyboard;
+  }
+  updateSendButton(button: LinkedElement | null): void {
+    this.sendButton = button;
+  }
+  updateClearValueButton(button: LinkedElement | null): void {
+    this.clearValueButton = button;
+  }
+  updateImageSize(value: ImageSize): void {
+    this.imageSize = value;
+  }
+  updateImageUrl(value: ImageUrl): void {
+    this.imageUrl = value;
+  }
+  updateMultiLineMode(value: boolean): void {
+    this.multiLineMode = value;
+  }
+  updatePlaceholder(value: string): void {
+    this.placeholder = value;
+  }
+  updatePlaceholderColor(value: string): void {
+    this.placeholderColor = value;
+  }
+  updateShowPlaceholder(value: boolean): void {
+    this.showPlaceholder = value;
+  }
+  updateSendDeltasOnChange(value: boolean): void {
+    this.sendDeltasOnChange = value;
+  }
+  updateBackgroundColor(value: string): void {
+    this.backgroundColor = value;
+  }
+}

@@ -1,0 +1,37 @@
+// What every flagged kind model shares: flags, inheritance from the pattern root's model of the same
+// class, rescaling and saving of the table's fields.
+import { emptyTrail, applyPatternValues, type Flags, type PatternLike, type PatternTrail } from './flags.ts';
+import { rowSave, rowScale, type FieldRow } from './fields.ts';
+
+export abstract class KindModel<P extends object> {
+  flags!: Flags;
+
+  protected abstract get rows(): readonly FieldRow[];
+  abstract get props(): P;
+
+  updateFlag(key: string, value: boolean): void {
+    this.flags[key] = value;
+  }
+
+  /** `props` with every unflagged field replaced by the pattern root's model's render value. */
+  getRenderProps(pattern: PatternLike | null | undefined, zoom = 1, trail: PatternTrail = emptyTrail): P {
+    const kind = this.constructor as abstract new (...args: never[]) => KindModel<P>;
+    return applyPatternValues(
+      this.props,
+      this.flags,
+      pattern,
+      (p) => (p.root.wrapper instanceof kind ? p.root.wrapper : null),
+      (root, rootPattern, next) => root.getRenderProps(rootPattern, zoom, next),
+      trail,
+    );
+  }
+
+  resizeAllToScale(factor: number): void {
+    rowScale(this, this.rows, factor);
+  }
+
+  /** The table's fields, scaled ones divided by the scale, nested models as their saved records. */
+  protected saveRows(scale: number): Record<string, unknown> {
+    return rowSave(this, this.rows, scale);
+  }
+}

@@ -1,0 +1,27 @@
+// The property models and style parts that elements carry.
+export * from './coercers.ts';
+export * from './seams.ts';
+export * from './imageUrl.ts';
+export * from './lists.ts';
+export * from './links.ts';
+export * from './flags.ts';
+export { fontFamilies } from './fontFamilies.ts';
+export * from './alignment.ts';
+export * from './SidesValue.ts';
+export * from './BorderProps.ts';
+export * from './BoxShadow.ts';
+export * from './TextObject.ts';
+export * from './CommonButtonElement.ts';
+export * from './ButtonWrapper.ts';
+export * from './BackgroundWrapper.ts';
+export * from './KeyboardWrapper.ts';
+export * from './FrameWrapper.ts';
+export * from './SliderWrapper.ts';
+export * from './ListBoxWrapper.ts';
+export * from './WebUrlWrapper.ts';
+export * from './DateWrapper.ts';
+export * from './InputWrapper.ts';
+export * from './OneStateButton.ts';
+export * from './AdvancedButtonWrapper.ts';
+export * from './GaugeWrapper.ts';
+export { KindModel } from './KindModel.ts';

@@ -1,0 +1,194 @@
+import { actionBound, makeObservable, observable } from 'mobx';
+import { errorText, getDesktopBridge, stateLayouts } from './desktopBridge.ts';
+import { persistenceUi } from './persistenceUi.ts';
+import { projectStatusStore } from './projectStatusStore.ts';
+import { buildLayouts, parseLayouts, projectStore } from './projectAccess.ts';
+import type { FileOperation, RequestStatus } from './requestStatus.ts';
+import { saveCurrentProject, saveProjectFile, uploadLayouts } from './saveFlow.ts';
+
+export type FileMenuOption = 'create' | 'open' | 'saveAs' | 'save' | 'merge';
+
+/** How long a finished operation's status stays before it returns to idle. */
+export const fileStatusResetMs = { succeeded: 1000, failed: 3000 } as const;
+/** Lets the opening overlay paint before the backend is busy with the file. */
+const overlayPaintMs = 50;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class FileMenu {
+  operationType: FileOperation = 'idle';
+  status: RequestStatus = 'idle';
+  isFileMenuOpen = false;
+
+  constructor() {
+    makeObservable(this, {
+      operationType: observable,
+      status: observable,
+      isFileMenuOpen: observable,
+      startOpening: actionBound,
+      startSaving: actionBound,
+      setSuccess: actionBound,
+      setFailed: actionBound,
+      reset: actionBound,
+      setFileMenuOpen: actionBound,
+    });
+    this.handleFileMenuSelect = this.handleFileMenuSelect.bind(this);
+    this.handleOpenKstrProject = this.handleOpenKstrProject.bind(this);
+    this.handleSaveAsKstrProject = this.handleSaveAsKstrProject.bind(this);
+    this.applyOpenedProject = this.applyOpenedProject.bind(this);
+    this.handleDoubleClick = this.handleDoubleClick.bind(this);
+  }
+
+  startOpening(): void {
+    this.operationType = 'opening';
+    this.status = 'pending';
+  }
+
+  startSaving(): void {
+    this.operationType = 'saving';
+    this.status = 'pending';
+  }
+
+  setSuccess(): void {
+    this.status = 'succeeded';
+    setTimeout(this.reset, fileStatusResetMs.succeeded);
+  }
+
+  setFailed(): void {
+    this.status = 'failed';
+    setTimeout(this.reset, fileStatusResetMs.failed);
+  }
+
+  reset(): void {
+    this.operationType = 'idle';
+    this.status = 'idle';
+  }
+
+  setFileMenuOpen(open: boolean): void {
+    this.isFileMenuOpen = open;
+  }
+
+  /** The one entry of the File actions: the menu, the shortcuts and the shell's notices come here. */
+  async handleFileMenuSelect(option: FileMenuOption): Promise<void> {
+    const ui = persistenceUi();
+    switch (option) {
+      case 'create':
+        ui.askToSaveFirst(() => {
+          this.createEmptyProject();
+        });
+        return;
+      case 'open':
+        ui.askToSaveFirst(() => void this.handleOpenKstrProject());
+        return;
+      case 'saveAs':
+        await this.handleSaveAsKstrProject();
+        return;
+      case 'save':
+        await saveCurrentProject();
+        return;
+      case 'merge':
+        ui.openMergeDialog();
+        return;
+    }
+  }
+
+  private createEmptyProject(): void {
+    projectStore.clear();
+    projectStore.setFileName(null);
+    persistenceUi().projectReplaced();
+    const bridge = getDesktopBridge();
+    if (bridge) bridge.clearLastOpenedFile().catch(() => {});
+  }
+
+  async handleOpenKstrProject(): Promise<void> {
+    const bridge = getDesktopBridge();
+    if (!bridge) return;
+    this.setFileMenuOpen(false);
+    let path: string | null;
+    try {
+      path = await bridge.openFileDialog();
+    } catch (error) {
+      this.setFailed();
+      persistenceUi().alert(`Failed to open project: ${errorText(error)}`);
+      return;
+    }
+    if (!path) return;
+    await this.openFromPath(path);
+  }
+
+  /** Opens a project file: the backend loads it, then the page reads the new project state. */
+  private async openFromPath(path: string): Promise<void> {
+    const bridge = getDesktopBridge();
+    if (!bridge) return;
+    projectStatusStore.beginProjectSwap();
+    this.startOpening();
+    let shellRemembered = false;
+    try {
+      await wait(overlayPaintMs);
+      const answer = await bridge.serverOpenProjectFromPath(path);
+      shellRemembered = true;
+      await this.applyOpenedProject(answer?.filePath ?? path);
+    } catch (error) {
+      if (shellRemembered) {
+        // The shell now points at the new file while the editor does not hold its project:
+        // forget the path so the next save cannot write this project over the file just opened.
+        projectStatusStore.changeProjectLoadingStatus('failed');
+        await bridge.clearLastOpenedFile().catch(() => {});
+      }
+      this.setFailed();
+      persistenceUi().alert(`Failed to open project: ${errorText(error)}`);
+    } finally {
+      projectStatusStore.endProjectSwap();
+    }
+  }
+
+  /** Reads the backend's project state after it loaded `path`; raises on failure. */
+  async applyOpenedProject(path: string): Promise<void> {
+    const bridge = getDesktopBridge();
+    if (!bridge) throw new Error('The desktop shell is not available');
+    projectStatusStore.changeProjectLoadingStatus('pending');
+    const state = await bridge.serverGetProjectState();
+    const layouts = stateLayouts(state);
+    const replaced = Array.isArray(layouts?.content);
+    const parsed = parseLayouts(layouts as Parameters<typeof parseLayouts>[0]);
+    if (replaced) persistenceUi().projectReplaced();
+    if (!parsed) {
+      projectStatusStore.changeProjectLoadingStatus('failed');
+      throw new Error('Failed to parse project layouts after opening file');
+    }
+    projectStore.updateFileNameFromPath(path);
+    await persistenceUi().reloadProjectAssets();
+    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    this.setSuccess();
+  }
+
+  async handleSaveAsKstrProject(): Promise<void> {
+    const bridge = getDesktopBridge();
+    if (!bridge) return;
+    this.setFileMenuOpen(false);
+    try {
+      const path = await bridge.saveKstrFileDialog('project.kstr');
+      if (!path) return;
+      this.startSaving();
+      let saved = await uploadLayouts(buildLayouts());
+      if (saved) saved = await saveProjectFile(path);
+      if (!saved) throw new Error('Project was not saved');
+      this.setSuccess();
+    } catch (error) {
+      persistenceUi().alert(`Failed to save project: ${errorText(error)}`);
+      this.setFailed();
+    }
+  }
+
+  /** A project file handed over by the system (double click, second launch, command line). */
+  handleDoubleClick(path: string): void {
+    const openTask = () => void this.openFromPath(path);
+    if (projectStore.fileName || projectStore.interfaceCount > 0) {
+      persistenceUi().askToSaveFirst(openTask);
+    } else {
+      openTask();
+    }
+  }
+}
+
+export const fileMenuStore = new FileMenu();

@@ -1,0 +1,40 @@
+import { errorText, getDesktopBridge, stateLayouts } from './desktopBridge.ts';
+import { persistenceUi } from './persistenceUi.ts';
+import { projectStatusStore } from './projectStatusStore.ts';
+import { buildLayouts, parseLayouts } from './projectAccess.ts';
+import { uploadLayouts } from './saveFlow.ts';
+
+/**
+ * Merges a project file into the current project through the backend. The current project is
+ * pushed first; the merged state then replaces what the editor holds. True on success; a failure
+ * is alerted and leaves loading "failed" (no autosave until a later load succeeds).
+ */
+export async function mergeProjectIntoCurrent(path: string, password?: string): Promise<boolean> {
+  projectStatusStore.beginProjectSwap();
+  try {
+    const bridge = getDesktopBridge();
+    if (!bridge) throw new Error('Merging needs the desktop application');
+    // The push's outcome does not stop the merge: a failed push shows its own notice.
+    await uploadLayouts(buildLayouts());
+    const answer = password
+      ? await bridge.serverMergeProjectIntoCurrentFromPath(path, password)
+      : await bridge.serverMergeProjectIntoCurrentFromPath(path);
+    if (answer?.status !== 'ok') throw new Error('Merge request did not complete successfully');
+    projectStatusStore.changeProjectLoadingStatus('pending');
+    const state = await bridge.serverGetProjectState();
+    const layouts = stateLayouts(state);
+    const replaced = Array.isArray(layouts?.content);
+    const parsed = parseLayouts(layouts as Parameters<typeof parseLayouts>[0]);
+    if (replaced) persistenceUi().projectReplaced();
+    if (!parsed) throw new Error('Failed to parse merged project layouts');
+    await persistenceUi().reloadProjectAssets();
+    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    return true;
+  } catch (error) {
+    projectStatusStore.changeProjectLoadingStatus('failed');
+    persistenceUi().alert(`Failed to merge project: ${errorText(error)}`);
+    return false;
+  } finally {
+    projectStatusStore.endProjectSwap();
+  }
+}

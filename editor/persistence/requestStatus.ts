@@ -1,0 +1,3 @@
+export type RequestStatus = 'idle' | 'pending' | 'succeeded' | 'failed';
+export type SavingPhase = null | 'preparing' | 'uploading';
+export type FileOperation = 'idle' | 'opening' | 'saving';

@@ -1,0 +1,136 @@
+import { layoutsVersion, type InterfaceEntry, type LayoutsDocument } from './layouts/format.ts';
+import { apiRequest } from './apiRequest.ts';
+import { getDesktopBridge, stateLayouts } from './desktopBridge.ts';
+import { persistenceUi } from './persistenceUi.ts';
+import { projectStatusStore } from './projectStatusStore.ts';
+import { countInterfaceWork, projectInterfaces, projectStore, serializeInterfaceAsync } from './projectAccess.ts';
+
+/** An empty editor must never overwrite a backend project that still holds interfaces. */
+async function emptyProjectGuardHolds(document: LayoutsDocument | undefined): Promise<boolean> {
+  const count = document && Array.isArray(document.content) ? document.content.length : projectStore.interfaceCount;
+  const bridge = getDesktopBridge();
+  if (count !== 0 || !bridge) return false;
+  try {
+    const state = await bridge.serverGetProjectState();
+    const content = stateLayouts(state)?.content;
+    return Array.isArray(content) && content.length > 0;
+  } catch {
+    return true;
+  }
+}
+
+async function writeLayoutsWithProgress(): Promise<LayoutsDocument> {
+  const interfaces = projectInterfaces();
+  const total = interfaces.reduce((sum, item) => sum + countInterfaceWork(item), 0);
+  let done = 0;
+  const status = projectStatusStore;
+  status.setSaveProgress(0);
+  status.setSavingPhase('preparing');
+  status.changeProjectSavingStatus('pending');
+  const content: InterfaceEntry[] = [];
+  for (const item of interfaces) {
+    content.push(
+      await serializeInterfaceAsync(item, (count: number) => {
+        done += count;
+        status.setSaveProgress(total === 0 ? 100 : Math.round((done / total) * 100));
+      }),
+    );
+  }
+  return { version: layoutsVersion, content };
+}
+
+function postLayouts(document: LayoutsDocument): Promise<boolean> {
+  return new Promise((resolve) => {
+    void apiRequest(
+      '/save',
+      { method: 'POST', body: JSON.stringify(document) },
+      () => resolve(true),
+      () => resolve(false),
+    );
+  });
+}
+
+export function handleSaveFailed(): void {
+  projectStatusStore.setSavingPhase(null);
+  projectStatusStore.setSaveProgress(0);
+  projectStatusStore.changeProjectSavingStatus('failed');
+  persistenceUi().showSaveFailed();
+}
+
+/** Pushes the layouts document to the backend; true also when the empty-project guard held. */
+export async function uploadLayouts(document?: LayoutsDocument): Promise<boolean> {
+  const status = projectStatusStore;
+  try {
+    if (await emptyProjectGuardHolds(document)) {
+      status.setSavingPhase(null);
+      status.setSaveProgress(0);
+      status.changeProjectSavingStatus('idle');
+      return true;
+    }
+    let toPost: LayoutsDocument;
+    if (document) {
+      status.setSaveProgress(100);
+      status.changeProjectSavingStatus('pending');
+      toPost = document;
+    } else {
+      toPost = await writeLayoutsWithProgress();
+    }
+    status.setSavingPhase('uploading');
+    if (await postLayouts(toPost)) {
+      status.setSavingPhase(null);
+      status.changeProjectSavingStatus('succeeded');
+      return true;
+    }
+  } catch {
+    // a writer failure counts as a failed save
+  }
+  handleSaveFailed();
+  return false;
+}
+
+/** Asks the shell to have the backend write the project file; without the shell there is no file. */
+export async function saveProjectFile(path: string): Promise<boolean> {
+  const bridge = getDesktopBridge();
+  if (!bridge) return true;
+  projectStatusStore.setSavingPhase('uploading');
+  projectStatusStore.changeProjectSavingStatus('pending');
+  try {
+    const answer = await bridge.serverSaveProjectToPath(path);
+    projectStore.updateFileNameFromPath(answer?.filePath ?? path);
+    projectStatusStore.setSavingPhase(null);
+    projectStatusStore.setSaveProgress(100);
+    projectStatusStore.changeProjectSavingStatus('succeeded');
+    return true;
+  } catch {
+    handleSaveFailed();
+    return false;
+  }
+}
+
+export interface SaveOptions {
+  promptForPath?: boolean;
+}
+
+/** The save road: true when the project reached a file (without the shell: when the layouts were pushed). */
+export async function saveCurrentProject(options: SaveOptions = {}): Promise<boolean> {
+  const promptForPath = options.promptForPath ?? true;
+  const bridge = getDesktopBridge();
+  if (!bridge) return uploadLayouts();
+  let path: string | null | undefined;
+  try {
+    path = await bridge.getLastOpenedFile();
+  } catch {
+    path = null;
+  }
+  if (!path) {
+    if (!promptForPath) return uploadLayouts();
+    try {
+      path = await bridge.saveKstrFileDialog(`${projectStore.fileName || 'project'}.kstr`);
+    } catch {
+      path = null;
+    }
+    if (!path) return false;
+  }
+  if (!(await uploadLayouts())) return false;
+  return saveProjectFile(path);
+}

@@ -1,0 +1,34 @@
+import { apiRequest } from './apiRequest.ts';
+import { webLayoutsPath } from './backendOrigin.ts';
+import { getDesktopBridge, stateLayouts } from './desktopBridge.ts';
+import { projectStatusStore } from './projectStatusStore.ts';
+import { parseLayouts, projectStore } from './projectAccess.ts';
+
+function requestWebLayouts(): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    void apiRequest(
+      webLayoutsPath,
+      { method: 'GET' },
+      (data) => (data === undefined ? reject(new Error('the layouts answer is not JSON')) : resolve(data)),
+      () => reject(new Error('the layouts request failed')),
+    );
+  });
+}
+
+/** Reads the backend's current project into `projectStore`: through the shell, or directly without it. */
+export async function loadProjectAtStartup(): Promise<boolean> {
+  projectStatusStore.changeProjectLoadingStatus('pending');
+  try {
+    const bridge = getDesktopBridge();
+    const layouts = bridge ? stateLayouts(await bridge.serverGetProjectState()) : await requestWebLayouts();
+    if (!parseLayouts(layouts as Parameters<typeof parseLayouts>[0])) {
+      throw new Error('failed to parse project layouts');
+    }
+    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    return true;
+  } catch {
+    projectStore.clear();
+    projectStatusStore.changeProjectLoadingStatus('failed');
+    return false;
+  }
+}

@@ -1,0 +1,347 @@
+// The workspace's one controller: the state that the canvas view, the rulers, the toolbar and the
+// element views share, and the handlers it forwards window and canvas events to.
+import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
+import type { Page } from '../../model/page.ts';
+import { projectStore } from '../../model/project.ts';
+import { editorModeStore } from '../../frame/editorModeStore.ts';
+import { KeyboardHandler, type FileActions } from '../keyboard/KeyboardHandler.ts';
+import { watchPatternModeExit } from '../commands/patternModeExit.ts';
+
+export const createTools = [
+  'Create Button',
+  'Create Advanced Button',
+  'Create Label',
+  'Create Frame',
+  'Create Gauge',
+  'Create Slider',
+  'Create Background',
+  'Create Keyboard',
+  'Create Input',
+  'Create List Box',
+  'Create Web Url',
+  'Create Date',
+  'Create Time',
+] as const;
+export type CanvasTool = 'select' | 'rename' | (typeof createTools)[number];
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface CanvasOffsets {
+  worldLeft: number;
+  deltaX: number;
+  worldTop: number;
+  deltaY: number;
+}
+
+export type ResizeDirection =
+  | 'top-left'
+  | 'top-middle'
+  | 'top-right'
+  | 'middle-left'
+  | 'middle-right'
+  | 'bottom-left'
+  | 'bottom-middle'
+  | 'bottom-right';
+
+/** What the controller forwards to the mouse handler. */
+export interface CanvasMouseHandlerPort {
+  handleMouseDown(event: MouseEvent): void;
+  handleMouseDownResizeGroup(event: MouseEvent, direction: ResizeDirection): void;
+  handleGroupMove(event: MouseEvent): void;
+  updateClientPosition(position: { clientX: number; clientY: number }): void;
+  getIsValidCreateArea(page: Page | null | undefined): boolean;
+  readonly mouseSelection: unknown;
+}
+
+/** What the controller forwards to the drag-and-drop handler. */
+export interface DndHandlerPort {
+  handleDragOver(event: DragEvent): void;
+  handleDragEnter(event: DragEvent): void;
+  handleDragLeave(event: DragEvent): void;
+  handleDrop(event: DragEvent): void;
+}
+
+export interface NodeRef<T> {
+  current: T | null;
+}
+
+export interface CanvasControllerOptions {
+  fileActions?: FileActions;
+  mouseHandler?: (controller: CanvasController) => CanvasMouseHandlerPort;
+  dndHandler?: (controller: CanvasController) => DndHandlerPort;
+}
+
+const zeroRect: Rect = { x: 0, y: 0, width: 0, height: 0, left: 0, top: 0, right: 0, bottom: 0 };
+
+function nextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
+  else setTimeout(callback, 0);
+}
+
+function measure(node: Element): Rect {
+  const r = node.getBoundingClientRect();
+  return {
+    x: r.x,
+    y: r.y,
+    width: r.width,
+    height: r.height,
+    left: r.left,
+    top: r.top,
+    right: r.right,
+    bottom: r.bottom,
+  };
+}
+
+export class CanvasController {
+  // Node references are handed to React as refs; they are not observable state.
+  readonly canvasRef: NodeRef<HTMLElement> = { current: null };
+  readonly containerRef: NodeRef<HTMLElement> = { current: null };
+
+  canvasSize: Size = { width: 0, height: 0 };
+  canvasContainerSize: Size = { width: 0, height: 0 };
+  tool: CanvasTool = 'select';
+  showElementsNames = false;
+  isMouseMoving = false;
+  isGroupMoving = false;
+  currentKeyCode: string | null = null;
+  canvasX = 0;
+  canvasY = 0;
+  isMouseOverCanvas: 0 | 1 = 0;
+  canvasRect: Rect = zeroRect;
+  containerRect: Rect = zeroRect;
+  canvasOffsets: CanvasOffsets = { worldLeft: 0, deltaX: 0, worldTop: 0, deltaY: 0 };
+  clientX = 0;
+  clientY = 0;
+  isZoomEnabled = true;
+
+  readonly keyboardHandler: KeyboardHandler;
+  readonly canvasMouseHandler: CanvasMouseHandlerPort | null;
+  readonly dndHandler: DndHandlerPort | null;
+
+  constructor(options: CanvasControllerOptions = {}) {
+    this.keyboardHandler = new KeyboardHandler(this, options.fileActions);
+    this.canvasMouseHandler = options.mouseHandler?.(this) ?? null;
+    this.dndHandler = options.dndHandler?.(this) ?? null;
+    makeObservable(this, {
+      canvasSize: observableRef,
+      canvasContainerSize: observableRef,
+      tool: observable,
+      showElementsNames: observable,
+      isMouseMoving: observable,
+      isGroupMoving: observable,
+      currentKeyCode: observable,
+      canvasX: observable,
+      canvasY: observable,
+      isMouseOverCanvas: observable,
+      canvasRect: observableRef,
+      containerRect: observableRef,
+      canvasOffsets: observableRef,
+      clientX: observable,
+      clientY: observable,
+      isZoomEnabled: observable,
+      mouseSelection: computed,
+      updateTool: actionBound,
+      toggleShowElementsNames: actionBound,
+      updateCanvasContainerSize: actionBound,
+      setCanvasSize: actionBound,
+      updateCanvasRect: actionBound,
+      updateContainerRect: actionBound,
+      updateRects: actionBound,
+      updateCanvasOffsets: actionBound,
+      updateContainerSize: actionBound,
+      setCurrentKeyCode: actionBound,
+      setIsMouseMoving: actionBound,
+      setIsGroupMoving: actionBound,
+      setCanvasPointer: actionBound,
+      setIsMouseOverCanvas: actionBound,
+      setClientPosition: actionBound,
+      setIsZoomEnabled: actionBound,
+      handleKeyDown: actionBound,
+      handleKeyUp: actionBound,
+      copyElements: actionBound,
+      cutElements: actionBound,
+      pasteElements: actionBound,
+      handleMouseDown: actionBound,
+      handleMouseDownResizeGroup: actionBound,
+      handleGroupMove: actionBound,
+      updateClientPosition: actionBound,
+      getIsValidCreateArea: false,
+      handleDragOver: actionBound,
+      handleDragEnter: actionBound,
+      handleDragLeave: actionBound,
+      handleDrop: actionBound,
+    });
+    this.getIsValidCreateArea = this.getIsValidCreateArea.bind(this);
+  }
+
+  updateTool(tool: CanvasTool): void {
+    this.tool = tool;
+  }
+
+  toggleShowElementsNames(): void {
+    this.showElementsNames = !this.showElementsNames;
+  }
+
+  updateCanvasContainerSize(size: Size): void {
+    this.canvasContainerSize = size;
+  }
+
+  setCanvasSize(size: Size): void {
+    this.canvasSize = size;
+  }
+
+  updateCanvasRect(rect: Rect): void {
+    this.canvasRect = rect;
+  }
+
+  updateContainerRect(rect: Rect): void {
+    this.containerRect = rect;
+  }
+
+  /** Measures the canvas and its container on the next animation frame. */
+  updateRects(): void {
+    nextFrame(
+      action(() => {
+        if (this.canvasRef.current) this.canvasRect = measure(this.canvasRef.current);
+        if (this.containerRef.current) this.containerRect = measure(this.containerRef.current);
+      }),
+    );
+  }
+
+  /** Where the rulers put page coordinate 0, computed on the next animation frame. */
+  updateCanvasOffsets(): void {
+    nextFrame(
+      action(() => {
+        const canvas = this.canvasRef.current;
+        if (!canvas) return;
+        const rect = canvas.getBoundingClientRect();
+        this.canvasOffsets = {
+          deltaX: Math.min(0, rect.x - this.containerRect.x),
+          worldLeft: canvas.offsetLeft + 20,
+          deltaY: Math.min(0, rect.y - this.containerRect.y),
+          worldTop: canvas.offsetTop,
+        };
+      }),
+    );
+  }
+
+  updateContainerSize(): void {
+    const container = this.containerRef.current;
+    if (!container) return;
+    const r = container.getBoundingClientRect();
+    this.canvasContainerSize = { width: r.width, height: r.height };
+  }
+
+  // Named setters for the mouse handler's shared state.
+  setCurrentKeyCode(code: string | null): void {
+    this.currentKeyCode = code;
+  }
+
+  setIsMouseMoving(value: boolean): void {
+    this.isMouseMoving = value;
+  }
+
+  setIsGroupMoving(value: boolean): void {
+    this.isGroupMoving = value;
+  }
+
+  setCanvasPointer(x: number, y: number): void {
+    this.canvasX = x;
+    this.canvasY = y;
+  }
+
+  setIsMouseOverCanvas(value: 0 | 1): void {
+    this.isMouseOverCanvas = value;
+  }
+
+  setClientPosition(clientX: number, clientY: number): void {
+    this.clientX = clientX;
+    this.clientY = clientY;
+  }
+
+  setIsZoomEnabled(value: boolean): void {
+    this.isZoomEnabled = value;
+  }
+
+  // Keyboard and clipboard.
+  handleKeyDown(event: KeyboardEvent): void {
+    this.keyboardHandler.handleKeyDown(event);
+  }
+
+  handleKeyUp(event: KeyboardEvent): void {
+    this.keyboardHandler.handleKeyUp(event);
+  }
+
+  copyElements(page: Page | null | undefined): void {
+    this.keyboardHandler.copyElements(page);
+  }
+
+  cutElements(page: Page | null | undefined): void {
+    this.keyboardHandler.cutElements(page);
+  }
+
+  pasteElements(page: Page | null | undefined): void {
+    this.keyboardHandler.pasteElements(page);
+  }
+
+  // Mouse.
+  handleMouseDown(event: MouseEvent): void {
+    this.canvasMouseHandler?.handleMouseDown(event);
+  }
+
+  handleMouseDownResizeGroup(event: MouseEvent, direction: ResizeDirection): void {
+    this.canvasMouseHandler?.handleMouseDownResizeGroup(event, direction);
+  }
+
+  handleGroupMove(event: MouseEvent): void {
+    this.canvasMouseHandler?.handleGroupMove(event);
+  }
+
+  updateClientPosition(position: { clientX: number; clientY: number }): void {
+    this.canvasMouseHandler?.updateClientPosition(position);
+  }
+
+  getIsValidCreateArea(page: Page | null | undefined): boolean {
+    return this.canvasMouseHandler?.getIsValidCreateArea(page) ?? false;
+  }
+
+  get mouseSelection(): unknown {
+    return this.canvasMouseHandler?.mouseSelection ?? null;
+  }
+
+  // Drag and drop.
+  handleDragOver(event: DragEvent): void {
+    this.dndHandler?.handleDragOver(event);
+  }
+
+  handleDragEnter(event: DragEvent): void {
+    this.dndHandler?.handleDragEnter(event);
+  }
+
+  handleDragLeave(event: DragEvent): void {
+    this.dndHandler?.handleDragLeave(event);
+  }
+
+  handleDrop(event: DragEvent): void {
+    this.dndHandler?.handleDrop(event);
+  }
+}
+
+export const canvasController = new CanvasController();
+
+// The controller lives as long as the page; so does the watch on pattern mode.
+watchPatternModeExit(editorModeStore, projectStore);

@@ -1,0 +1,30 @@
+// Every font the page shows ships with it; nothing is fetched from the internet at run time.
+// The browser downloads a face only when text needs it, so listing them all costs nothing at start.
+import './iconFont.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/700.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/pt-sans-narrow/400.css';
+import '@fontsource/pt-sans-narrow/700.css';
+import '@fontsource/oswald/400.css';
+import '@fontsource/oswald/700.css';
+import '@fontsource/fira-sans-condensed/400.css';
+import '@fontsource/fira-sans-condensed/700.css';
+import '@fontsource/nunito-sans/400.css';
+import '@fontsource/nunito-sans/700.css';
+import '@fontsource/merriweather/400.css';
+import '@fontsource/merriweather/700.css';
+import '@fontsource/roboto-condensed/400.css';
+import '@fontsource/roboto-condensed/700.css';
+import '@fontsource/inter-tight/400.css';
+import '@fontsource/inter-tight/700.css';
+import '@fontsource/russo-one/400.css';
+import '@fontsource/advent-pro/400.css';
+import '@fontsource/advent-pro/700.css';
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/700.css';
+import '@fontsource/libre-franklin/400.css';
+import '@fontsource/libre-franklin/700.css';
+import '@fontsource/roboto-flex/400.css';
+import '@fontsource/rubik-mono-one/400.css';

@@ -1,0 +1,369 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, isAbsolute, resolve } from 'node:path';
+import { readJson, readJsonText, readMultipart } from './bodies.ts';
+import { HttpError, badRequest, notFound } from './errors.ts';
+import { checkHost, checkOrigin, checkSecret, defaultOrigins } from './guards.ts';
+import { contentTypeOf } from './images.ts';
+import { listAnswer, parseState } from './libraries.ts';
+import { type Limits, limits as defaultLimits } from './limits.ts';
+import { ProjectStore } from './project-store.ts';
+
+/** The fixed word standing for "no id" in the web layouts request. */
+export const currentWord = 'current';
+export const webLayoutsPath = `/api/v1/projects/${currentWord}/spaces/${currentWord}/layouts`;
+
+export interface BackendOptions {
+  port: number;
+  dataDir: string;
+  /** Per-launch secret for the path-bearing requests; null refuses them all. */
+  secret: string | null;
+  /** Page origins allowed besides the editor's own. */
+  extraOrigins?: readonly string[];
+  limits?: Limits;
+  log?: (line: string) => void;
+}
+
+export interface Backend {
+  server: Server;
+  store: ProjectStore;
+  port: number;
+  close(): Promise<void>;
+}
+
+interface Ctx {
+  req: IncomingMessage;
+  res: ServerResponse;
+  parts: string[];
+  store: ProjectStore;
+  secret: string | null;
+  limits: Limits;
+}
+
+type Handler = (ctx: Ctx) => Promise<void>;
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  type = 'application/json; charset=utf-8',
+): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+const json = (res: ServerResponse, status: number, value: unknown) =>
+  send(res, status, JSON.stringify(value));
+
+const projectExtensions = ['.kstr', '.zip'];
+
+function projectPath(value: unknown, what: string): string {
+  if (typeof value !== 'string' || !value) throw badRequest(`${what} must be a non-empty string`);
+  if (value.includes('\0')) throw badRequest(`${what} is not a valid path`);
+  if (!isAbsolute(value)) throw badRequest('Invalid path: must be an absolute path');
+  if (!projectExtensions.includes(extname(value).toLowerCase()))
+    throw badRequest('Invalid project file type: only .kstr and .zip files are allowed');
+  return resolve(value);
+}
+
+async function existingFile(path: string): Promise<void> {
+  let info;
+  try {
+    info = await stat(path);
+  } catch {
+    throw notFound(`Project file not found: ${path}`);
+  }
+  if (!info.isFile()) throw badRequest(`Not a file: ${path}`);
+}
+
+async function writableTarget(path: string): Promise<void> {
+  const folder = dirname(path);
+  const info = await stat(folder).catch(() => null);
+  if (!info?.isDirectory()) throw notFound(`Folder not found: ${folder}`);
+  const existing = await stat(path).catch(() => null);
+  if (existing && !existing.isFile()) throw badRequest(`Not a file: ${path}`);
+}
+
+const imageHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  // An uploaded SVG is shown as an image only: no script, no plugins, no navigation.
+  'Content-Security-Policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox",
+  'Cache-Control': 'no-cache',
+};
+
+async function serveImage(ctx: Ctx, libId: string | null, key: string): Promise<void> {
+  const found = ctx.store.imageFile(libId, key);
+  if (!found) throw notFound(`Unknown image: ${libId === null ? key : `${libId}/${key}`}`);
+  const info = await stat(found.path).catch(() => null);
+  if (!info) throw notFound(`Image file missing: ${key}`);
+  ctx.res.writeHead(200, {
+    ...imageHeaders,
+    'Content-Type': contentTypeOf(found.image.image_path),
+    'Content-Length': info.size,
+  });
+  if (ctx.req.method === 'HEAD') {
+    ctx.res.end();
+    return;
+  }
+  await new Promise<void>((ok, fail) => {
+    const stream = createReadStream(found.path);
+    stream.on('error', fail);
+    ctx.res.on('finish', ok);
+    ctx.res.on('close', ok);
+    stream.pipe(ctx.res);
+  });
+}
+
+// ---- handlers
+
+const health: Handler = async ({ res }) => json(res, 200, { status: 'ok', name: 'desktop_server' });
+
+const projectState: Handler = async ({ res, store }) => {
+  // The stored document goes out as it was posted, without a parse and re-stringify.
+  const head = JSON.stringify({ file_path: store.filePath }).slice(0, -1);
+  send(res, 200, `${head},"layouts":${store.layoutsText}}`);
+};
+
+const webLayouts: Handler = async ({ res, store }) => send(res, 200, store.layoutsText);
+
+const saveLayouts: Handler = async ({ req, res, store, limits }) => {
+  const text = await readJsonText(req, limits.layoutsBodyBytes);
+  await store.saveLayouts(text);
+  json(res, 200, { status: 'ok', message: 'Layouts saved' });
+};
+
+const uploadProject: Handler = async ({ req, res, store, secret, limits }) => {
+  checkSecret(req, secret);
+  const body = await readJson(req, limits.smallJsonBodyBytes);
+  const path = projectPath(body.path, 'path');
+  await existingFile(path);
+  await store.openProject(path);
+  json(res, 200, { message: `Project loaded from ${path}`, path });
+};
+
+const saveProject: Handler = async ({ req, res, store, secret, limits }) => {
+  checkSecret(req, secret);
+  const body = await readJson(req, limits.smallJsonBodyBytes);
+  const path = projectPath(body.path, 'path');
+  await writableTarget(path);
+  await store.saveProjectTo(path);
+  json(res, 200, { message: `Project saved to ${path}`, path });
+};
+
+const quickSave: Handler = async ({ req, res, store, secret }) => {
+  checkSecret(req, secret);
+  req.resume();
+  const path = await store.quickSave();
+  if (path) json(res, 200, { saved: true, path, message: `Project saved to ${path}` });
+  else json(res, 200, { saved: false, path: null, message: 'Nothing saved: the project has no file yet' });
+};
+
+const mergeProject: Handler = async ({ req, res, store, secret, limits }) => {
+  checkSecret(req, secret);
+  const body = await readJson(req, limits.smallJsonBodyBytes);
+  // `password` is accepted for the callers' sake; project files here are not encrypted, and it is
+  // never logged or kept.
+  if (body.password !== undefined && typeof body.password !== 'string')
+    throw badRequest('password must be a string');
+  const path = projectPath(body.project_path, 'project_path');
+  await existingFile(path);
+  const added = await store.mergeProject(path);
+  json(res, 200, {
+    status: 'ok',
+    message: 'Project merged',
+    interfaces_added: added.interfaces,
+    libraries_added: added.libraries,
+  });
+};
+
+const buildImage: Handler = async ({ req, res, store, parts, limits }) => {
+  const given = parts.slice(3).join('/');
+  if (!given) throw badRequest('The file name is missing from the address');
+  const body = await readMultipart(req, limits.imageUploadBytes, limits.multipartBodyBytes);
+  if (!body.file) throw badRequest('The multipart field "file" is missing');
+  const filename = await store.addBuildImage(given, body.file.bytes);
+  json(res, 200, { filename });
+};
+
+const libraryList: Handler = async ({ res, store }) => json(res, 200, listAnswer(store.libraries));
+
+const groupList: Handler = async ({ res, store, parts }) =>
+  json(res, 200, { content: store.groupsOf(parts[3]!) });
+
+const createGroup: Handler = async ({ req, res, store, parts, limits }) => {
+  const body = await readJson(req, limits.smallJsonBodyBytes);
+  json(res, 201, await store.addGroup(parts[3]!, body.name));
+};
+
+const uploadImage: Handler = async ({ req, res, store, parts, limits }) => {
+  store.groupsOf(parts[3]!); // an unknown library is refused before the upload is read
+  const body = await readMultipart(req, limits.imageUploadBytes, limits.multipartBodyBytes);
+  if (!body.file) throw badRequest('The multipart field "file" is missing');
+  const meta = body.fields.imageData;
+  if (meta === undefined) throw badRequest('The multipart field "imageData" is missing');
+  let data: unknown;
+  try {
+    data = JSON.parse(meta);
+  } catch {
+    throw badRequest('imageData is not valid JSON');
+  }
+  const state = parseState((data as { state?: unknown } | null)?.state);
+  const image = await store.addImage(parts[3]!, parts[5]!, {
+    bytes: body.file.bytes,
+    fileName: body.file.name,
+    state,
+  });
+  json(res, 201, image);
+};
+
+const deleteImage: Handler = async ({ res, store, parts }) => {
+  await store.deleteImage(parts[3]!, parts[5]!, parts[7]!);
+  json(res, 200, { deleted: parts[7] });
+};
+
+const prodImage: Handler = async (ctx) => {
+  const [, a, b] = ctx.parts;
+  await (b === undefined ? serveImage(ctx, null, a!) : serveImage(ctx, a!, b));
+};
+
+// ---- routing
+
+interface Route {
+  method: string;
+  /** Segments; "*" matches one segment, "**" the rest (one or more). */
+  pattern: string[];
+  handler: Handler;
+}
+
+const route = (method: string, path: string, handler: Handler): Route => ({
+  method,
+  pattern: path.split('/').filter(Boolean),
+  handler,
+});
+
+const routes: Route[] = [
+  route('GET', '/', health),
+  route('GET', '/get_project_state', projectState),
+  route('POST', '/upload_project', uploadProject),
+  route('POST', '/save_project', saveProject),
+  route('POST', '/merge_project', mergeProject),
+  route('POST', '/api/v1/save', saveLayouts),
+  route('POST', '/api/v1/projects/quick-save', quickSave),
+  route('GET', webLayoutsPath, webLayouts),
+  route('POST', '/api/v1/build-images/**', buildImage),
+  route('GET', '/api/v1/image-librariess', libraryList),
+  route('GET', '/api/v1/image-libraries/*/image-groups', groupList),
+  route('POST', '/api/v1/image-libraries/*/image-groups', createGroup),
+  route('POST', '/api/v1/image-libraries/*/image-groups/*/images', uploadImage),
+  route('DELETE', '/api/v1/image-libraries/*/image-groups/*/images/*', deleteImage),
+  route('GET', '/prod-images/*', prodImage),
+  route('GET', '/prod-images/*/*', prodImage),
+  route('HEAD', '/prod-images/*', prodImage),
+  route('HEAD', '/prod-images/*/*', prodImage),
+];
+
+function matches(pattern: string[], parts: string[]): boolean {
+  for (let i = 0; i < pattern.length; i++) {
+    if (pattern[i] === '**') return parts.length > i;
+    if (i >= parts.length) return false;
+    if (pattern[i] !== '*' && pattern[i] !== parts[i]) return false;
+  }
+  return pattern.length === parts.length;
+}
+
+function splitPath(url: string): string[] {
+  const pathname = new URL(url, 'http://x').pathname;
+  // A trailing "/" is the same address ("/image-librariess/" as the shell sends it).
+  return pathname
+    .split('/')
+    .filter(Boolean)
+    .map((part) => {
+      try {
+        return decodeURIComponent(part);
+      } catch {
+        throw badRequest(`Malformed address: ${pathname}`);
+      }
+    });
+}
+
+function corsHeaders(origin: string): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+export async function startBackend(options: BackendOptions): Promise<Backend> {
+  const limits = options.limits ?? defaultLimits;
+  const origins = new Set([...defaultOrigins, ...(options.extraOrigins ?? [])]);
+  const store = await ProjectStore.open(options.dataDir, limits);
+  const log = options.log ?? (() => undefined);
+  let port = options.port;
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', 'no-store');
+      try {
+        checkHost(req, port);
+        const origin = checkOrigin(req, origins);
+        if (origin) for (const [k, v] of Object.entries(corsHeaders(origin))) res.setHeader(k, v);
+        if (req.method === 'OPTIONS') {
+          // Chromium asks before a page reaches a loopback server; our own pages may.
+          if (origin && req.headers['access-control-request-private-network'] === 'true')
+            res.setHeader('Access-Control-Allow-Private-Network', 'true');
+          res.writeHead(204).end();
+          return;
+        }
+        const parts = splitPath(req.url ?? '/');
+        const candidates = routes.filter((r) => matches(r.pattern, parts));
+        const hit = candidates.find((r) => r.method === req.method);
+        if (!hit) {
+          if (candidates.length) throw new HttpError(405, `Method ${req.method} not allowed on ${req.url}`);
+          throw notFound(`Not found: ${new URL(req.url ?? '/', 'http://x').pathname}`);
+        }
+        await hit.handler({ req, res, parts, store, secret: options.secret, limits });
+      } catch (error) {
+        const status = error instanceof HttpError ? error.status : 500;
+        const message = error instanceof Error ? error.message : String(error);
+        if (status === 500) log(`[desktop_server] ${req.method} ${req.url}: ${message}`);
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        // An unread body (refused early) is not drained: close the connection instead.
+        if (!req.complete) res.setHeader('Connection', 'close');
+        res.removeHeader('Content-Security-Policy');
+        json(res, status, { error: message });
+        if (!req.complete) res.on('finish', () => req.destroy());
+      }
+    })();
+  });
+  server.requestTimeout = 15 * 60_000;
+  server.headersTimeout = 60_000;
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, '127.0.0.1', () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    server,
+    store,
+    port,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,196 @@
+import { createWriteStream } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import yauzl from 'yauzl';
+import yazl from 'yazl';
+import { syncDir, syncFile, writeStreamAtomic } from './atomic.ts';
+import { HttpError, badRequest } from './errors.ts';
+import { type ImageLibrary, allImages, storedNamePattern, validateLibraries } from './libraries.ts';
+import { type Limits, limits as defaultLimits } from './limits.ts';
+import { type LayoutsDocument, parseLayouts } from './layouts.ts';
+
+// Project file: a zip archive with
+//   manifest.json        {format, formatVersion, saved}
+//   layouts.json         the layouts document, byte for byte as the editor posted it
+//   libraries.json       {libraries: [ImageLibrary with its groups and image records]}
+//   images/<stored>      one file per image record, named by its image_path
+//   build-images/<name>  custom images uploaded for the build
+export const archiveFormat = 'panel-screen-project';
+export const archiveFormatVersion = 1;
+export const entry = {
+  manifest: 'manifest.json',
+  layouts: 'layouts.json',
+  libraries: 'libraries.json',
+  images: 'images/',
+  buildImages: 'build-images/',
+} as const;
+
+export interface ArchiveParts {
+  layoutsText: string;
+  libraries: readonly ImageLibrary[];
+  /** Folder holding the files named by the records' image_path. */
+  imagesDir: string;
+  buildImagesDir: string;
+  buildImages: readonly string[];
+}
+
+/** Writes a project file through a temporary file, so the old file stays whole until the new one is. */
+export async function writeProjectArchive(target: string, parts: ArchiveParts): Promise<void> {
+  const zip = new yazl.ZipFile();
+  const manifest = {
+    format: archiveFormat,
+    formatVersion: archiveFormatVersion,
+    saved: new Date().toISOString(),
+  };
+  zip.addBuffer(Buffer.from(JSON.stringify(manifest)), entry.manifest);
+  zip.addBuffer(Buffer.from(parts.layoutsText), entry.layouts);
+  zip.addBuffer(Buffer.from(JSON.stringify({ libraries: parts.libraries })), entry.libraries);
+  const added = new Set<string>();
+  for (const { image } of allImages(parts.libraries)) {
+    for (const name of new Set([image.image_path, image.thumb_path])) {
+      if (added.has(name)) continue;
+      added.add(name);
+      // Images are compressed already; deflating them again costs time for nothing.
+      zip.addFile(join(parts.imagesDir, name), entry.images + name, { compress: false });
+    }
+  }
+  for (const name of parts.buildImages) {
+    zip.addFile(join(parts.buildImagesDir, name), entry.buildImages + name, { compress: false });
+  }
+  zip.end();
+  const output = zip.outputStream as Readable;
+  // A file that cannot be read (missing, unreadable) fails this save, not the whole server.
+  zip.on('error', (error: Error) => output.destroy(error));
+  await writeStreamAtomic(target, output);
+}
+
+export interface ReadArchive {
+  layoutsText: string;
+  layouts: LayoutsDocument;
+  libraries: ImageLibrary[];
+  buildImages: string[];
+}
+
+/** Refuses names that could land outside the destination: absolute, "..", backslashes, drive letters. */
+export function checkEntryName(name: string): void {
+  const unsafe =
+    name.includes('\\') ||
+    name.includes('\0') ||
+    name.startsWith('/') ||
+    /^[A-Za-z]:/.test(name) ||
+    name.split('/').some((part) => part === '..');
+  if (unsafe) throw badRequest(`Unsafe entry name in project file: ${JSON.stringify(name)}`);
+}
+
+function unreadable(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  if (/invalid relative path|absolute path|invalid characters in fileName/.test(message))
+    return badRequest(`Unsafe entry name in project file: ${message}`);
+  return badRequest(`The file is not a readable project archive: ${message}`);
+}
+
+async function readAll(stream: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/**
+ * Reads a project file, writing its image files into destDir/images and destDir/build-images.
+ * Nothing is written outside destDir, whatever the archive holds; the caller discards destDir on
+ * failure.
+ */
+export async function readProjectArchive(
+  path: string,
+  destDir: string,
+  limits: Limits = defaultLimits,
+): Promise<ReadArchive> {
+  let zip: yauzl.ZipFile;
+  try {
+    zip = await yauzl.openPromise(path, {
+      lazyEntries: true,
+      autoClose: true,
+      decodeStrings: true,
+      validateEntrySizes: true,
+      strictFileNames: true,
+    });
+  } catch (error) {
+    throw unreadable(error);
+  }
+  const imagesDir = join(destDir, 'images');
+  const buildDir = join(destDir, 'build-images');
+  await mkdir(imagesDir, { recursive: true });
+  await mkdir(buildDir, { recursive: true });
+
+  let layoutsText: string | null = null;
+  let librariesText: string | null = null;
+  const imageFiles = new Set<string>();
+  const buildImages: string[] = [];
+  let unpacked = 0;
+  let count = 0;
+
+  try {
+    if (zip.entryCount > limits.archiveEntries)
+      throw badRequest(`The project file holds more than ${limits.archiveEntries} entries`);
+    for await (const item of zip.eachEntry()) {
+      const name = item.fileName;
+      checkEntryName(name);
+      if (++count > limits.archiveEntries)
+        throw badRequest(`The project file holds more than ${limits.archiveEntries} entries`);
+      if (name.endsWith('/')) continue;
+      unpacked += item.uncompressedSize;
+      if (unpacked > limits.archiveUnpackedBytes)
+        throw badRequest(`The project file unpacks to more than ${limits.archiveUnpackedBytes} bytes`);
+      const folder = name.startsWith(entry.images)
+        ? imagesDir
+        : name.startsWith(entry.buildImages)
+          ? buildDir
+          : null;
+      if (name === entry.layouts || name === entry.libraries) {
+        if (item.uncompressedSize > limits.layoutsBodyBytes)
+          throw badRequest(`${name} in the project file is too large`);
+        const text = (await readAll(await zip.openReadStreamPromise(item))).toString('utf8');
+        if (name === entry.layouts) layoutsText = text;
+        else librariesText = text;
+      } else if (folder) {
+        const base = name.slice(name.indexOf('/') + 1);
+        // Only flat names of the kind this server generates; anything else is not ours.
+        if (!storedNamePattern.test(base))
+          throw badRequest(`Unsafe entry name in project file: ${JSON.stringify(name)}`);
+        const file = join(folder, base);
+        await pipeline(await zip.openReadStreamPromise(item), createWriteStream(file));
+        // On disk before the project that names it is committed.
+        await syncFile(file);
+        if (folder === imagesDir) imageFiles.add(base);
+        else buildImages.push(base);
+      }
+      // Other entries (the manifest included) are not needed to restore the project.
+    }
+  } catch (error) {
+    zip.close();
+    throw unreadable(error);
+  }
+
+  await syncDir(imagesDir);
+  await syncDir(buildDir);
+  if (layoutsText === null) throw badRequest('The project file has no layouts document (layouts.json)');
+  const layouts = parseLayouts(layoutsText, 'The layouts document in the project file');
+  let libraries: ImageLibrary[] = [];
+  if (librariesText !== null) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(librariesText);
+    } catch {
+      throw badRequest('libraries.json in the project file is not valid JSON');
+    }
+    libraries = validateLibraries((parsed as { libraries?: unknown } | null)?.libraries);
+  }
+  for (const { image } of allImages(libraries)) {
+    for (const file of [image.image_path, image.thumb_path])
+      if (!imageFiles.has(file)) throw badRequest(`The project file lacks the image file ${file}`);
+  }
+  return { layoutsText, layouts, libraries, buildImages };
+}

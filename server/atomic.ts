@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, unlinkSync } from 'node:fs';
+import { open, rename, unlink } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+// Temporary files that a write has not yet renamed into place; removed on a prompt exit.
+const pending = new Set<string>();
+
+/** A hidden sibling of the target, so the final rename stays on one file system. */
+export function tempPathFor(target: string): string {
+  return join(dirname(target), `.${basename(target)}.${randomBytes(6).toString('hex')}.partial`);
+}
+
+export async function syncFile(path: string): Promise<void> {
+  const handle = await open(path, 'r+');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+export async function syncDir(path: string): Promise<void> {
+  try {
+    const handle = await open(path, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    // Some file systems refuse to sync a directory; the rename is still atomic.
+  }
+}
+
+/**
+ * Writes through a temporary file and renames it over the target: a crash or kill at any point
+ * leaves either the old file or the new one, never a torn one.
+ */
+export async function writeAtomic(
+  target: string,
+  produce: (tempPath: string) => Promise<void>,
+): Promise<void> {
+  const temp = tempPathFor(target);
+  pending.add(temp);
+  try {
+    await produce(temp);
+    await syncFile(temp);
+    await rename(temp, target);
+    await syncDir(dirname(target));
+  } catch (error) {
+    await unlink(temp).catch(() => undefined);
+    throw error;
+  } finally {
+    pending.delete(temp);
+  }
+}
+
+export function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
+  return writeAtomic(target, async (temp) => {
+    const handle = await open(temp, 'wx');
+    try {
+      await handle.writeFile(data);
+    } finally {
+      await handle.close();
+    }
+  });
+}
+
+export function writeStreamAtomic(target: string, source: Readable | NodeJS.ReadableStream): Promise<void> {
+  return writeAtomic(target, (temp) => pipeline(source, createWriteStream(temp, { flags: 'wx' })));
+}
+
+/** Called on the way out: leaves no half-written temporary file behind. */
+export function removePendingTempFiles(): void {
+  for (const temp of pending) {
+    try {
+      unlinkSync(temp);
+    } catch {
+      // already gone
+    }
+  }
+  pending.clear();
+}

@@ -1,0 +1,685 @@
+import { readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from './app.ts';
+import { limits } from './limits.ts';
+import { sampleLayouts } from './fixtures.ts';
+import {
+  type CallOptions,
+  call,
+  makePng,
+  multipart,
+  rawZip,
+  startTestBackend,
+  tempDir,
+  testOrigin,
+} from './test-support.ts';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const secret = { 'x-desktop-secret': 'test-secret' };
+let backend: Backend & { dataDir: string };
+let files: string;
+const req = (method: string, path: string, options?: CallOptions) =>
+  call(backend.port, method, path, options);
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  files = await tempDir('backend-files');
+});
+afterAll(() => backend.close());
+
+async function firstLibrary(): Promise<string> {
+  return (await req('GET', '/api/v1/image-librariess')).json().content[0].id;
+}
+
+async function uploadImage(
+  lib: string,
+  group: string,
+  bytes: Buffer,
+  state = 'DEFAULT',
+  name = 'a.png',
+  type = 'image/png',
+) {
+  const form = multipart({ name, type, bytes }, { imageData: JSON.stringify({ state }) });
+  return req('POST', `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`, form);
+}
+
+describe('reads', () => {
+  it.each([
+    ['health', 'GET', '/', (r: any) => expect(r.json().status).toBe('ok')],
+    [
+      'empty project state',
+      'GET',
+      '/get_project_state',
+      (r: any) => expect(r.json().layouts).toEqual({ version: '2.5.1', content: [] }),
+    ],
+    [
+      'web layouts',
+      'GET',
+      '/api/v1/projects/current/spaces/current/layouts',
+      (r: any) => expect(r.json()).toEqual({ version: '2.5.1', content: [] }),
+    ],
+    ['library list', 'GET', '/api/v1/image-librariess', (r: any) => expect(r.json().content).toHaveLength(1)],
+    [
+      'library list, trailing slash',
+      'GET',
+      '/api/v1/image-librariess/',
+      (r: any) => expect(r.json().content[0].name).toBeTruthy(),
+    ],
+  ])('%s', async (_name, method, path, check) => {
+    const r = await req(method, path);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toMatch(/^application\/json/);
+    check(r);
+  });
+});
+
+describe('layouts', () => {
+  it('stores the posted document verbatim and answers it in the state and the web request', async () => {
+    // Spacing and key order that a parse and re-stringify would lose.
+    const text = '{"content":[{"id":"i1","name":"Ü","index":1}],   "version":"2.5.1", "extra":1.50}';
+    const saved = await req('POST', '/api/v1/save', {
+      body: text,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(saved.status).toBe(200);
+    const web = await req('GET', '/api/v1/projects/current/spaces/current/layouts');
+    expect(web.text).toBe(text);
+    const state = await req('GET', '/get_project_state');
+    expect(state.text).toContain(`"layouts":${text}`);
+    expect(state.json().layouts.content[0].name).toBe('Ü');
+  });
+});
+
+describe('image libraries', () => {
+  it('creates a group, uploads, serves in every address form and deletes', async () => {
+    const lib = await firstLibrary();
+    const created = await req('POST', `/api/v1/image-libraries/${lib}/image-groups`, {
+      json: { name: 'lamp.png' },
+    });
+    expect(created.status).toBe(201);
+    const group = created.json();
+    expect(group).toMatchObject({ name: 'lamp.png', library_id: lib, images: [] });
+    expect(group.id).toMatch(/^[A-Za-z0-9-]+$/);
+
+    const png = makePng(37, 21);
+    const up = await uploadImage(lib, group.id, png, 'pressed', 'lamp.png');
+    expect(up.status).toBe(201);
+    const image = up.json();
+    expect(image).toMatchObject({
+      name: 'lamp.png',
+      description: '',
+      state: 'PRESSED',
+      contentType: 'image/png',
+      width: 37,
+      height: 21,
+      group_id: group.id,
+      file_size_bytes: png.length,
+    });
+    for (const key of ['id', 'created_by', 'last_modified_by', 'image_path', 'thumb_path']) {
+      expect(typeof image[key]).toBe('string');
+      expect(image[key]).not.toBe('');
+      expect(image[key]).not.toContain('/');
+    }
+    expect(new Date(image.created_date).toISOString()).toBe(image.created_date);
+    expect(new Date(image.last_modified_date).toISOString()).toBe(image.last_modified_date);
+    expect(image.last_modified_date_RFC_1123).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
+
+    const groups = await req('GET', `/api/v1/image-libraries/${lib}/image-groups`);
+    expect(groups.json().content.find((g: any) => g.id === group.id).images).toEqual([image]);
+
+    for (const path of [
+      `/prod-images/${lib}/${image.image_path}`,
+      `/prod-images/${lib}/${image.id}`,
+      `/prod-images/${image.image_path}`,
+      `/prod-images/${image.id}`,
+      `/prod-images/${lib}/${image.thumb_path}`,
+    ]) {
+      const r = await req('GET', path);
+      expect(r.status, path).toBe(200);
+      expect(r.headers['content-type']).toBe('image/png');
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['content-security-policy']).toContain('sandbox');
+      expect(r.body.equals(png)).toBe(true);
+    }
+
+    const del = await req(
+      'DELETE',
+      `/api/v1/image-libraries/${lib}/image-groups/${group.id}/images/${image.id}`,
+    );
+    expect(del.status).toBe(200);
+    expect((await req('GET', `/prod-images/${image.image_path}`)).status).toBe(404);
+    // Its last image gone, the group goes too, as the editor shows it.
+    const after = await req('GET', `/api/v1/image-libraries/${lib}/image-groups/`);
+    expect(after.json().content.some((g: any) => g.id === group.id)).toBe(false);
+  });
+
+  it('serves an uploaded SVG sandboxed, so it cannot run script', async () => {
+    const lib = await firstLibrary();
+    const group = (
+      await req('POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: { name: 's.svg' } })
+    ).json();
+    const svg = Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="20"><script>alert(1)</script></svg>',
+    );
+    const image = (await uploadImage(lib, group.id, svg, 'DEFAULT', 's.svg', 'image/svg+xml')).json();
+    expect(image).toMatchObject({ contentType: 'image/svg+xml', width: 10, height: 20 });
+    const r = await req('GET', `/prod-images/${lib}/${image.image_path}`);
+    expect(r.headers['content-type']).toBe('image/svg+xml');
+    expect(r.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/);
+  });
+
+  it('stores a build image under a generated URL-safe name', async () => {
+    const form = multipart({ name: 'my logo.png', type: 'image/png', bytes: makePng(2, 2) });
+    const r = await req('POST', '/api/v1/build-images/my%20logo.png', form);
+    expect(r.status).toBe(200);
+    expect(r.json().filename).toMatch(/^[A-Za-z0-9._-]+$/);
+    expect(r.json().filename).toContain('my_logo.png');
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight from the editor origin and names that origin, never "*"', async () => {
+    const r = await req('OPTIONS', '/api/v1/save', {
+      headers: {
+        origin: testOrigin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers['access-control-allow-origin']).toBe(testOrigin);
+    expect(r.headers['access-control-allow-headers']).toMatch(/content-type/i);
+    const get = await req('GET', '/', { headers: { origin: 'http://editor.localhost' } });
+    expect(get.headers['access-control-allow-origin']).toBe('http://editor.localhost');
+  });
+});
+
+describe('project files', () => {
+  it('save → open round trip gives the same layouts and the same image bytes', async () => {
+    const lib = await firstLibrary();
+    const group = (
+      await req('POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: { name: 'g' } })
+    ).json();
+    const pngs = [makePng(64, 32, true), makePng(5, 5)];
+    const images = [];
+    for (const [i, png] of pngs.entries())
+      images.push((await uploadImage(lib, group.id, png, i ? 'SELECTED' : 'DEFAULT')).json());
+    const layouts = JSON.stringify(
+      sampleLayouts({ images: images.map((im) => ({ libId: lib, imgId: im.image_path })) }),
+    );
+    await req('POST', '/api/v1/save', { body: layouts, headers: { 'content-type': 'application/json' } });
+    const librariesBefore = (await req('GET', `/api/v1/image-libraries/${lib}/image-groups`)).json();
+
+    const file = join(files, 'round.kstr');
+    const saved = await req('POST', '/save_project', { json: { path: file }, headers: secret });
+    expect(saved.status).toBe(200);
+    expect(saved.json().message).toBeTruthy();
+    expect((await req('GET', '/get_project_state')).json().file_path).toBe(file);
+
+    // Change everything, then open the file again.
+    await req('POST', '/api/v1/save', { json: { version: '2.5.1', content: [] } });
+    await req('DELETE', `/api/v1/image-libraries/${lib}/image-groups/${group.id}/images/${images[0].id}`);
+    const opened = await req('POST', '/upload_project', { json: { path: file }, headers: secret });
+    expect(opened.status).toBe(200);
+    expect(typeof opened.json().message).toBe('string');
+
+    expect((await req('GET', '/api/v1/projects/current/spaces/current/layouts')).text).toBe(layouts);
+    expect((await req('GET', `/api/v1/image-libraries/${lib}/image-groups`)).json()).toEqual(librariesBefore);
+    for (const [i, image] of images.entries()) {
+      const r = await req('GET', `/prod-images/${lib}/${image.image_path}`);
+      expect(r.body.equals(pngs[i]!)).toBe(true);
+    }
+  });
+
+  it('quick-save writes to the project file, and says so plainly when there is none', async () => {
+    const fresh = await startTestBackend();
+    try {
+      const none = await call(fresh.port, 'POST', '/api/v1/projects/quick-save', {
+        headers: { ...secret, 'content-type': 'application/json' },
+      });
+      expect(none.status).toBe(200);
+      expect(none.json()).toMatchObject({ saved: false });
+      const file = join(files, 'quick.zip');
+      await call(fresh.port, 'POST', '/save_project', { json: { path: file }, headers: secret });
+      await call(fresh.port, 'POST', '/api/v1/save', {
+        json: { version: '2.5.1', content: [{ id: 'after' }] },
+      });
+      const quick = await call(fresh.port, 'POST', '/api/v1/projects/quick-save', { headers: secret });
+      expect(quick.json()).toMatchObject({ saved: true, path: file });
+      await call(fresh.port, 'POST', '/api/v1/save', { json: { version: '2.5.1', content: [] } });
+      await call(fresh.port, 'POST', '/upload_project', { json: { path: file }, headers: secret });
+      expect((await call(fresh.port, 'GET', '/get_project_state')).json().layouts.content).toEqual([
+        { id: 'after' },
+      ]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('merges a file into the project: new ids where they collide, links and images still resolve', async () => {
+    const lib = await firstLibrary();
+    const group = (
+      await req('POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: { name: 'm' } })
+    ).json();
+    const png = makePng(9, 9, true);
+    const image = (await uploadImage(lib, group.id, png)).json();
+    const layouts = sampleLayouts({ prefix: 'm', images: [{ libId: lib, imgId: image.image_path }] });
+    await req('POST', '/api/v1/save', { json: layouts });
+    const file = join(files, 'merge-me.kstr');
+    await req('POST', '/save_project', { json: { path: file }, headers: secret });
+    const librariesBefore = (await req('GET', '/api/v1/image-librariess')).json().content.length;
+
+    const merged = await req('POST', '/merge_project', {
+      json: { project_path: file, password: 'p4ss' },
+      headers: secret,
+    });
+    expect(merged.status).toBe(200);
+    expect(merged.json().status).toBe('ok');
+
+    const state = (await req('GET', '/get_project_state')).json();
+    expect(state.layouts.content).toHaveLength(2);
+    const [a, b] = state.layouts.content;
+    expect(b.id).not.toBe(a.id);
+    const buttonOf = (iface: any) => iface.content.elements[0].elements.find((e: any) => e.type === 'button');
+    const ref = buttonOf(b).buttonProps.states[0].imageUrl;
+    expect(ref.libId).not.toBe(lib);
+    const served = await req('GET', `/prod-images/${ref.libId}/${ref.imgId}`);
+    expect(served.status).toBe(200);
+    expect(served.body.equals(png)).toBe(true);
+    expect(buttonOf(b).buttonProps.props.openFrameId).toBe(b.content.elements[0].elements[0].id);
+    expect((await req('GET', '/api/v1/image-librariess')).json().content).toHaveLength(librariesBefore * 2);
+    // The password goes nowhere: not into the working folder.
+    const state2 = await readFile(join(backend.store.projectDir, 'state.json'), 'utf8');
+    expect(state2).not.toContain('p4ss');
+  });
+});
+
+describe('refusals change nothing', () => {
+  let lib: string;
+  let group: string;
+  let good: string;
+  const bad: Record<string, string> = {};
+
+  beforeAll(async () => {
+    lib = await firstLibrary();
+    group = (
+      await req('POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: { name: 'keep' } })
+    ).json().id;
+    await uploadImage(lib, group, makePng(3, 3));
+    await req('POST', '/api/v1/save', { json: sampleLayouts({ prefix: 'keep' }) });
+    good = join(files, 'good.kstr');
+    await req('POST', '/save_project', { json: { path: good }, headers: secret });
+    const bytes = await readFile(good);
+    bad.corrupt = join(files, 'corrupt.kstr');
+    await writeFile(bad.corrupt, Buffer.from('PK\u0003\u0004 this is not really a zip archive'));
+    bad.truncated = join(files, 'truncated.kstr');
+    await writeFile(bad.truncated, bytes.subarray(0, Math.floor(bytes.length / 2)));
+    bad.plain = join(files, 'plain.zip');
+    await writeFile(bad.plain, '');
+    bad.slip = join(files, 'slip.kstr');
+    await writeFile(
+      bad.slip,
+      await rawZip([
+        ['layouts.json', '{"version":"2.5.1","content":[]}'],
+        ['images/../../../slip.png', 'x'],
+      ]),
+    );
+    bad.nolayouts = join(files, 'nolayouts.zip');
+    await writeFile(bad.nolayouts, await rawZip([['libraries.json', '{"libraries":[]}']]));
+    bad.dir = join(files, 'folder.kstr');
+    await import('node:fs/promises').then((fs) => fs.mkdir(bad.dir!));
+  });
+
+  const json = { 'content-type': 'application/json' };
+  const cases: [string, () => [string, string, CallOptions], number, RegExp][] = [
+    [
+      'wrong Host',
+      () => ['POST', '/api/v1/save', { json: { content: [] }, host: 'evil.example:80' }],
+      403,
+      /Host/,
+    ],
+    ['Host with another port', () => ['GET', '/get_project_state', { host: 'localhost:1' }], 403, /Host/],
+    [
+      'foreign Origin',
+      () => ['POST', '/api/v1/save', { json: { content: [] }, headers: { origin: 'http://evil.example' } }],
+      403,
+      /Origin/,
+    ],
+    [
+      'foreign Origin preflight',
+      () => ['OPTIONS', '/api/v1/save', { headers: { origin: 'null' } }],
+      403,
+      /Origin/,
+    ],
+    [
+      'foreign Origin multipart',
+      () => [
+        'POST',
+        `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`,
+        {
+          ...multipart(
+            { name: 'x.png', type: 'image/png', bytes: makePng(1, 1) },
+            { imageData: '{"state":"DEFAULT"}' },
+          ),
+          headers: { origin: 'http://evil.example' },
+        },
+      ],
+      403,
+      /Origin/,
+    ],
+    [
+      'missing secret',
+      () => ['POST', '/upload_project', { json: { path: bad.corrupt } }],
+      403,
+      /X-Desktop-Secret/,
+    ],
+    [
+      'wrong secret',
+      () => [
+        'POST',
+        '/save_project',
+        { json: { path: join(files, 'new.kstr') }, headers: { 'x-desktop-secret': 'guess' } },
+      ],
+      403,
+      /X-Desktop-Secret/,
+    ],
+    [
+      'secret missing on quick-save',
+      () => ['POST', '/api/v1/projects/quick-save', {}],
+      403,
+      /X-Desktop-Secret/,
+    ],
+    [
+      'secret missing on merge',
+      () => ['POST', '/merge_project', { json: { project_path: good } }],
+      403,
+      /X-Desktop-Secret/,
+    ],
+    [
+      'form content type',
+      () => [
+        'POST',
+        '/api/v1/save',
+        { body: 'content=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      ],
+      415,
+      /application\/json/,
+    ],
+    [
+      'text/plain layouts',
+      () => ['POST', '/api/v1/save', { body: '{"content":[]}', headers: { 'content-type': 'text/plain' } }],
+      415,
+      /application\/json/,
+    ],
+    [
+      'malformed JSON',
+      () => ['POST', '/api/v1/save', { body: '{"content": [', headers: json }],
+      400,
+      /not valid JSON/,
+    ],
+    [
+      'layouts without content list',
+      () => ['POST', '/api/v1/save', { json: { version: '2.5.1' } }],
+      400,
+      /content/,
+    ],
+    [
+      'oversized body',
+      () => [
+        'POST',
+        '/upload_project',
+        { body: `{"path":"${'x'.repeat(2 * 1024 * 1024)}"}`, headers: { ...json, ...secret } },
+      ],
+      413,
+      /too large/,
+    ],
+    [
+      'relative path',
+      () => ['POST', '/upload_project', { json: { path: 'good.kstr' }, headers: secret }],
+      400,
+      /absolute/,
+    ],
+    [
+      'wrong extension',
+      () => ['POST', '/upload_project', { json: { path: '/etc/passwd' }, headers: secret }],
+      400,
+      /\.kstr and \.zip/,
+    ],
+    [
+      'wrong extension on save',
+      () => ['POST', '/save_project', { json: { path: join(files, 'x.json') }, headers: secret }],
+      400,
+      /\.kstr and \.zip/,
+    ],
+    [
+      'missing file',
+      () => ['POST', '/upload_project', { json: { path: join(files, 'nope.kstr') }, headers: secret }],
+      404,
+      /not found/,
+    ],
+    [
+      'save into a missing folder',
+      () => ['POST', '/save_project', { json: { path: join(files, 'no', 'x.kstr') }, headers: secret }],
+      404,
+      /Folder not found/,
+    ],
+    [
+      'a folder named like a project',
+      () => ['POST', '/upload_project', { json: { path: bad.dir }, headers: secret }],
+      400,
+      /Not a file/,
+    ],
+    [
+      'path not a string',
+      () => ['POST', '/upload_project', { json: { path: 7 }, headers: secret }],
+      400,
+      /string/,
+    ],
+    [
+      'corrupt archive',
+      () => ['POST', '/upload_project', { json: { path: bad.corrupt }, headers: secret }],
+      400,
+      /not a readable project archive/,
+    ],
+    [
+      'truncated archive',
+      () => ['POST', '/upload_project', { json: { path: bad.truncated }, headers: secret }],
+      400,
+      /not a readable project archive/,
+    ],
+    [
+      'empty file',
+      () => ['POST', '/upload_project', { json: { path: bad.plain }, headers: secret }],
+      400,
+      /not a readable project archive/,
+    ],
+    [
+      'zip-slip entry',
+      () => ['POST', '/upload_project', { json: { path: bad.slip }, headers: secret }],
+      400,
+      /Unsafe entry/,
+    ],
+    [
+      'zip-slip entry merged',
+      () => ['POST', '/merge_project', { json: { project_path: bad.slip }, headers: secret }],
+      400,
+      /Unsafe entry/,
+    ],
+    [
+      'archive without layouts',
+      () => ['POST', '/upload_project', { json: { path: bad.nolayouts }, headers: secret }],
+      400,
+      /no layouts document/,
+    ],
+    [
+      'corrupt archive merged',
+      () => ['POST', '/merge_project', { json: { project_path: bad.truncated }, headers: secret }],
+      400,
+      /not a readable project archive/,
+    ],
+    [
+      'unknown library',
+      () => ['GET', '/api/v1/image-libraries/nope/image-groups', {}],
+      404,
+      /Unknown image library/,
+    ],
+    [
+      'group in unknown library',
+      () => ['POST', '/api/v1/image-libraries/nope/image-groups', { json: { name: 'x' } }],
+      404,
+      /Unknown image library/,
+    ],
+    [
+      'group without a name',
+      () => ['POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: {} }],
+      400,
+      /name/,
+    ],
+    [
+      'upload into unknown group',
+      () => [
+        'POST',
+        `/api/v1/image-libraries/${lib}/image-groups/nope/images/`,
+        multipart(
+          { name: 'x.png', type: 'image/png', bytes: makePng(1, 1) },
+          { imageData: '{"state":"DEFAULT"}' },
+        ),
+      ],
+      404,
+      /Unknown image group/,
+    ],
+    [
+      'upload that is not an image',
+      () => [
+        'POST',
+        `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`,
+        multipart(
+          { name: 'x.png', type: 'image/png', bytes: Buffer.from('<html>') },
+          { imageData: '{"state":"DEFAULT"}' },
+        ),
+      ],
+      400,
+      /not a readable image/,
+    ],
+    [
+      'upload with a bad state',
+      () => [
+        'POST',
+        `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`,
+        multipart(
+          { name: 'x.png', type: 'image/png', bytes: makePng(1, 1) },
+          { imageData: '{"state":"HOVER"}' },
+        ),
+      ],
+      400,
+      /state/,
+    ],
+    [
+      'upload without imageData',
+      () => [
+        'POST',
+        `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`,
+        multipart({ name: 'x.png', type: 'image/png', bytes: makePng(1, 1) }),
+      ],
+      400,
+      /imageData/,
+    ],
+    [
+      'upload without a file',
+      () => [
+        'POST',
+        `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`,
+        multipart(null, { imageData: '{"state":"DEFAULT"}' }),
+      ],
+      400,
+      /"file"/,
+    ],
+    [
+      'delete of an unknown image',
+      () => ['DELETE', `/api/v1/image-libraries/${lib}/image-groups/${group}/images/nope`, {}],
+      400,
+      /Unknown image/,
+    ],
+    ['unknown image file', () => ['GET', '/prod-images/nope.png', {}], 404, /Unknown image/],
+    ['unknown address', () => ['GET', '/api/v1/nothing', {}], 404, /Not found/],
+    ['wrong method', () => ['DELETE', '/get_project_state', {}], 405, /not allowed/],
+  ];
+
+  it.each(cases)('%s', async (_name, make, status, message) => {
+    const before = {
+      state: (await req('GET', '/get_project_state')).text,
+      libraries: (await req('GET', `/api/v1/image-libraries/${lib}/image-groups`)).text,
+      good: await readFile(good),
+    };
+    const [method, path, options] = make();
+    const r = await req(method, path, options);
+    expect(r.status).toBe(status);
+    expect(r.json().error).toMatch(message);
+    expect(r.headers['access-control-allow-origin']).not.toBe('*');
+    expect((await req('GET', '/get_project_state')).text).toBe(before.state);
+    expect((await req('GET', `/api/v1/image-libraries/${lib}/image-groups`)).text).toBe(before.libraries);
+    expect((await readFile(good)).equals(before.good)).toBe(true);
+    await expect(stat(join(files, 'new.kstr'))).rejects.toThrow();
+    await expect(stat(join(backend.dataDir, '..', 'slip.png'))).rejects.toThrow();
+  });
+});
+
+describe('limits and inner failures', () => {
+  it('refuses an image over the upload limit with a clear error', async () => {
+    const small = await startTestBackend({
+      limits: { ...limits, imageUploadBytes: 1000, multipartBodyBytes: 1_000_000 },
+    });
+    try {
+      const lib = (await call(small.port, 'GET', '/api/v1/image-librariess')).json().content[0].id;
+      const group = (
+        await call(small.port, 'POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: { name: 'g' } })
+      ).json().id;
+      const form = multipart(
+        { name: 'big.png', type: 'image/png', bytes: makePng(100, 100, true) },
+        { imageData: '{"state":"DEFAULT"}' },
+      );
+      const r = await call(
+        small.port,
+        'POST',
+        `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`,
+        form,
+      );
+      expect(r.status).toBe(413);
+      expect(r.json().error).toMatch(/too large: the limit is 1000 bytes/);
+      const groups = (await call(small.port, 'GET', `/api/v1/image-libraries/${lib}/image-groups`)).json()
+        .content;
+      expect(groups[0].images).toEqual([]);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('a save that cannot read an image file fails, keeps the server up and leaves the target alone', async () => {
+    const own = await startTestBackend();
+    try {
+      const lib = (await call(own.port, 'GET', '/api/v1/image-librariess')).json().content[0].id;
+      const group = (
+        await call(own.port, 'POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: { name: 'g' } })
+      ).json().id;
+      const form = multipart(
+        { name: 'a.png', type: 'image/png', bytes: makePng(2, 2) },
+        { imageData: '{"state":"DEFAULT"}' },
+      );
+      const image = (
+        await call(own.port, 'POST', `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`, form)
+      ).json();
+      await rm(join(own.store.projectDir, 'images', image.image_path));
+      const target = join(files, 'broken-save.kstr');
+      const r = await call(own.port, 'POST', '/save_project', { json: { path: target }, headers: secret });
+      expect(r.status).toBe(500);
+      expect(r.json().error).toMatch(/ENOENT/);
+      await expect(stat(target)).rejects.toThrow();
+      expect((await readdir(files)).filter((n) => n.includes('broken-save'))).toEqual([]);
+      expect((await call(own.port, 'GET', '/')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});

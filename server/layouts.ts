@@ -1,0 +1,29 @@
+import { badRequest } from './errors.ts';
+
+export const layoutsVersion = '2.5.1';
+export const emptyLayoutsText = JSON.stringify({ version: layoutsVersion, content: [] });
+
+/** The parts of the layouts document that this server reads; everything else passes through. */
+export interface LayoutsDocument {
+  version?: unknown;
+  content: unknown[];
+  [key: string]: unknown;
+}
+
+/** Parses a layouts document: JSON, an object, with a `content` list of interfaces. */
+export function parseLayouts(text: string, what = 'The layouts document'): LayoutsDocument {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw badRequest(`${what} is not valid JSON: ${(error as Error).message}`);
+  }
+  if (
+    !value ||
+    typeof value !== 'object' ||
+    Array.isArray(value) ||
+    !Array.isArray((value as LayoutsDocument).content)
+  )
+    throw badRequest(`${what} must be an object with a "content" list`);
+  return value as LayoutsDocument;
+}

@@ -1,0 +1,125 @@
+// The backend as the shell runs it: a separate process started through the launcher.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFile, readdir } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readProjectArchive } from './archive.ts';
+import { sampleLayouts } from './fixtures.ts';
+import { call, makePng, multipart, tempDir } from './test-support.ts';
+
+const launcher = resolve(import.meta.dirname, '../resources/server/desktop_server');
+const secret = 'process-secret';
+const children: ChildProcess[] = [];
+
+afterEach(() => {
+  for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
+  const port = (probe.address() as { port: number }).port;
+  await new Promise((ok) => probe.close(ok));
+  return port;
+}
+
+async function launch(dataDir: string) {
+  const port = await freePort();
+  const child = spawn(launcher, ['--port', String(port), '--data', dataDir], {
+    env: { ...process.env, DESKTOP_SERVER_SECRET: secret },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code)));
+  for (let i = 0; ; i++) {
+    const up = await call(port, 'GET', '/').then(
+      (r) => r.status === 200,
+      () => false,
+    );
+    if (up) break;
+    if (child.exitCode !== null || i > 200) throw new Error('backend did not start');
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+  return { port, child, exited };
+}
+
+async function seed(port: number, layouts: unknown, images: Buffer[]) {
+  const lib = (await call(port, 'GET', '/api/v1/image-librariess/')).json().content[0].id;
+  const group = (
+    await call(port, 'POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: { name: 'g' } })
+  ).json().id;
+  const records = [];
+  for (const bytes of images) {
+    const form = multipart({ name: 'i.png', type: 'image/png', bytes }, { imageData: '{"state":"DEFAULT"}' });
+    records.push(
+      (await call(port, 'POST', `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`, form)).json(),
+    );
+  }
+  await call(port, 'POST', '/api/v1/save', { json: layouts });
+  return { lib, group, records };
+}
+
+describe('backend process', () => {
+  it('exits on a terminate signal, and a restart finds the project it had', async () => {
+    const data = await tempDir('backend-restart');
+    const first = await launch(data);
+    const png = makePng(8, 6, true);
+    const layouts = sampleLayouts({ prefix: 'r' });
+    const { lib, records } = await seed(first.port, layouts, [png]);
+    const before = (await call(first.port, 'GET', '/get_project_state')).text;
+    const groups = (await call(first.port, 'GET', `/api/v1/image-libraries/${lib}/image-groups`)).text;
+
+    first.child.kill('SIGTERM');
+    expect(await first.exited).toBe(0);
+
+    const second = await launch(data);
+    expect((await call(second.port, 'GET', '/get_project_state')).text).toBe(before);
+    expect((await call(second.port, 'GET', `/api/v1/image-libraries/${lib}/image-groups`)).text).toBe(groups);
+    const image = await call(second.port, 'GET', `/prod-images/${lib}/${records[0].image_path}`);
+    expect(image.body.equals(png)).toBe(true);
+  });
+
+  it('killed during a large save leaves the previous project file whole and readable', async () => {
+    const data = await tempDir('backend-kill');
+    const files = await tempDir('backend-kill-files');
+    const target = join(files, 'big.kstr');
+    const server = await launch(data);
+    // Noise does not compress, so the archive is large and its write takes a while.
+    const images = Array.from({ length: 24 }, () => makePng(1000, 1000, true));
+    const oldLayouts = sampleLayouts({ prefix: 'old', buttonsPerPage: 2000 });
+    await seed(server.port, oldLayouts, images);
+    expect(
+      (
+        await call(server.port, 'POST', '/save_project', {
+          json: { path: target },
+          headers: { 'x-desktop-secret': secret },
+        })
+      ).status,
+    ).toBe(200);
+    const previous = await readFile(target);
+
+    await call(server.port, 'POST', '/api/v1/save', {
+      json: sampleLayouts({ prefix: 'new', buttonsPerPage: 2000 }),
+    });
+    const saving = call(server.port, 'POST', '/save_project', {
+      json: { path: target },
+      headers: { 'x-desktop-secret': secret },
+    }).catch(() => null);
+    // Kill as soon as the new file has started to be written.
+    let partial: string | undefined;
+    for (let i = 0; i < 2000 && !partial; i++) {
+      partial = (await readdir(files)).find((n) => n.endsWith('.partial'));
+      if (!partial) await new Promise((ok) => setTimeout(ok, 2));
+    }
+    server.child.kill('SIGKILL');
+    await server.exited;
+    await saving;
+    expect(partial, 'the kill came while the new file was being written').toBeDefined();
+
+    expect((await readFile(target)).equals(previous)).toBe(true);
+    const read = await readProjectArchive(target, join(files, 'check'));
+    expect(JSON.parse(read.layoutsText)).toEqual(oldLayouts);
+    expect(read.libraries[0]!.groups[0]!.images).toHaveLength(images.length);
+  }, 120_000);
+});

@@ -1,0 +1,435 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { readProjectArchive, writeProjectArchive } from './archive.ts';
+import { writeFileAtomic } from './atomic.ts';
+import { badRequest } from './errors.ts';
+import { inspectImage } from './images.ts';
+import {
+  type ImageGroup,
+  type ImageLibrary,
+  type ImageState,
+  type LibraryImage,
+  allImages,
+  cleanName,
+  createGroup,
+  createImage,
+  defaultLibrary,
+  findGroup,
+  findLibrary,
+  storedNamePattern,
+  validateLibraries,
+} from './libraries.ts';
+import { type Limits, limits as defaultLimits } from './limits.ts';
+import { emptyLayoutsText, parseLayouts } from './layouts.ts';
+import { mergeProjects } from './merge.ts';
+
+// Working folder:
+//   current.json            {"project": "p-<id>"}: which project folder is the current project
+//   p-<id>/state.json       {format, layouts, file_path, libraries, build_images}
+//   p-<id>/layouts-<id>.json the layouts document as posted (a new file per save; state.json names it)
+//   p-<id>/images/          image files, named by their records' image_path
+//   p-<id>/build-images/    custom images uploaded for the build
+// Every change ends in one atomic rename (of state.json, or of current.json when a whole project
+// is replaced), so a crash leaves the last complete state.
+const pointerFile = 'current.json';
+const stateFile = 'state.json';
+
+interface StateFile {
+  format: 1;
+  layouts: string;
+  file_path: string | null;
+  libraries: ImageLibrary[];
+  build_images: string[];
+}
+
+interface Snapshot {
+  layoutsFile: string;
+  layoutsText: string;
+  filePath: string | null;
+  libraries: ImageLibrary[];
+  buildImages: string[];
+}
+
+export interface ImageFile {
+  path: string;
+  image: LibraryImage;
+}
+
+export class ProjectStore {
+  private dir = '';
+  private state!: Snapshot;
+  private index = new Map<string, { libId: string; image: LibraryImage }>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    readonly dataDir: string,
+    readonly limits: Limits,
+  ) {}
+
+  static async open(dataDir: string, limits: Limits = defaultLimits): Promise<ProjectStore> {
+    const store = new ProjectStore(dataDir, limits);
+    await store.load();
+    return store;
+  }
+
+  get layoutsText(): string {
+    return this.state.layoutsText;
+  }
+  get filePath(): string | null {
+    return this.state.filePath;
+  }
+  get libraries(): readonly ImageLibrary[] {
+    return this.state.libraries;
+  }
+  get projectDir(): string {
+    return this.dir;
+  }
+
+  /** Changes run one at a time, in arrival order; a failure does not stop the ones after it. */
+  private exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async load(): Promise<void> {
+    await mkdir(this.dataDir, { recursive: true });
+    let name: string | null = null;
+    try {
+      const pointer = JSON.parse(await readFile(join(this.dataDir, pointerFile), 'utf8')) as {
+        project?: unknown;
+      };
+      if (typeof pointer.project === 'string' && /^p-[A-Za-z0-9-]+$/.test(pointer.project))
+        name = pointer.project;
+    } catch {
+      name = null;
+    }
+    if (name) {
+      try {
+        this.dir = join(this.dataDir, name);
+        this.state = await this.readState(this.dir);
+      } catch {
+        // Keep what could not be read for a person to look at; start afresh beside it.
+        await rename(join(this.dataDir, name), join(this.dataDir, `unreadable-${name}`)).catch(
+          () => undefined,
+        );
+        name = null;
+      }
+    }
+    if (!name) {
+      // First start, or a working folder someone emptied by hand: begin with an empty project.
+      const dir = await this.makeProjectDir();
+      const snapshot: Snapshot = {
+        layoutsFile: '',
+        layoutsText: emptyLayoutsText,
+        filePath: null,
+        libraries: [defaultLibrary()],
+        buildImages: [],
+      };
+      snapshot.layoutsFile = await this.writeLayoutsFile(dir, snapshot.layoutsText);
+      await this.writeState(dir, snapshot);
+      await writeFileAtomic(
+        join(this.dataDir, pointerFile),
+        JSON.stringify({ project: dir.slice(this.dataDir.length + 1) }),
+      );
+      this.dir = dir;
+      this.state = snapshot;
+    } else if (this.state.libraries.length === 0) {
+      await this.commit({ ...this.state, libraries: [defaultLibrary()] });
+    }
+    this.reindex();
+    await this.sweep();
+  }
+
+  private async readState(dir: string): Promise<Snapshot> {
+    const raw = JSON.parse(await readFile(join(dir, stateFile), 'utf8')) as StateFile;
+    if (typeof raw.layouts !== 'string' || !/^layouts-[A-Za-z0-9-]+\.json$/.test(raw.layouts))
+      throw new Error('bad state');
+    const layoutsText = await readFile(join(dir, raw.layouts), 'utf8');
+    return {
+      layoutsFile: raw.layouts,
+      layoutsText,
+      filePath: typeof raw.file_path === 'string' ? raw.file_path : null,
+      libraries: validateLibraries(raw.libraries),
+      buildImages: Array.isArray(raw.build_images)
+        ? raw.build_images.filter((n) => storedNamePattern.test(n))
+        : [],
+    };
+  }
+
+  /** Removes what an interrupted change left: other project folders, stale layouts files, temp files. */
+  private async sweep(): Promise<void> {
+    const current = this.dir.slice(this.dataDir.length + 1);
+    for (const name of await readdir(this.dataDir)) {
+      if (
+        (name.startsWith('p-') && name !== current) ||
+        name.startsWith('staging-') ||
+        name.endsWith('.partial')
+      )
+        await rm(join(this.dataDir, name), { recursive: true, force: true });
+    }
+    for (const name of await readdir(this.dir)) {
+      if ((name.startsWith('layouts-') && name !== this.state.layoutsFile) || name.endsWith('.partial'))
+        await rm(join(this.dir, name), { force: true });
+    }
+  }
+
+  private async makeProjectDir(): Promise<string> {
+    const dir = join(this.dataDir, `p-${randomUUID()}`);
+    await mkdir(join(dir, 'images'), { recursive: true });
+    await mkdir(join(dir, 'build-images'), { recursive: true });
+    return dir;
+  }
+
+  private async writeLayoutsFile(dir: string, text: string): Promise<string> {
+    const name = `layouts-${randomUUID()}.json`;
+    await writeFileAtomic(join(dir, name), text);
+    return name;
+  }
+
+  private writeState(dir: string, s: Snapshot): Promise<void> {
+    const file: StateFile = {
+      format: 1,
+      layouts: s.layoutsFile,
+      file_path: s.filePath,
+      libraries: s.libraries,
+      build_images: s.buildImages,
+    };
+    return writeFileAtomic(join(dir, stateFile), JSON.stringify(file));
+  }
+
+  /** Makes the snapshot the current state of the current folder, on disk first. */
+  private async commit(next: Snapshot): Promise<void> {
+    await this.writeState(this.dir, next);
+    const previous = this.state;
+    this.state = next;
+    this.reindex();
+    if (previous && previous.layoutsFile !== next.layoutsFile)
+      await unlink(join(this.dir, previous.layoutsFile)).catch(() => undefined);
+  }
+
+  private reindex(): void {
+    this.index.clear();
+    for (const { lib, image } of allImages(this.state.libraries)) {
+      for (const key of [image.id, image.image_path, image.thumb_path])
+        this.index.set(`${lib.id}/${key}`, { libId: lib.id, image });
+      for (const key of [image.id, image.image_path])
+        if (!this.index.has(key)) this.index.set(key, { libId: lib.id, image });
+    }
+  }
+
+  saveLayouts(text: string): Promise<void> {
+    parseLayouts(text);
+    return this.exclusive(async () => {
+      const layoutsFile = await this.writeLayoutsFile(this.dir, text);
+      try {
+        await this.commit({ ...this.state, layoutsFile, layoutsText: text });
+      } catch (error) {
+        await unlink(join(this.dir, layoutsFile)).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /** The file of a library image, by library and image id or stored name, or by either alone. */
+  imageFile(libId: string | null, key: string): ImageFile | null {
+    const hit = this.index.get(libId === null ? key : `${libId}/${key}`);
+    if (!hit) return null;
+    const name = libId !== null && key === hit.image.thumb_path ? hit.image.thumb_path : hit.image.image_path;
+    return { path: join(this.dir, 'images', name), image: hit.image };
+  }
+
+  groupsOf(libId: string): ImageGroup[] {
+    return findLibrary(this.state.libraries, libId).groups;
+  }
+
+  addGroup(libId: string, rawName: unknown): Promise<ImageGroup> {
+    const name = cleanName(rawName, 'name');
+    return this.exclusive(async () => {
+      const libraries = structuredClone(this.state.libraries);
+      const lib = findLibrary(libraries, libId);
+      const group = createGroup(lib, name);
+      lib.groups.push(group);
+      lib.last_modified_date = group.created_date;
+      await this.commit({ ...this.state, libraries });
+      return group;
+    });
+  }
+
+  addImage(
+    libId: string,
+    groupId: string,
+    upload: { bytes: Buffer; fileName: string; state: ImageState },
+  ): Promise<LibraryImage> {
+    findGroup(findLibrary(this.state.libraries, libId), groupId);
+    const facts = inspectImage(upload.bytes);
+    const fileName = cleanName(upload.fileName || 'image', 'file name');
+    return this.exclusive(async () => {
+      const libraries = structuredClone(this.state.libraries);
+      const lib = findLibrary(libraries, libId);
+      const group = findGroup(lib, groupId);
+      const image = createImage(group, {
+        ...facts,
+        fileName,
+        state: upload.state,
+        size: upload.bytes.length,
+      });
+      const file = join(this.dir, 'images', image.image_path);
+      await writeFileAtomic(file, upload.bytes);
+      group.images.push(image);
+      group.last_modified_date = lib.last_modified_date = image.created_date;
+      try {
+        await this.commit({ ...this.state, libraries });
+      } catch (error) {
+        await unlink(file).catch(() => undefined);
+        throw error;
+      }
+      return image;
+    });
+  }
+
+  /** Removes an image; a group left without images goes with it, as the editor shows it. */
+  deleteImage(libId: string, groupId: string, imageId: string): Promise<void> {
+    return this.exclusive(async () => {
+      const libraries = structuredClone(this.state.libraries);
+      const lib = findLibrary(libraries, libId);
+      const group = findGroup(lib, groupId);
+      const at = group.images.findIndex((i) => i.id === imageId);
+      if (at < 0) throw badRequest(`Unknown image: ${imageId}`);
+      const [image] = group.images.splice(at, 1) as [LibraryImage];
+      if (group.images.length === 0) lib.groups = lib.groups.filter((g) => g !== group);
+      lib.last_modified_date = new Date().toISOString();
+      await this.commit({ ...this.state, libraries });
+      for (const name of new Set([image.image_path, image.thumb_path]))
+        await unlink(join(this.dir, 'images', name)).catch(() => undefined);
+    });
+  }
+
+  addBuildImage(fileName: string, bytes: Buffer): Promise<string> {
+    const base = cleanName(fileName, 'file name')
+      .replace(/[^A-Za-z0-9._-]/g, '_')
+      .replace(/^[._-]+/, '');
+    const stored = `${randomUUID().slice(0, 8)}-${base || 'image'}`.slice(0, 200);
+    return this.exclusive(async () => {
+      const file = join(this.dir, 'build-images', stored);
+      await writeFileAtomic(file, bytes);
+      try {
+        await this.commit({ ...this.state, buildImages: [...this.state.buildImages, stored] });
+      } catch (error) {
+        await unlink(file).catch(() => undefined);
+        throw error;
+      }
+      return stored;
+    });
+  }
+
+  /** Writes the current project as a project file and makes that file the project's own. */
+  saveProjectTo(path: string): Promise<void> {
+    return this.exclusive(() => this.writeProjectFile(path, true));
+  }
+
+  private async writeProjectFile(path: string, adopt: boolean): Promise<void> {
+    await writeProjectArchive(path, {
+      layoutsText: this.state.layoutsText,
+      libraries: this.state.libraries,
+      imagesDir: join(this.dir, 'images'),
+      buildImagesDir: join(this.dir, 'build-images'),
+      buildImages: this.state.buildImages,
+    });
+    if (adopt && this.state.filePath !== path) await this.commit({ ...this.state, filePath: path });
+  }
+
+  /** Saves to the project's own file; false when it has none yet. */
+  quickSave(): Promise<string | null> {
+    return this.exclusive(async () => {
+      const path = this.state.filePath;
+      if (!path) return null;
+      await this.writeProjectFile(path, false);
+      return path;
+    });
+  }
+
+  /** Makes the project file the current project; on any failure the current project stays. */
+  openProject(path: string): Promise<void> {
+    return this.exclusive(async () => {
+      const dir = await this.makeProjectDir();
+      try {
+        const read = await readProjectArchive(path, dir, this.limits);
+        const snapshot: Snapshot = {
+          layoutsFile: await this.writeLayoutsFile(dir, read.layoutsText),
+          layoutsText: read.layoutsText,
+          filePath: path,
+          libraries: read.libraries.length ? read.libraries : [defaultLibrary()],
+          buildImages: read.buildImages,
+        };
+        await this.writeState(dir, snapshot);
+        await writeFileAtomic(
+          join(this.dataDir, pointerFile),
+          JSON.stringify({ project: dir.slice(this.dataDir.length + 1) }),
+        );
+        const old = this.dir;
+        this.dir = dir;
+        this.state = snapshot;
+        this.reindex();
+        await rm(old, { recursive: true, force: true });
+      } catch (error) {
+        await rm(dir, { recursive: true, force: true });
+        throw error;
+      }
+    });
+  }
+
+  /** Adds a project file's interfaces and libraries to the current project. */
+  mergeProject(path: string): Promise<{ interfaces: number; libraries: number }> {
+    return this.exclusive(async () => {
+      const staging = join(this.dataDir, `staging-${randomUUID()}`);
+      const moved: string[] = [];
+      try {
+        const read = await readProjectArchive(path, staging, this.limits);
+        const current = { layouts: parseLayouts(this.state.layoutsText), libraries: this.state.libraries };
+        const merged = mergeProjects(current, { layouts: read.layouts, libraries: read.libraries });
+        for (const [from, to] of merged.files) {
+          const target = join(this.dir, 'images', to);
+          await rename(join(staging, 'images', from), target);
+          moved.push(target);
+        }
+        const buildImages = [...this.state.buildImages];
+        for (const name of read.buildImages) {
+          let to = name;
+          while (buildImages.includes(to) || (await exists(join(this.dir, 'build-images', to))))
+            to = `${randomUUID().slice(0, 8)}-${name}`.slice(0, 200);
+          const target = join(this.dir, 'build-images', to);
+          await rename(join(staging, 'build-images', name), target);
+          moved.push(target);
+          buildImages.push(to);
+        }
+        const layoutsText = JSON.stringify(merged.layouts);
+        const layoutsFile = await this.writeLayoutsFile(this.dir, layoutsText);
+        moved.push(join(this.dir, layoutsFile));
+        await this.commit({
+          ...this.state,
+          layoutsFile,
+          layoutsText,
+          libraries: merged.libraries,
+          buildImages,
+        });
+        return { interfaces: read.layouts.content.length, libraries: read.libraries.length };
+      } catch (error) {
+        for (const file of moved) await unlink(file).catch(() => undefined);
+        throw error;
+      } finally {
+        await rm(staging, { recursive: true, force: true });
+      }
+    });
+  }
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,248 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { AppConfigStore } from './app-config.ts';
+import { firstProjectFile, ShellApp, startupFailureDialog, type ShellAppDeps } from './app.ts';
+import { ShellLog } from './log.ts';
+import type { AppWindow, LaunchMessage, WindowSpec } from './platform/ports.ts';
+import { readSettings } from './settings.ts';
+
+const logs = { errorLogPath: '/u/server-error.log', debugLogPath: '/u/server.log' };
+const suffix = '\n\nLog files:\n- Error log: /u/server-error.log\n- Debug log: /u/server.log';
+
+describe('the start-up failure box', () => {
+  test.each([
+    [new Error('Server executable not found at: /r/server/desktop_server'), 'Server Component Missing',
+      'The required server component (desktop_server.exe) was not found.\n\nPlease reinstall the application.' + suffix],
+    [new Error('Port 38673 is already in use. Another instance may be running or another application is using this port.'), 'Port Already in Use',
+      'Port 38673 is already in use.\n\nAnother instance of this application may already be running, or another program is using this port.\n\nPlease close the other instance or free up the port and try again.' + suffix],
+    [new Error('Server failed to start after 30 attempts'), 'Server Failed to Start',
+      'The server failed to start within the expected time.\n\nThis may be caused by:\n- Antivirus software blocking the server\n- Missing system dependencies\n- Insufficient system resources\n\nPlease check your antivirus settings and try again.' + suffix],
+    [new Error('Server process exited unexpectedly before becoming ready'), 'Failed to start the application server.',
+      'Error: Server process exited unexpectedly before becoming ready' + suffix + '\n\nPlease contact support if this problem persists.'],
+    // The tests are case-sensitive: "Not Found" is not "not found".
+    [new Error('Chromium Not Found'), 'Failed to start the application server.',
+      'Error: Chromium Not Found' + suffix + '\n\nPlease contact support if this problem persists.'],
+    // The first matching row wins.
+    [new Error('x not found, port already in use'), 'Server Component Missing',
+      'The required server component (desktop_server.exe) was not found.\n\nPlease reinstall the application.' + suffix],
+    ['a thrown text', 'Failed to start the application server.', ''],
+  ])('%s', (error, title, detail) => {
+    expect(startupFailureDialog(error, logs)).toEqual({ title, detail });
+  });
+});
+
+test('firstProjectFile takes the first ".kstr" or ".zip" in any case, made absolute', () => {
+  expect(firstProjectFile(['--flag', 'a.json', 'B.KSTR', 'c.zip'], '/home/u')).toBe('/home/u/B.KSTR');
+  expect(firstProjectFile(['/p/x.Zip'], '/home/u')).toBe('/p/x.Zip');
+  expect(firstProjectFile(['a.json', 'kstr'], '/home/u')).toBeNull();
+});
+
+// A shell whose every port is a fake, with the timeline under fake timers where it matters.
+function harness(options: { lockHeld?: boolean; start?: () => Promise<void> } = {}) {
+  const userData = mkdtempSync(join(tmpdir(), 'shell-app-'));
+  const events: string[] = [];
+  let secondInstance: ((message: LaunchMessage) => void) | null = null;
+  let spec: WindowSpec | null = null;
+  let alive = false;
+  const window = {
+    destroyed: false,
+    minimized: true,
+    notices: [] as unknown[],
+    isDestroyed: () => window.destroyed,
+    isMinimized: async () => window.minimized,
+    isMaximized: async () => false,
+    minimize: async () => {},
+    maximize: async () => {},
+    restore: async () => void events.push('restore'),
+    focus: async () => void events.push('focus'),
+    close: async () => {},
+    reload: async () => {},
+    sendNotice: async (kind: string, payload: unknown) => void window.notices.push([kind, payload]),
+  };
+  const quickSave = vi.fn(async () => {
+    events.push('quickSave');
+    return {};
+  });
+  const stopServer = vi.fn(async () => {
+    events.push('stopServer');
+    alive = false;
+  });
+  const exit = vi.fn((code: number) => void events.push(`exit:${code}`));
+  const errorBox = vi.fn(async (box: { title: string }) => void events.push(`box:${box.title}`));
+  const log = new ShellLog(userData);
+  const deps: ShellAppDeps = {
+    settings: { ...readSettings({ PANEL_EDITOR_USER_DATA: userData }), resourcesDir: '/r' },
+    platform: 'linux',
+    log,
+    supervisor: {
+      port: 38673,
+      serverPid: null,
+      backendLives: () => alive,
+      startServer: async () => {
+        events.push('startServer');
+        await (options.start ?? (async () => {}))();
+        alive = true;
+      },
+      stopServer,
+    },
+    client: { quickSave } as unknown as ShellAppDeps['client'],
+    config: new AppConfigStore(userData),
+    dialogs: { showOpenDialog: async () => null, showSaveDialog: async () => null, showErrorBox: errorBox },
+    windowHost: {
+      open: async (windowSpec) => {
+        events.push('open');
+        spec = windowSpec;
+        return window as AppWindow;
+      },
+      shutdown: async () => void events.push('shutdown'),
+    },
+    lock: {
+      acquire: async () => {
+        events.push('lock');
+        return !options.lockHeld;
+      },
+      onSecondInstance: (listener) => (secondInstance = listener),
+      release: async () => {},
+    },
+    desktop: { showItemInFolder: () => {} },
+    isProcessAlive: () => false,
+    exit,
+  };
+  const app = new ShellApp(deps);
+  return {
+    app,
+    events,
+    window,
+    quickSave,
+    stopServer,
+    exit,
+    errorBox,
+    log,
+    spec: () => spec!,
+    second: (message: LaunchMessage) => secondInstance!(message),
+  };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('launch', () => {
+  test('a launch that does not get the lock quits at once and starts nothing', async () => {
+    const h = harness({ lockHeld: true });
+    await h.app.launch(['/p/a.kstr'], '/');
+    expect(h.events).toEqual(['lock', 'exit:0']);
+  });
+
+  test('lock, backend, window in that order; the launch file waits for the page to load', async () => {
+    const h = harness();
+    await h.app.launch(['x.KSTR'], '/home/u');
+    expect(h.events).toEqual(['lock', 'startServer', 'open']);
+    expect(h.app.pendingOpenFile).toBe('/home/u/x.KSTR');
+    expect(h.window.notices).toEqual([]);
+    h.spec().onLoaded();
+    expect(h.window.notices).toEqual([['open-file', '/home/u/x.KSTR']]);
+    expect(h.app.pendingOpenFile).toBeNull();
+    h.spec().onLoaded();
+    expect(h.window.notices).toHaveLength(1);
+  });
+
+  test('a later launch restores and focuses the window and sends its first project file', async () => {
+    const h = harness();
+    await h.app.launch([], '/');
+    h.second({ argv: ['--x', 'notes.json', 'b.zip', 'c.kstr'], cwd: '/w' });
+    await flush();
+    expect(h.events.slice(-2)).toEqual(['restore', 'focus']);
+    expect(h.window.notices).toEqual([['open-file', '/w/b.zip']]);
+  });
+
+  test('the window is the main window for bridge calls; others and unknown operations are refused', async () => {
+    const h = harness();
+    await h.app.launch([], '/');
+    const main = { window: h.window as AppWindow, isTopFrame: true };
+    expect(await h.app.onCall('getAppPath', [], main)).toEqual({ ok: true, value: expect.any(String) });
+    expect(await h.app.onCall('getFilePath', [], main)).toEqual({ ok: false, error: 'Unknown bridge operation: getFilePath' });
+    expect(await h.app.onCall('toString', [], main)).toEqual({ ok: false, error: 'Unknown bridge operation: toString' });
+    expect(await h.app.onCall('getAppPath', [], { ...main, isTopFrame: false })).toEqual({
+      ok: false,
+      error: 'Bridge call refused: not the main window',
+    });
+    expect(await h.app.onCall('getAppPath', [], { window: null, isTopFrame: true })).toMatchObject({ ok: false });
+    expect(h.spec().acceptFilePath('/d/dropped.kstr', { window: null, isTopFrame: true })).toBe(false);
+    expect(h.spec().acceptFilePath('/d/dropped.kstr', main)).toBe(true);
+    expect(h.app.paths.isIssued('/d/dropped.kstr')).toBe(true);
+  });
+
+  test('a failed start logs, shows the box with its one button, and quits', async () => {
+    const h = harness({
+      start: async () => {
+        throw new Error('Port 38673 is already in use. Another instance may be running or another application is using this port.');
+      },
+    });
+    await h.app.launch([], '/');
+    expect(h.events).toEqual(['lock', 'startServer', 'box:Port Already in Use', 'shutdown', 'exit:1']);
+    expect(h.errorBox).toHaveBeenCalledWith({
+      title: 'Port Already in Use',
+      message: 'Port Already in Use',
+      detail: expect.stringContaining(`- Error log: ${h.log.errorLogPath}\n- Debug log: ${h.log.debugLogPath}`),
+      button: 'Exit',
+    });
+    const errors = readFileSync(h.log.errorLogPath, 'utf8');
+    expect(errors).toMatch(/^\[[^\]]+Z\] \[App\] Failed to initialize: Error: Port 38673 is already in use\./);
+    expect(errors).toMatch(/\n\n\[[^\]]+Z\] Server startup error:\nError: Port 38673 is already in use[^\n]*\n {4}at /);
+  });
+});
+
+describe('the quit road', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test('closing the window quick-saves, stops the backend and exits 0', async () => {
+    const h = harness();
+    await h.app.launch([], '/');
+    h.spec().onClosed();
+    await flush();
+    expect(h.app.mainWindow).toBeNull();
+    expect(h.events.slice(3)).toEqual(['quickSave', 'stopServer', 'shutdown', 'exit:0']);
+  });
+
+  test('a quick-save that never answers is abandoned at 8000 ms; a second quit request goes through', async () => {
+    vi.useFakeTimers();
+    const h = harness();
+    await h.app.launch([], '/');
+    h.quickSave.mockImplementation(() => new Promise(() => {}));
+    h.stopServer.mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 5000)));
+    expect(h.app.handleBeforeQuit()).toBe(true);
+    expect(h.app.isQuitting).toBe(true);
+    expect(h.app.handleBeforeQuit()).toBe(false);
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(h.stopServer).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.stopServer).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(h.exit).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.exit).toHaveBeenCalledWith(0);
+    expect(h.app.quitTask).toBeNull();
+  });
+
+  test('failures of the quick-save and the stop still end in exit 0', async () => {
+    const h = harness();
+    await h.app.launch([], '/');
+    h.quickSave.mockRejectedValueOnce(new Error('HTTP 500: x'));
+    h.stopServer.mockRejectedValueOnce(new Error('odd'));
+    await h.app.quit();
+    await h.app.quitTask;
+    expect(h.exit).toHaveBeenCalledWith(0);
+  });
+
+  test('with no backend alive the quit goes ahead at once', async () => {
+    const h = harness({
+      start: async () => {
+        throw new Error('Server executable not found at: /r/server/desktop_server');
+      },
+    });
+    await h.app.launch([], '/');
+    expect(h.quickSave).not.toHaveBeenCalled();
+    expect(h.exit).toHaveBeenCalledTimes(1);
+  });
+});

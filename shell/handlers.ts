@@ -1,0 +1,230 @@
+import { access, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { isAbsolute } from 'node:path';
+import type { HandledOperationName } from '../bridge/operations.ts';
+import type { AppConfigStore } from './app-config.ts';
+import type { BackendClient } from './backend-client.ts';
+import {
+  checkAbsoluteFromDialog,
+  checkBackendProjectPath,
+  checkProjectFilePath,
+  resolveAssetPath,
+  type IssuedPaths,
+} from './guards.ts';
+import type { AppWindow, DesktopIntegration, Dialogs, FileFilter } from './platform/ports.ts';
+
+export const contentLimits = {
+  textChars: 52428800,
+  assetBytes: 104857600,
+} as const;
+
+export const mergeDialogTitle = 'Выберите проект для слияния с текущим';
+
+const kestraneWithZip: FileFilter = { name: 'Kestrane Project', extensions: ['kstr', 'zip'] };
+const kestrane: FileFilter = { name: 'Kestrane Project', extensions: ['kstr'] };
+const projectFiles: FileFilter = { name: 'Project Files', extensions: ['json'] };
+const allFiles: FileFilter = { name: 'All Files', extensions: ['*'] };
+
+export interface HandlerDeps {
+  client: Pick<
+    BackendClient,
+    | 'checkHealth'
+    | 'getProjectState'
+    | 'uploadProject'
+    | 'saveProject'
+    | 'saveLayouts'
+    | 'uploadCustomImage'
+    | 'getImageUrl'
+    | 'getImageLibraries'
+    | 'mergeProjectIntoCurrent'
+  >;
+  config: Pick<AppConfigStore, 'getLastOpenedFile' | 'setLastOpenedFile' | 'clearLastOpenedFile'>;
+  dialogs: Dialogs;
+  paths: IssuedPaths;
+  desktop: DesktopIntegration;
+  assetsDir: string;
+  appPath: string;
+  userDataDir: string;
+  devMode: boolean;
+}
+
+export interface CallContext {
+  /** The calling page's window. */
+  window: AppWindow | null;
+}
+
+export type Handler = (args: readonly unknown[], context: CallContext) => unknown;
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') throw new Error('Invalid content: text expected');
+  return value;
+}
+
+function checkSize(content: string, message: string): void {
+  if (content.length > contentLimits.textChars) throw new Error(message);
+}
+
+function bytes(value: unknown): Uint8Array {
+  if (value instanceof Uint8Array) return value;
+  if (Array.isArray(value)) return Uint8Array.from(value as number[]);
+  throw new Error('Invalid data: bytes expected');
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function answerMembers(answer: unknown): Record<string, unknown> {
+  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+}
+
+/** The handler of every operation the shell answers. */
+export function createHandlers(deps: HandlerDeps): Record<HandledOperationName, Handler> {
+  const { client, config, dialogs, paths } = deps;
+
+  const openDialog = async (filters: FileFilter[], title?: string) => {
+    const path = await dialogs.showOpenDialog({ title, filters });
+    if (path) paths.fromDialog(path);
+    return path ?? null;
+  };
+  const saveDialog = async (filters: FileFilter[], defaultPath: unknown) => {
+    const path = await dialogs.showSaveDialog({ defaultPath: optionalText(defaultPath), filters });
+    if (path) paths.fromDialog(path);
+    return path ?? null;
+  };
+  const remember = (path: string) => {
+    config.setLastOpenedFile(path);
+    paths.fromShell(path);
+  };
+  const openFromBackend = async (path: string) => {
+    const answer = answerMembers(await client.uploadProject(path));
+    remember(path);
+    return { filePath: path, message: answer.message };
+  };
+  const saveToBackend = async (path: string) => {
+    const answer = answerMembers(await client.saveProject(path));
+    remember(path);
+    return { ...answer, filePath: path };
+  };
+  const asset = (relativePath: unknown) => resolveAssetPath(relativePath, deps.assetsDir);
+
+  return {
+    readFile: async ([path]) => readFile(checkAbsoluteFromDialog(path, paths), 'utf8'),
+    writeFile: async ([path, content]) => {
+      const target = checkAbsoluteFromDialog(path, paths);
+      const value = text(content);
+      checkSize(value, 'File content too large: maximum 50MB allowed');
+      await writeFile(target, value, 'utf8');
+    },
+    openFileDialog: () => openDialog([kestraneWithZip, allFiles]),
+    saveFileDialog: ([defaultPath]) => saveDialog([projectFiles, allFiles], defaultPath),
+    openProject: async () => {
+      const path = await openDialog([projectFiles, allFiles]);
+      return path ? { path, content: await readFile(path, 'utf8') } : null;
+    },
+    saveProject: async ([path, content]) => {
+      const target = checkProjectFilePath(path, paths);
+      const value = text(content);
+      checkSize(value, 'Project file too large: maximum 50MB allowed');
+      await writeFile(target, value, 'utf8');
+    },
+    openKstrFileDialog: () => openDialog([kestraneWithZip]),
+    saveKstrFileDialog: ([defaultPath]) => saveDialog([kestrane], defaultPath),
+    openKstrProject: async () => {
+      const path = await openDialog([kestrane]);
+      return path ? { path, content: await readFile(path, 'utf8') } : null;
+    },
+    saveKstrProject: async ([path, content]) => {
+      const target = checkProjectFilePath(path, paths);
+      const value = text(content);
+      checkSize(value, 'KSTR file too large: maximum 50MB allowed');
+      await writeFile(target, value, 'utf8');
+    },
+    getAssetPath: ([relativePath]) => asset(relativePath),
+    readAsset: async ([relativePath]) => {
+      const target = asset(relativePath);
+      if ((await stat(target)).size > contentLimits.assetBytes) {
+        throw new Error('Asset file too large: maximum 100MB allowed');
+      }
+      return new Uint8Array(await readFile(target));
+    },
+    listAssets: async ([relativePath]) => {
+      const target = asset(relativePath);
+      if (!(await stat(target)).isDirectory()) throw new Error('Path is not a directory');
+      return readdir(target);
+    },
+    getAppPath: () => (deps.devMode ? deps.appPath : deps.userDataDir),
+    showItemInFolder: async ([path]) => {
+      if (typeof path !== 'string' || !isAbsolute(path)) {
+        throw new Error('Invalid path: only absolute paths are allowed');
+      }
+      await access(path);
+      deps.desktop.showItemInFolder(path);
+    },
+
+    serverCheckHealth: async () => {
+      try {
+        return await client.checkHealth();
+      } catch {
+        return false;
+      }
+    },
+    serverGetProjectState: () => client.getProjectState(),
+    serverOpenProject: async () => {
+      const path = await openDialog([kestraneWithZip, allFiles]);
+      return path ? openFromBackend(path) : null;
+    },
+    serverOpenProjectFromPath: ([path]) =>
+      openFromBackend(checkBackendProjectPath(path, paths, { projectType: true, mustExist: true })),
+    serverSaveProject: async ([defaultPath]) => {
+      const path = await saveDialog([kestrane, allFiles], optionalText(defaultPath) || 'project.kstr');
+      return path ? saveToBackend(path) : null;
+    },
+    serverSaveProjectToPath: ([path]) =>
+      saveToBackend(checkBackendProjectPath(path, paths, { projectType: false, mustExist: false })),
+    serverSaveLayouts: ([layouts]) => client.saveLayouts(layouts),
+    serverUploadImage: ([fileName, data]) => client.uploadCustomImage(text(fileName), bytes(data)),
+    serverGetImageUrl: ([libId, imgId]) => client.getImageUrl(String(libId), String(imgId)),
+    serverGetImageLibraries: () => client.getImageLibraries(),
+    serverMergeProjectIntoCurrent: async ([password]) => {
+      const path = await openDialog([kestraneWithZip, allFiles], mergeDialogTitle);
+      return path ? client.mergeProjectIntoCurrent(path, optionalText(password)) : null;
+    },
+    serverMergeProjectIntoCurrentFromPath: ([path, password]) =>
+      client.mergeProjectIntoCurrent(
+        checkBackendProjectPath(path, paths, { projectType: true, mustExist: true }),
+        optionalText(password),
+      ),
+    getLastOpenedFile: () => {
+      try {
+        const path = config.getLastOpenedFile();
+        if (path) paths.fromShell(path);
+        return path;
+      } catch {
+        return null;
+      }
+    },
+    clearLastOpenedFile: () => {
+      config.clearLastOpenedFile();
+      return true;
+    },
+    reloadWindow: (_args, { window }) => {
+      if (!window) return false;
+      setImmediate(() => {
+        if (!window.isDestroyed()) void window.reload(true).catch(() => {});
+      });
+      return true;
+    },
+    windowMinimize: async (_args, { window }) => {
+      await window?.minimize();
+    },
+    windowMaximize: async (_args, { window }) => {
+      if (!window) return;
+      if (await window.isMaximized()) await window.restore();
+      else await window.maximize();
+    },
+    windowClose: async (_args, { window }) => {
+      await window?.close();
+    },
+    windowIsMaximized: async (_args, { window }) => (window ? window.isMaximized() : false),
+  };
+}

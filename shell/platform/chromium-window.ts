@@ -1,0 +1,274 @@
+import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from 'playwright-core';
+import type { AppWindow, BridgeCaller, RequestDecision, WindowHost, WindowSpec } from './ports.ts';
+import { bridgeNames } from '../bridge-script.ts';
+
+export interface ChromiumHostOptions {
+  executablePath: string;
+  /** The browser profile folder (local storage of the page lives here). */
+  profileDir: string;
+  windowClass: string;
+  /** Opens the DevTools protocol on this loopback port as well, for inspecting the running window. */
+  remoteDebuggingPort?: number;
+}
+
+type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+const fileKeyPattern = /^__desktopFile_[a-z0-9]+$/;
+
+/** Shows the page in the machine's Chromium as an application window, driven over the DevTools protocol. */
+export class ChromiumWindowHost implements WindowHost {
+  private context: BrowserContext | null = null;
+
+  constructor(private readonly options: ChromiumHostOptions) {}
+
+  async open(spec: WindowSpec): Promise<AppWindow> {
+    const args = [
+      '--app=data:text/html,',
+      `--window-size=${spec.width},${spec.height}`,
+      '--test-type=',
+      `--class=${this.options.windowClass}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-features=Translate,MediaRouter',
+    ];
+    if (spec.devTools) args.push('--auto-open-devtools-for-tabs');
+    if (this.options.remoteDebuggingPort) {
+      args.push(`--remote-debugging-port=${this.options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+    }
+    const context = await chromium.launchPersistentContext(this.options.profileDir, {
+      executablePath: this.options.executablePath,
+      headless: false,
+      viewport: null,
+      ignoreDefaultArgs: ['--enable-automation'],
+      args,
+      serviceWorkers: 'block',
+      acceptDownloads: false,
+    });
+    this.context = context;
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const window = new ChromiumAppWindow(context, page, await context.newCDPSession(page));
+      await window.prepare(spec);
+      return window;
+    } catch (error) {
+      await this.shutdown();
+      throw error;
+    }
+  }
+
+  async shutdown(): Promise<void> {
+    const context = this.context;
+    this.context = null;
+    if (context) await context.close().catch(() => {});
+  }
+}
+
+class ChromiumAppWindow implements AppWindow {
+  private destroyed = false;
+  private mainTargetId = '';
+  private browserSession: CDPSession | null = null;
+  private windowId = 0;
+  private lateNotices: [string, unknown][] = [];
+
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly pageSession: CDPSession,
+  ) {}
+
+  async prepare(spec: WindowSpec): Promise<void> {
+    const { context, page } = this;
+    const { targetInfo } = await this.pageSession.send('Target.getTargetInfo');
+    this.mainTargetId = targetInfo.targetId;
+    const browser = context.browser();
+    if (browser) {
+      const session = await browser.newBrowserCDPSession();
+      this.browserSession = session;
+      // Every other window the page (or a dropped link) opens is closed as soon as it appears.
+      session.on('Target.targetCreated', ({ targetInfo: info }) => {
+        if (info.targetId === this.mainTargetId || info.type !== 'page') return;
+        if (spec.devTools && info.url.startsWith('devtools://')) return;
+        void session.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
+      });
+      await session.send('Target.setDiscoverTargets', { discover: true });
+      this.windowId = (await session.send('Browser.getWindowForTarget', { targetId: this.mainTargetId })).windowId;
+    }
+
+    const security = lowerKeys(spec.responseHeaders);
+    await context.route(
+      () => true,
+      (route, request) => {
+        let isMainFrame = false;
+        try {
+          isMainFrame = request.frame() === page.mainFrame();
+        } catch {
+          // A popup's first navigation has no frame yet.
+        }
+        return spec
+          .routeRequest({
+            url: request.url(),
+            method: request.method(),
+            isNavigation: request.isNavigationRequest(),
+            isMainFrame,
+          })
+          .then((decision) => answer(route, decision, security))
+          .catch(() => route.abort('failed').catch(() => {}));
+      },
+    );
+
+    const callerOf = (source: { page: Page; frame: unknown }): BridgeCaller => ({
+      window: source.page === page && !this.destroyed ? this : null,
+      isTopFrame: source.frame === page.mainFrame(),
+    });
+    await context.exposeBinding(bridgeNames.call, (source, operation: unknown, args: unknown) =>
+      spec.onCall(operation, args, callerOf(source)),
+    );
+    await context.exposeBinding(bridgeNames.filePath, async (source, key: unknown) => {
+      try {
+        const caller = callerOf(source);
+        if (!caller.window || !caller.isTopFrame) return { ok: false, error: 'Bridge call refused: not the main window' };
+        if (typeof key !== 'string' || !fileKeyPattern.test(key)) return { ok: false, error: 'getFilePath: a File is expected' };
+        const path = await this.filePath(key);
+        if (!path) return { ok: false, error: 'getFilePath: the file has no path on disk' };
+        if (!spec.acceptFilePath(path, caller)) return { ok: false, error: 'Bridge call refused: not the main window' };
+        return { ok: true, value: path };
+      } catch (error) {
+        return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      }
+    });
+    await context.addInitScript({ content: spec.bridgeScript });
+
+    // Alerts and confirms stay up for the user (Chromium offers to stop a page that keeps raising them).
+    page.on('dialog', () => {});
+    page.on('load', () => {
+      const notices = this.lateNotices;
+      this.lateNotices = [];
+      for (const [kind, payload] of notices) void this.sendNotice(kind, payload);
+      spec.onLoaded();
+    });
+    let closed = false;
+    const onClosed = () => {
+      if (closed) return;
+      closed = true;
+      this.destroyed = true;
+      spec.onClosed();
+    };
+    page.on('close', onClosed);
+    context.on('close', onClosed);
+
+    await page.goto(spec.url, { waitUntil: 'commit' });
+  }
+
+  private async filePath(key: string): Promise<string | null> {
+    const { result } = await this.pageSession.send('Runtime.evaluate', { expression: `globalThis[${JSON.stringify(key)}]` });
+    if (!result.objectId) return null;
+    try {
+      if (result.className !== 'File') return null;
+      const info = await this.pageSession.send('DOM.getFileInfo', { objectId: result.objectId });
+      return info.path || null;
+    } finally {
+      await this.pageSession.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => {});
+    }
+  }
+
+  private async windowState(): Promise<WindowState> {
+    if (!this.browserSession || this.destroyed) return 'normal';
+    const { bounds } = await this.browserSession.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return (bounds.windowState ?? 'normal') as WindowState;
+  }
+
+  private async setWindowState(state: WindowState): Promise<void> {
+    if (!this.browserSession || this.destroyed) return;
+    await this.browserSession.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: state } });
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  async isMinimized(): Promise<boolean> {
+    return (await this.windowState()) === 'minimized';
+  }
+
+  async isMaximized(): Promise<boolean> {
+    return (await this.windowState()) === 'maximized';
+  }
+
+  minimize(): Promise<void> {
+    return this.setWindowState('minimized');
+  }
+
+  async maximize(): Promise<void> {
+    if ((await this.windowState()) === 'minimized') await this.setWindowState('normal');
+    await this.setWindowState('maximized');
+  }
+
+  restore(): Promise<void> {
+    return this.setWindowState('normal');
+  }
+
+  async focus(): Promise<void> {
+    if (!this.destroyed) await this.page.bringToFront();
+  }
+
+  async close(): Promise<void> {
+    if (!this.destroyed) await this.page.close();
+  }
+
+  async reload(ignoreCache: boolean): Promise<void> {
+    if (!this.destroyed) await this.pageSession.send('Page.reload', { ignoreCache });
+  }
+
+  async sendNotice(kind: string, payload: unknown): Promise<void> {
+    if (this.destroyed) return;
+    try {
+      await this.page.evaluate(
+        ([name, noticeKind, data]) => {
+          const receive = (globalThis as unknown as Record<string, unknown>)[name as string];
+          if (typeof receive === 'function') receive(noticeKind, data);
+        },
+        [bridgeNames.notice, kind, payload] as const,
+      );
+    } catch {
+      // The page was between documents: deliver after it has loaded.
+      this.lateNotices.push([kind, payload]);
+    }
+  }
+}
+
+async function answer(route: Route, decision: RequestDecision, security: Record<string, string>): Promise<void> {
+  switch (decision.kind) {
+    case 'file':
+      await route.fulfill({
+        status: decision.status,
+        body: decision.body,
+        headers: { 'content-type': decision.contentType, 'cache-control': 'no-store', ...security },
+      });
+      return;
+    case 'proxy':
+    case 'pass': {
+      let response;
+      try {
+        response = await route.fetch({
+          ...(decision.kind === 'proxy' ? { url: decision.url } : {}),
+          maxRedirects: 0,
+          timeout: 0,
+        });
+      } catch {
+        await route.abort('connectionrefused');
+        return;
+      }
+      await route.fulfill({ response, headers: { ...lowerKeys(response.headers()), ...security } });
+      return;
+    }
+    case 'refuse':
+      await route.abort('aborted');
+  }
+}
+
+function lowerKeys(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}

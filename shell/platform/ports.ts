@@ -1,0 +1,107 @@
+/** The narrow operations the shell needs from the desktop; the real adapters sit beside this file. */
+
+import type { BridgeReply } from '../../bridge/operations.ts';
+
+export interface FileFilter {
+  name: string;
+  /** Extensions without the dot; "*" for every file. */
+  extensions: string[];
+}
+
+export interface OpenDialogOptions {
+  title?: string;
+  filters: FileFilter[];
+}
+
+export interface SaveDialogOptions {
+  title?: string;
+  defaultPath?: string;
+  filters: FileFilter[];
+}
+
+export interface Dialogs {
+  /** One file, or null when cancelled or nothing was chosen. */
+  showOpenDialog(options: OpenDialogOptions): Promise<string | null>;
+  showSaveDialog(options: SaveDialogOptions): Promise<string | null>;
+  /** An error message box with one button; resolves when it has closed. */
+  showErrorBox(options: { title: string; message: string; detail: string; button: string }): Promise<void>;
+}
+
+/** Who made a bridge call: the window it came from (null when it is not one of ours) and whether its top frame. */
+export interface BridgeCaller {
+  window: AppWindow | null;
+  isTopFrame: boolean;
+}
+
+/** What the window host does with one request of the page. */
+export type RequestDecision =
+  | { kind: 'file'; status: number; body: Buffer; contentType: string }
+  | { kind: 'proxy'; url: string }
+  | { kind: 'pass' }
+  | { kind: 'refuse' };
+
+export interface PageRequest {
+  url: string;
+  method: string;
+  isNavigation: boolean;
+  isMainFrame: boolean;
+}
+
+export interface WindowSpec {
+  width: number;
+  height: number;
+  title: string;
+  iconPath: string;
+  devTools: boolean;
+  /** First address the window loads. */
+  url: string;
+  /** Source of the script that runs in the page before its own code. */
+  bridgeScript: string;
+  /** Headers added to (and replacing those of) every response the page receives. */
+  responseHeaders: Record<string, string>;
+  routeRequest(request: PageRequest): Promise<RequestDecision>;
+  onCall(operation: unknown, args: unknown, caller: BridgeCaller): Promise<BridgeReply>;
+  /** Whether the page may learn this path of a dropped or picked file (the adapter looked it up). */
+  acceptFilePath(path: string, caller: BridgeCaller): boolean;
+  onLoaded(): void;
+  onClosed(): void;
+}
+
+export interface AppWindow {
+  isDestroyed(): boolean;
+  isMinimized(): Promise<boolean>;
+  isMaximized(): Promise<boolean>;
+  minimize(): Promise<void>;
+  maximize(): Promise<void>;
+  /** Back to the normal state from minimised or maximised. */
+  restore(): Promise<void>;
+  focus(): Promise<void>;
+  close(): Promise<void>;
+  reload(ignoreCache: boolean): Promise<void>;
+  /** A one-way notice to the page's bridge script. */
+  sendNotice(kind: string, payload: unknown): Promise<void>;
+}
+
+export interface WindowHost {
+  open(spec: WindowSpec): Promise<AppWindow>;
+  /** Ends the window host and every process it started. */
+  shutdown(): Promise<void>;
+}
+
+/** A later launch's hand-over: its arguments and the folder it was started in. */
+export interface LaunchMessage {
+  argv: string[];
+  cwd: string;
+}
+
+export interface InstanceLock {
+  /** True when this process now holds the lock; otherwise `message` went to the holder. */
+  acquire(message: LaunchMessage): Promise<boolean>;
+  onSecondInstance(listener: (message: LaunchMessage) => void): void;
+  release(): Promise<void>;
+}
+
+export interface DesktopIntegration {
+  /** Shows the item in the system file manager. */
+  showItemInFolder(path: string): void;
+}

@@ -1,0 +1,65 @@
+import { spawn } from 'node:child_process';
+import { homedir } from 'node:os';
+import type { Dialogs, FileFilter, OpenDialogOptions, SaveDialogOptions } from './ports.ts';
+
+interface RunResult {
+  code: number | null;
+  stdout: string;
+}
+
+function run(command: string, args: string[]): Promise<RunResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: homedir(), stdio: ['ignore', 'pipe', 'ignore'] });
+    let stdout = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => (stdout += chunk));
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code, stdout }));
+  });
+}
+
+function filterArgs(filters: FileFilter[]): string[] {
+  return filters.map((filter) => `--file-filter=${filter.name} | ${filter.extensions.map((e) => (e === '*' ? '*' : `*.${e}`)).join(' ')}`);
+}
+
+/** Native dialogs through zenity: one file, null when cancelled. */
+export class ZenityDialogs implements Dialogs {
+  constructor(private readonly command = 'zenity') {}
+
+  private async pick(args: string[]): Promise<string | null> {
+    const { code, stdout } = await run(this.command, args);
+    if (code === 1) return null;
+    if (code !== 0) throw new Error(`File dialog failed (zenity exit code ${code})`);
+    const path = stdout.replace(/\r?\n$/, '');
+    return path === '' ? null : path;
+  }
+
+  showOpenDialog(options: OpenDialogOptions): Promise<string | null> {
+    const args = ['--file-selection'];
+    if (options.title) args.push(`--title=${options.title}`);
+    return this.pick([...args, ...filterArgs(options.filters)]);
+  }
+
+  showSaveDialog(options: SaveDialogOptions): Promise<string | null> {
+    const args = ['--file-selection', '--save', '--confirm-overwrite'];
+    if (options.title) args.push(`--title=${options.title}`);
+    if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
+    return this.pick([...args, ...filterArgs(options.filters)]);
+  }
+
+  async showErrorBox(options: { title: string; message: string; detail: string; button: string }): Promise<void> {
+    const text = options.detail ? `${options.message}\n\n${options.detail}` : options.message;
+    try {
+      await run(this.command, [
+        '--error',
+        '--no-markup',
+        `--title=${options.title}`,
+        `--text=${text}`,
+        `--ok-label=${options.button}`,
+      ]);
+    } catch {
+      // No dialog program: the terminal is the last place to say it.
+      process.stderr.write(`${options.title}\n\n${options.detail}\n`);
+    }
+  }
+}

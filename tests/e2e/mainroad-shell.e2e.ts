@@ -1,0 +1,239 @@
+// The File roads through the real shell window under Xvfb: open, save, save as, reopen, merge,
+// a second launch handing over a project file, and the quick-save at quit.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
+import { Element } from '../../editor/model/element.ts';
+import { projectStore } from '../../editor/model/project.ts';
+import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
+
+const hasDisplay = Boolean(process.env.DISPLAY);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function until<T>(probe: () => Promise<T | undefined>, what: string, ms = 30_000): Promise<T> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const value = await probe();
+      if (value !== undefined) return value;
+    } catch {
+      // not yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** A backend of the test's own that writes and reads project files, to make and check fixtures. */
+class FileBackend {
+  private child!: ChildProcess;
+  url = '';
+  private readonly secret = 'fixture-secret';
+
+  async start(dataDir: string): Promise<void> {
+    const port = await freePort();
+    this.url = `http://127.0.0.1:${port}`;
+    this.child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir], {
+      env: { ...process.env, DESKTOP_SERVER_SECRET: this.secret },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    await until(async () => ((await fetch(`${this.url}/`)).ok ? true : undefined), 'the fixture backend');
+  }
+
+  private async post(path: string, body: unknown): Promise<unknown> {
+    const answer = await fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Desktop-Secret': this.secret },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+    return answer.json();
+  }
+
+  async writeProject(path: string, layouts: unknown): Promise<void> {
+    await this.post('/api/v1/save', layouts);
+    await this.post('/save_project', { path });
+  }
+
+  async readLayouts(path: string): Promise<{ content: { name: string }[] }> {
+    await this.post('/upload_project', { path });
+    const state = (await (await fetch(`${this.url}/get_project_state`)).json()) as { layouts: { content: { name: string }[] } };
+    return state.layouts;
+  }
+
+  stop(): void {
+    this.child?.kill('SIGTERM');
+  }
+}
+
+function projectOf(names: string[]): unknown {
+  projectStore.clear();
+  for (const name of names) {
+    projectStore.createInterface(1280, 800, name);
+    const page = [...projectStore.activeInterface!.pages.values()][0]!;
+    page.addElement(new Element({ type: 'label', x: 40, y: 40, width: 200, height: 60 } as never));
+  }
+  return buildLayouts();
+}
+
+interface Shell {
+  process: ChildProcess;
+  exited: Promise<number | null>;
+}
+
+let root: string;
+let files: FileBackend;
+let zenity: FakeZenity;
+let shellEnv: NodeJS.ProcessEnv;
+let debuggingPort: number;
+let backendPort: number;
+
+function launchShell(args: string[] = []): Shell {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'shell/main.ts', ...args], {
+    env: shellEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { process: child, exited };
+}
+
+async function connectWindow(): Promise<{ browser: Browser; page: Page }> {
+  const browser = await until(
+    () => chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`, { timeout: 2000 }),
+    'the shell window',
+  );
+  const page = await until(async () => {
+    const found = browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((candidate) => candidate.url().startsWith('http://editor.localhost'));
+    return found;
+  }, 'the editor page');
+  await page.locator('.top-panel').waitFor({ timeout: 30_000 });
+  return { browser, page };
+}
+
+async function chooseFile(page: Page, entry: string): Promise<void> {
+  await page.locator('.top-panel .dropdown', { hasText: 'File' }).click();
+  await page.locator('.dropdown__item', { hasText: new RegExp(`^${entry}$`) }).click();
+}
+
+beforeAll(async () => {
+  if (!hasDisplay) return;
+  root = mkdtempSync(join(tmpdir(), 'mainroad-shell-'));
+  mkdirSync(join(root, 'projects'));
+  files = new FileBackend();
+  await files.start(join(root, 'fixture-backend'));
+  zenity = fakeZenity(root);
+  debuggingPort = await freePort();
+  backendPort = await freePort();
+  shellEnv = {
+    ...process.env,
+    ...zenity.env,
+    PANEL_EDITOR_USER_DATA: join(root, 'user-data'),
+    PANEL_EDITOR_REMOTE_DEBUGGING_PORT: String(debuggingPort),
+    DESKTOP_SERVER_PORT: String(backendPort),
+    XDG_DATA_HOME: join(root, 'xdg'),
+  };
+  delete shellEnv.EDITOR_DEV_URL;
+});
+
+afterAll(() => {
+  files?.stop();
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
+  test('open, save, save as, reopen, merge, a second launch and the quick-save at quit', async () => {
+    const first = join(root, 'projects', 'Lobby.kstr');
+    const second = join(root, 'projects', 'Garden.kstr');
+    const copy = join(root, 'projects', 'Copy.kstr');
+    const merged = join(root, 'projects', 'Merged.kstr');
+    const firstLayouts = projectOf(['Lobby', 'Hall']);
+    await files.writeProject(first, firstLayouts);
+    await files.writeProject(second, projectOf(['Garden']));
+
+    const shell = launchShell();
+    const { browser, page } = await connectWindow();
+    const questions: string[] = [];
+    page.on('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.getByText("Let's get started").waitFor();
+    expect(await page.locator('.top-panel__window-buttons .icon-glyph').allTextContents()).toEqual([
+      'minimize',
+      'fullscreen',
+      'close',
+    ]);
+
+    // File > Open asks first, then loads the chosen file's interfaces.
+    zenity.answer(first);
+    await chooseFile(page, 'Open');
+    await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor();
+    expect(await page.getByText("Let's get started").count()).toBe(0);
+    expect(questions).toEqual([expect.stringContaining('Save your project')]);
+
+    // Save writes the opened file.
+    const before = statSync(first).mtimeMs;
+    await page.locator('.top-panel__button', { hasText: 'save' }).click();
+    await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
+    expect(statSync(first).mtimeMs).toBeGreaterThan(before);
+
+    // Save As to a new path; the file holds the same layouts document as the one opened.
+    zenity.answer(copy);
+    await chooseFile(page, 'Save As');
+    await until(async () => (existsSync(copy) ? true : undefined), 'the saved copy');
+    await page.locator('.top-panel__name', { hasText: 'Copy.kstr' }).waitFor();
+    expect(await files.readLayouts(copy)).toEqual(firstLayouts);
+
+    // Merge a second file: its interface joins the project.
+    zenity.answer(second);
+    await chooseFile(page, 'Merge into current project');
+    await until(async () => {
+      const state = (await (await fetch(`http://127.0.0.1:${backendPort}/get_project_state`)).json()) as {
+        layouts: { content: { name: string }[] };
+      };
+      return state.layouts.content.length === 3 ? true : undefined;
+    }, 'the merged project');
+    zenity.answer(merged);
+    await chooseFile(page, 'Save As');
+    await until(async () => (existsSync(merged) ? true : undefined), 'the merged file');
+    expect((await files.readLayouts(merged)).content.map((item) => item.name).sort()).toEqual([
+      'Garden',
+      'Hall',
+      'Lobby',
+    ]);
+
+    // A second launch with a project file hands it to the running window, which asks first.
+    const asked = questions.length;
+    const handOver = launchShell([first]);
+    expect(await handOver.exited).toBe(0);
+    await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor();
+    expect(questions.length).toBe(asked + 1);
+
+    // Quitting quick-saves the backend's project into its file.
+    const beforeQuit = statSync(first).mtimeMs;
+    await page.locator('.top-panel__window-buttons .icon-glyph', { hasText: 'close' }).click();
+    expect(await shell.exited).toBe(0);
+    expect(statSync(first).mtimeMs).toBeGreaterThan(beforeQuit);
+    expect(await files.readLayouts(first)).toEqual(firstLayouts);
+    await browser.close().catch(() => {});
+  }, 180_000);
+});

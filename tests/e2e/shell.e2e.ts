@@ -1,0 +1,246 @@
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import yauzl from 'yauzl';
+import { attach, isAlive, processTree, repoRoot, shellFixture, startShell, type ShellFixture, type ShellProcess } from './support/shell-harness.ts';
+
+// The real shell in a real Chromium window (run under xvfb-run), against the real backend.
+
+let fixture: ShellFixture;
+let shell: ShellProcess;
+let browser: Browser;
+let page: Page;
+let session: CDPSession;
+let launchFile: string;
+
+const expectedPolicy =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data: blob: http://localhost:38673 http://127.0.0.1:38673; font-src 'self' data:; " +
+  "connect-src 'self' http://localhost:* ws://localhost:* ws://127.0.0.1:*; object-src 'none'; " +
+  "base-uri 'self'; form-action 'self';";
+
+async function windowState(): Promise<{ width?: number; height?: number; windowState?: string }> {
+  const { windowId } = await session.send('Browser.getWindowForTarget');
+  return (await session.send('Browser.getWindowBounds', { windowId })).bounds;
+}
+
+async function waitFor<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((ok) => setTimeout(ok, 100));
+    value = await read();
+  }
+  return value;
+}
+
+function readZipEntries(path: string): Promise<Map<string, Buffer>> {
+  return new Promise((ok, fail) => {
+    yauzl.open(path, { lazyEntries: true }, (error, zip) => {
+      if (error || !zip) return fail(error);
+      const entries = new Map<string, Buffer>();
+      zip.on('entry', (entry: yauzl.Entry) => {
+        zip.openReadStream(entry, (streamError, stream) => {
+          if (streamError || !stream) return fail(streamError);
+          const chunks: Buffer[] = [];
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => {
+            entries.set(entry.fileName, Buffer.concat(chunks));
+            zip.readEntry();
+          });
+        });
+      });
+      zip.on('end', () => ok(entries));
+      zip.on('error', fail);
+      zip.readEntry();
+    });
+  });
+}
+
+beforeAll(async () => {
+  fixture = await shellFixture();
+  launchFile = join(fixture.dir, 'from launch.KSTR');
+  shell = await startShell(fixture, [launchFile]);
+  ({ browser, page } = await attach(shell));
+  session = await page.context().newCDPSession(page);
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close().catch(() => {});
+  if (shell && shell.child.exitCode === null) {
+    shell.child.kill('SIGTERM');
+    await shell.exited;
+  }
+});
+
+describe('the shell window', () => {
+  test('opens at 1280×800 with the page loaded, and the launch file reaches the page after it loaded', async () => {
+    expect(await windowState()).toMatchObject({ width: 1280, height: 800 });
+    await expect(page.locator('#root').textContent()).resolves.toBe('Shell test page');
+    expect(await waitFor(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened), (o) => o.length > 0)).toEqual([launchFile]);
+    mkdirSync(join(repoRoot, 'artifacts'), { recursive: true });
+    writeFileSync(join(repoRoot, 'artifacts', 'shell-window.png'), await page.screenshot());
+  });
+
+  test('every response carries the four headers, and the policy is enforced', async () => {
+    const responses: Response[] = [];
+    const collect = (response: Response) => responses.push(response);
+    page.on('response', collect);
+    await page.evaluate(() => (window as unknown as { desktopBridge: { reloadWindow(): Promise<boolean> } }).desktopBridge.reloadWindow());
+    await page.waitForEvent('load');
+    const state = await page.evaluate(async () => {
+      const answer = await fetch('http://localhost:38673/get_project_state');
+      return answer.json();
+    });
+    page.off('response', collect);
+    expect(state.layouts).toEqual({ version: '2.5.1', content: [] });
+
+    const urls = responses.map((r) => r.url());
+    expect(urls).toEqual(
+      expect.arrayContaining(['http://editor.localhost/', 'http://editor.localhost/app.js', 'http://localhost:38673/get_project_state']),
+    );
+    for (const response of responses) {
+      const headers = await response.allHeaders();
+      expect(headers['content-security-policy'], response.url()).toBe(expectedPolicy);
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['x-xss-protection']).toBe('1; mode=block');
+    }
+    expect(await page.evaluate(() => (window as unknown as { inlineRan: boolean }).inlineRan)).toBe(false);
+  });
+
+  test('new windows, foreign links and dropped files are refused', async () => {
+    const targets = async () => (await browser.newBrowserCDPSession()).send('Target.getTargets');
+    const pageTargets = async () => (await targets()).targetInfos.filter((t) => t.type === 'page').length;
+    expect(await pageTargets()).toBe(1);
+
+    await page.evaluate(() => void window.open('http://editor.localhost/'));
+    await page.evaluate(() => void window.open('https://example.com/', '_blank'));
+    await page.click('#foreign', { modifiers: ['Shift'] });
+    await new Promise((ok) => setTimeout(ok, 1000));
+    expect(await waitFor(pageTargets, (n) => n === 1)).toBe(1);
+
+    await page.click('#foreign');
+    await page.evaluate(() => {
+      location.href = 'http://example.com/elsewhere';
+    });
+    await new Promise((ok) => setTimeout(ok, 500));
+    expect(page.url()).toBe('http://editor.localhost/');
+
+    const dropped = join(fixture.dir, 'dropped.txt');
+    writeFileSync(dropped, 'dropped');
+    const drag = { items: [], files: [dropped], dragOperationsMask: 1 };
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+      await session.send('Input.dispatchDragEvent', { type, x: 200, y: 200, data: drag });
+    }
+    await new Promise((ok) => setTimeout(ok, 500));
+    expect(page.url()).toBe('http://editor.localhost/');
+    await expect(page.locator('#root').textContent()).resolves.toBe('Shell test page');
+  });
+
+  test('a bridge round trip: a value, a handler error with its own message, bytes both ways, a file path', async () => {
+    const result = await page.evaluate(async () => {
+      type Bridge = import('../../bridge/operations.ts').DesktopBridge;
+      const bridge = (window as unknown as { desktopBridge: Bridge }).desktopBridge;
+      const error = await bridge.serverOpenProjectFromPath('relative.kstr').then(
+        () => 'resolved',
+        (e: Error) => `${e.constructor.name}: ${e.message}`,
+      );
+      const bytes = await bridge.readAsset('data.bin');
+      const png = Uint8Array.from(
+        atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/kVFrYwAAAABJRU5ErkJggg=='),
+        (c) => c.charCodeAt(0),
+      );
+      return {
+        frozen: Object.isFrozen(bridge),
+        url: await bridge.serverGetImageUrl('lib 1', 'img'),
+        error,
+        bytes: Array.from(bytes),
+        isBytes: bytes instanceof Uint8Array,
+        upload: await bridge.serverUploadImage('dot one.png', new Blob([png])),
+        health: await bridge.serverCheckHealth(),
+      };
+    });
+    expect(result).toMatchObject({
+      frozen: true,
+      url: 'http://localhost:38673/prod-images/lib%201/img',
+      error: 'Error: Invalid path: must be absolute path',
+      bytes: [0, 1, 2, 253, 254, 255],
+      isBytes: true,
+      health: true,
+    });
+    expect(typeof result.upload.filename).toBe('string');
+
+    const picked = join(fixture.dir, 'picked file ёж.kstr');
+    writeFileSync(picked, 'x');
+    await page.setInputFiles('#picker', picked);
+    const path = await page.evaluate(async () => {
+      const bridge = (window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }).desktopBridge;
+      const input = document.getElementById('picker') as HTMLInputElement;
+      return bridge.getFilePath(input.files![0]);
+    });
+    expect(path).toBe(picked);
+  });
+
+  test('minimise, maximise and restore through the window operations', async () => {
+    const bridge = (name: string) =>
+      page.evaluate((op) => (window as unknown as Record<string, Record<string, () => unknown>>).desktopBridge[op](), name);
+    await bridge('windowMinimize');
+    expect((await waitFor(windowState, (s) => s.windowState === 'minimized')).windowState).toBe('minimized');
+    await bridge('windowMaximize');
+    expect((await waitFor(windowState, (s) => s.windowState === 'maximized')).windowState).toBe('maximized');
+    expect(await bridge('windowIsMaximized')).toBe(true);
+    await bridge('windowMaximize');
+    expect((await waitFor(windowState, (s) => s.windowState === 'normal')).windowState).toBe('normal');
+    expect(await bridge('windowIsMaximized')).toBe(false);
+  });
+
+  test('a second launch hands its project file to the first window and quits', async () => {
+    const file = join(fixture.dir, 'second.kstr');
+    const second = await startShell(fixture, ['--some-flag', file]);
+    const code = await Promise.race([second.exited, new Promise((ok) => setTimeout(() => ok('still running'), 15_000))]);
+    expect(code).toBe(0);
+    const opened = await waitFor(
+      () => page.evaluate(() => (window as unknown as { opened: string[] }).opened),
+      (o) => o.includes(file),
+    );
+    expect(opened).toEqual([launchFile, file]);
+  });
+
+  test('closing the window quick-saves the project and leaves no backend or Chromium behind', async () => {
+    const projectFile = join(fixture.dir, 'saved.kstr');
+    fixture.zenity.answer(projectFile);
+    const saved = await page.evaluate(async () => {
+      const bridge = (window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }).desktopBridge;
+      return bridge.serverSaveProject();
+    });
+    expect(saved).toMatchObject({ filePath: projectFile });
+    expect(existsSync(projectFile)).toBe(true);
+    const before = statSync(projectFile).mtimeMs;
+    const saveCall = fixture.zenity.calls().at(-1)!;
+    expect(saveCall).toEqual(
+      expect.arrayContaining(['--file-selection', '--save', '--filename=project.kstr', '--file-filter=Kestrane Project | *.kstr']),
+    );
+
+    const marked = { version: '2.5.1', content: [{ name: 'quit marker', pages: [] }] };
+    await page.evaluate(async (doc) => {
+      const bridge = (window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }).desktopBridge;
+      await bridge.serverSaveLayouts(doc);
+    }, marked);
+
+    const tree = await processTree(shell.child.pid!);
+    expect(tree.length).toBeGreaterThan(2);
+    await page.evaluate(() => (window as unknown as { desktopBridge: { windowClose(): void } }).desktopBridge.windowClose());
+    const code = await shell.exited;
+    expect(code).toBe(0);
+
+    expect(statSync(projectFile).mtimeMs).toBeGreaterThanOrEqual(before);
+    const entries = await readZipEntries(projectFile);
+    const texts = [...entries.values()].map((b) => b.toString('utf8'));
+    expect(texts.some((t) => t.includes('quit marker'))).toBe(true);
+    const left = await waitFor(() => tree.filter(isAlive), (alive) => alive.length === 0, 3000);
+    expect(left).toEqual([]);
+    expect(readFileSync(join(fixture.userData, 'app-config.json'), 'utf8')).toContain(projectFile);
+  });
+});

@@ -1,0 +1,164 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from './chromium.ts';
+import { fakeZenity, type FakeZenity } from './fake-zenity.ts';
+
+export const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
+
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((ok) => server.close(() => ok()));
+  return port;
+}
+
+/** A small page of our own: enough to see that it loads and that `desktopBridge` works. */
+const testPage = `<!doctype html>
+<html>
+  <head>
+    <meta charset="utf-8" />
+    <title>Shell test page</title>
+    <script src="/app.js"></script>
+    <script>window.inlineRan = true;</script>
+  </head>
+  <body style="background:#20303a;color:#fff;font:20px sans-serif">
+    <div id="root">Shell test page</div>
+    <a id="foreign" href="http://example.com/">away</a>
+    <input id="picker" type="file" />
+  </body>
+</html>`;
+const testScript = `window.opened = [];
+window.inlineRan = false;
+if (window.desktopBridge) window.desktopBridge.onOpenFile((path) => window.opened.push(path));
+`;
+
+export interface ShellFixture {
+  dir: string;
+  dist: string;
+  resources: string;
+  userData: string;
+  zenity: FakeZenity;
+  port: number;
+  env: Record<string, string>;
+}
+
+/** A folder with the test page, a resources folder whose launcher runs the real backend, and a fake zenity. */
+export async function shellFixture(): Promise<ShellFixture> {
+  const dir = mkdtempSync(join(tmpdir(), 'shell-e2e-'));
+  const dist = join(dir, 'dist');
+  const resources = join(dir, 'resources');
+  const userData = join(dir, 'user');
+  mkdirSync(dist);
+  mkdirSync(join(resources, 'server'), { recursive: true });
+  mkdirSync(join(resources, 'assets'));
+  mkdirSync(userData);
+  writeFileSync(join(dist, 'index.html'), testPage);
+  writeFileSync(join(dist, 'app.js'), testScript);
+  writeFileSync(join(resources, 'assets', 'data.bin'), Buffer.from([0, 1, 2, 253, 254, 255]));
+  const launcher = join(resources, 'server', 'desktop_server');
+  writeFileSync(launcher, `#!/bin/sh\nexec "${join(repoRoot, 'resources', 'server', 'desktop_server')}" "$@"\n`);
+  chmodSync(launcher, 0o755);
+  const zenity = fakeZenity(dir);
+  const port = await freePort();
+  const env: Record<string, string> = {
+    ...zenity.env,
+    EDITOR_DIST: dist,
+    PANEL_EDITOR_RESOURCES: resources,
+    PANEL_EDITOR_USER_DATA: userData,
+    DESKTOP_SERVER_PORT: String(port),
+    CHROMIUM_PATH: findChromium(),
+  };
+  return { dir, dist, resources, userData, zenity, port, env };
+}
+
+export interface ShellProcess {
+  child: ChildProcess;
+  exited: Promise<number | null>;
+  output: () => string;
+  debugPort: number;
+}
+
+/** Starts the real shell (`shell/main.ts`) as its own process. */
+export async function startShell(fixture: ShellFixture, args: string[] = []): Promise<ShellProcess> {
+  const debugPort = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, ...fixture.env, PANEL_EDITOR_REMOTE_DEBUGGING_PORT: String(debugPort) };
+  delete env.EDITOR_DEV_URL;
+  delete env.EDITOR_ENV;
+  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'shell', 'main.ts'), ...args], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code)));
+  return { child, exited, output: () => output, debugPort };
+}
+
+/** Connects to the shell's window over its DevTools port and finds the app page once loaded. */
+export async function attach(shell: ShellProcess, timeoutMs = 30_000): Promise<{ browser: Browser; page: Page }> {
+  const deadline = Date.now() + timeoutMs;
+  let browser: Browser | null = null;
+  while (!browser) {
+    if (shell.child.exitCode !== null) throw new Error(`The shell exited early:\n${shell.output()}`);
+    try {
+      const response = await fetch(`http://127.0.0.1:${shell.debugPort}/json/version`);
+      if (response.ok) browser = await chromium.connectOverCDP(`http://127.0.0.1:${shell.debugPort}`);
+    } catch {
+      // Not up yet.
+    }
+    if (!browser) {
+      if (Date.now() > deadline) throw new Error(`No window after ${timeoutMs} ms:\n${shell.output()}`);
+      await new Promise((ok) => setTimeout(ok, 200));
+    }
+  }
+  for (;;) {
+    const page = browser.contexts().flatMap((context) => context.pages()).find((p) => p.url().startsWith('http://editor.localhost'));
+    if (page) {
+      await page.waitForLoadState('load');
+      return { browser, page };
+    }
+    if (Date.now() > deadline) throw new Error(`The page did not load:\n${shell.output()}`);
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+}
+
+/** The process and all its descendants, from the process table. */
+export async function processTree(rootPid: number): Promise<number[]> {
+  const table = await new Promise<string>((ok, fail) => {
+    const ps = spawn('ps', ['-eo', 'pid=,ppid='], { stdio: ['ignore', 'pipe', 'ignore'] });
+    let text = '';
+    ps.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    ps.once('error', fail);
+    ps.once('close', () => ok(text));
+  });
+  const children = new Map<number, number[]>();
+  for (const line of table.trim().split('\n')) {
+    const [pid, ppid] = line.trim().split(/\s+/).map(Number);
+    children.set(ppid, [...(children.get(ppid) ?? []), pid]);
+  }
+  const found: number[] = [];
+  const visit = (pid: number) => {
+    for (const child of children.get(pid) ?? []) {
+      found.push(child);
+      visit(child);
+    }
+  };
+  visit(rootPid);
+  return found;
+}
+
+export function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
