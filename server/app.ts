@@ -338,7 +338,6 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         }
         // An unread body (refused early) is not drained: close the connection instead.
         if (!req.complete) res.setHeader('Connection', 'close');
-        res.removeHeader('Content-Security-Policy');
         json(res, status, { error: message });
         if (!req.complete) res.on('finish', () => req.destroy());
       }

@@ -1,10 +1,12 @@
 import { readdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { readProjectArchive, writeProjectArchive } from './archive.ts';
 import type { ImageLibrary } from './libraries.ts';
 import { limits } from './limits.ts';
-import { makePng, rawZip, tempDir } from './test-support.ts';
+import { makePng, rawZip, removeTempDirs, tempDir } from './test-support.ts';
+
+afterAll(() => removeTempDirs());
 
 const layouts = JSON.stringify({ version: '2.5.1', content: [] });
 

@@ -129,6 +129,7 @@ export async function readProjectArchive(
   let librariesText: string | null = null;
   const imageFiles = new Set<string>();
   const buildImages: string[] = [];
+  const written: string[] = [];
   let unpacked = 0;
   let count = 0;
 
@@ -162,8 +163,7 @@ export async function readProjectArchive(
           throw badRequest(`Unsafe entry name in project file: ${JSON.stringify(name)}`);
         const file = join(folder, base);
         await pipeline(await zip.openReadStreamPromise(item), createWriteStream(file));
-        // On disk before the project that names it is committed.
-        await syncFile(file);
+        written.push(file);
         if (folder === imagesDir) imageFiles.add(base);
         else buildImages.push(base);
       }
@@ -174,6 +174,8 @@ export async function readProjectArchive(
     throw unreadable(error);
   }
 
+  // On disk before the project that names them is committed; together, so the disk can batch them.
+  await Promise.all(written.map(syncFile));
   await syncDir(imagesDir);
   await syncDir(buildDir);
   if (layoutsText === null) throw badRequest('The project file has no layouts document (layouts.json)');

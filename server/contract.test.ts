@@ -10,6 +10,7 @@ import {
   makePng,
   multipart,
   rawZip,
+  removeTempDirs,
   startTestBackend,
   tempDir,
   testOrigin,
@@ -27,7 +28,10 @@ beforeAll(async () => {
   backend = await startTestBackend();
   files = await tempDir('backend-files');
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await backend.close();
+  await removeTempDirs();
+});
 
 async function firstLibrary(): Promise<string> {
   return (await req('GET', '/api/v1/image-librariess')).json().content[0].id;
@@ -599,7 +603,7 @@ describe('refusals change nothing', () => {
     [
       'delete of an unknown image',
       () => ['DELETE', `/api/v1/image-libraries/${lib}/image-groups/${group}/images/nope`, {}],
-      400,
+      404,
       /Unknown image/,
     ],
     ['unknown image file', () => ['GET', '/prod-images/nope.png', {}], 404, /Unknown image/],

@@ -3,15 +3,16 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { readFile, readdir } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { readProjectArchive } from './archive.ts';
 import { sampleLayouts } from './fixtures.ts';
-import { call, makePng, multipart, tempDir } from './test-support.ts';
+import { call, makePng, multipart, removeTempDirs, tempDir } from './test-support.ts';
 
 const launcher = resolve(import.meta.dirname, '../resources/server/desktop_server');
 const secret = 'process-secret';
 const children: ChildProcess[] = [];
 
+afterAll(() => removeTempDirs());
 afterEach(() => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { readProjectArchive, writeProjectArchive } from './archive.ts';
 import { writeFileAtomic } from './atomic.ts';
-import { badRequest } from './errors.ts';
+import { notFound } from './errors.ts';
 import { inspectImage } from './images.ts';
 import {
   type ImageGroup,
@@ -129,10 +129,7 @@ export class ProjectStore {
       };
       snapshot.layoutsFile = await this.writeLayoutsFile(dir, snapshot.layoutsText);
       await this.writeState(dir, snapshot);
-      await writeFileAtomic(
-        join(this.dataDir, pointerFile),
-        JSON.stringify({ project: dir.slice(this.dataDir.length + 1) }),
-      );
+      await writeFileAtomic(join(this.dataDir, pointerFile), JSON.stringify({ project: basename(dir) }));
       this.dir = dir;
       this.state = snapshot;
     } else if (this.state.libraries.length === 0) {
@@ -147,6 +144,7 @@ export class ProjectStore {
     if (typeof raw.layouts !== 'string' || !/^layouts-[A-Za-z0-9-]+\.json$/.test(raw.layouts))
       throw new Error('bad state');
     const layoutsText = await readFile(join(dir, raw.layouts), 'utf8');
+    parseLayouts(layoutsText); // served verbatim later, so it must be whole
     return {
       layoutsFile: raw.layouts,
       layoutsText,
@@ -160,7 +158,7 @@ export class ProjectStore {
 
   /** Removes what an interrupted change left: other project folders, stale layouts files, temp files. */
   private async sweep(): Promise<void> {
-    const current = this.dir.slice(this.dataDir.length + 1);
+    const current = basename(this.dir);
     for (const name of await readdir(this.dataDir)) {
       if (
         (name.startsWith('p-') && name !== current) ||
@@ -296,7 +294,7 @@ export class ProjectStore {
       const lib = findLibrary(libraries, libId);
       const group = findGroup(lib, groupId);
       const at = group.images.findIndex((i) => i.id === imageId);
-      if (at < 0) throw badRequest(`Unknown image: ${imageId}`);
+      if (at < 0) throw notFound(`Unknown image: ${imageId}`);
       const [image] = group.images.splice(at, 1) as [LibraryImage];
       if (group.images.length === 0) lib.groups = lib.groups.filter((g) => g !== group);
       lib.last_modified_date = new Date().toISOString();
@@ -354,9 +352,10 @@ export class ProjectStore {
   openProject(path: string): Promise<void> {
     return this.exclusive(async () => {
       const dir = await this.makeProjectDir();
+      let snapshot: Snapshot;
       try {
         const read = await readProjectArchive(path, dir, this.limits);
-        const snapshot: Snapshot = {
+        snapshot = {
           layoutsFile: await this.writeLayoutsFile(dir, read.layoutsText),
           layoutsText: read.layoutsText,
           filePath: path,
@@ -364,19 +363,17 @@ export class ProjectStore {
           buildImages: read.buildImages,
         };
         await this.writeState(dir, snapshot);
-        await writeFileAtomic(
-          join(this.dataDir, pointerFile),
-          JSON.stringify({ project: dir.slice(this.dataDir.length + 1) }),
-        );
-        const old = this.dir;
-        this.dir = dir;
-        this.state = snapshot;
-        this.reindex();
-        await rm(old, { recursive: true, force: true });
+        await writeFileAtomic(join(this.dataDir, pointerFile), JSON.stringify({ project: basename(dir) }));
       } catch (error) {
         await rm(dir, { recursive: true, force: true });
         throw error;
       }
+      // Committed: from here on nothing may undo the switch.
+      const old = this.dir;
+      this.dir = dir;
+      this.state = snapshot;
+      this.reindex();
+      await rm(old, { recursive: true, force: true }).catch(() => undefined);
     });
   }
 

@@ -2,7 +2,7 @@
 // test can send any Host or Origin), and real PNG files.
 import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -122,7 +122,18 @@ export function makePng(width: number, height: number, noise = false): Buffer {
   ]);
 }
 
-export const tempDir = (prefix: string) => mkdtemp(join(tmpdir(), `${prefix}-`));
+const madeDirs: string[] = [];
+
+export async function tempDir(prefix: string): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), `${prefix}-`));
+  madeDirs.push(dir);
+  return dir;
+}
+
+/** Removes every folder that tempDir made in this process. */
+export async function removeTempDirs(): Promise<void> {
+  for (const dir of madeDirs.splice(0)) await rm(dir, { recursive: true, force: true });
+}
 
 export async function startTestBackend(
   options: Partial<BackendOptions> = {},

@@ -4,8 +4,8 @@ import { Group, Panel, Separator, useDefaultLayout, type PanelSize } from 'react
 import { DialogsLayer, ProjectTreeContent, PropertiesContent, WorkspaceContent } from './mounted.tsx';
 import { collapsedStripPx, panelLayoutStore } from './panelLayoutStore.ts';
 import { CollapsedPanelStrip, VerticalResizeHandle } from './PanelParts.tsx';
-import { applyStoredLanguage, autosaveIntervalMs, autosaveTick, connectFrameToPersistence, startEditorOnce } from './startup.ts';
-import { canvasController } from './stores.ts';
+import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence, startEditorOnce } from './startup.ts';
+import { canvasController, editorModeStore } from './stores.ts';
 import { text } from './texts.ts';
 import { TopPanel } from './TopPanel.tsx';
 
@@ -82,7 +82,7 @@ export const App = observer(function App() {
     measure();
     window.addEventListener('resize', measure);
     startEditorOnce();
-    applyStoredLanguage();
+    editorModeStore.applyStoredLanguage();
     const timer = window.setInterval(autosaveTick, autosaveIntervalMs);
     const onKeyDown = (event: KeyboardEvent) => controller.handleKeyDown(event);
     const onKeyUp = (event: KeyboardEvent) => controller.handleKeyUp(event);

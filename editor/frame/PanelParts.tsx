@@ -8,7 +8,12 @@ export interface CollapsedPanelStripProps {
 }
 
 /** Stands in for a collapsed panel; a click anywhere on it expands the panel. */
-export function CollapsedPanelStrip({ onExpand, text, mode = 'vertical', visible }: CollapsedPanelStripProps) {
+export function CollapsedPanelStrip({
+  onExpand,
+  text,
+  mode = 'vertical',
+  visible,
+}: CollapsedPanelStripProps) {
   if (!visible) return null;
   return (
     <div className={`collapsed-strip collapsed-strip--${mode}`} onClick={onExpand}>

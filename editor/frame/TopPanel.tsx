@@ -70,9 +70,14 @@ const SaveStatus = observer(function SaveStatus() {
     return () => window.clearTimeout(timer);
   }, [status]);
   const line = saveStatusText(status, projectStatusStore.savingPhase, projectStatusStore.saveProgress);
-  const tone = status === 'succeeded' ? ' save-status--ok' : status === 'failed' ? ' save-status--failed' : '';
+  const tone =
+    status === 'succeeded' ? ' save-status--ok' : status === 'failed' ? ' save-status--failed' : '';
   return (
-    <span className={`save-status${tone}`} style={{ visibility: shown ? 'visible' : 'hidden' }} data-status={status}>
+    <span
+      className={`save-status${tone}`}
+      style={{ visibility: shown ? 'visible' : 'hidden' }}
+      data-status={status}
+    >
       {line}
     </span>
   );

@@ -11,7 +11,9 @@ export function ProjectTreeContent() {
 
 export const WorkspaceContent = observer(function WorkspaceContent() {
   return (
-    <div className="workspace-placeholder">{projectStore.interfaceCount === 0 && <EmptyProjectOptions />}</div>
+    <div className="workspace-placeholder">
+      {projectStore.interfaceCount === 0 && <EmptyProjectOptions />}
+    </div>
   );
 });
 

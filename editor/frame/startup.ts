@@ -7,7 +7,7 @@ import { loadProjectAtStartup } from '../persistence/startupLoad.ts';
 import { mergeProjectIntoCurrent } from '../persistence/mergeFlow.ts';
 import { dialogViews } from './dialogViews.ts';
 import { text } from './texts.ts';
-import { editorModeStore, historyStore, modalRegistry, projectStore } from './stores.ts';
+import { historyStore, modalRegistry, projectStore } from './stores.ts';
 
 export const autosaveIntervalMs = 300000;
 
@@ -55,17 +55,6 @@ async function mergeWithPickedFile(): Promise<void> {
     if (!path) return;
   }
   await mergeProjectIntoCurrent(path ?? '');
-}
-
-/** The language stored in local storage; anything but "rus" is English (and stored as such). */
-export function applyStoredLanguage(): void {
-  let stored: string | null;
-  try {
-    stored = window.localStorage.getItem('language');
-  } catch {
-    stored = null;
-  }
-  editorModeStore.updateLang(stored === 'rus' ? 'rus' : 'eng');
 }
 
 /** One autosave tick: the save road without a path prompt, only while a loaded project is at rest. */

@@ -336,6 +336,12 @@ describe('page resize and clone', () => {
     const page = pageWith(a);
     page.resize(500, 400, 1000, 800);
     expect([a.x, a.y, a.width, a.height]).toEqual([50, 40, 100, 80]);
+    // The same value as saving the fraction at the old size and reading it at the new one.
+    const b = make('label', 0, 39, 100, 39);
+    const tall = new Page({ width: 1000, height: 1080 }, 'page', 'T');
+    tall.addElement(b);
+    tall.resize(1000, 720, 1000, 1080);
+    expect([b.y, b.height]).toEqual([(39 / 1080) * 720, (39 / 1080) * 720]);
   });
 
   it('copies elements, groups with their interlock, same-page links and frame locations', () => {

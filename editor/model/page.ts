@@ -494,12 +494,15 @@ export class Page {
 
   /** Re-places every element so it keeps its position and size relative to the page. */
   resize(newWidth: number, newHeight: number, oldWidth: number, oldHeight: number): void {
-    // An old side of 0 gives no fractions to keep: that axis stays as it is.
-    const fx = oldWidth === 0 ? 1 : newWidth / oldWidth;
-    const fy = oldHeight === 0 ? 1 : newHeight / oldHeight;
+    // Fractions of the old page times the new size, as the canvas view re-places them; an old
+    // side of 0 gives no fractions to keep, so that axis stays as it is.
+    const old = { width: oldWidth, height: oldHeight };
     for (const e of this.elements.values()) {
-      e.move(e.x * fx, e.y * fy);
-      e.resize(e.width * fx, e.height * fy);
+      const r = e.getRelativePosition(old);
+      const [x, width] = oldWidth === 0 ? [e.x, e.width] : [r.x * newWidth, r.width * newWidth];
+      const [y, height] = oldHeight === 0 ? [e.y, e.height] : [r.y * newHeight, r.height * newHeight];
+      e.move(x, y);
+      e.resize(width, height);
     }
   }
 

@@ -16,6 +16,7 @@ export class Project {
       setFileName: action,
       updateFileNameFromPath: action,
       addInterface: action,
+      insertInterface: action,
       updateActiveInterface: action,
       createInterface: action,
       removeInterface: action,
@@ -48,6 +49,18 @@ export class Project {
 
   addInterface(iface: Interface): void {
     this.interfaces.set(iface.id, iface);
+    this.updateActiveInterface(iface);
+  }
+
+  /**
+   * Puts an interface back at a place of `interfaces` (0 is first; beyond the end appends) and
+   * makes it active, as `addInterface` does. Undoing a deletion uses it so the tree keeps its order.
+   */
+  insertInterface(iface: Interface, position: number): void {
+    const entries = [...this.interfaces.entries()].filter(([id]) => id !== iface.id);
+    const at = Math.max(0, Math.min(Math.trunc(position), entries.length));
+    entries.splice(at, 0, [iface.id, iface]);
+    this.interfaces.replace(new Map(entries));
     this.updateActiveInterface(iface);
   }
 

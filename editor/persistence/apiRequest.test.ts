@@ -13,7 +13,12 @@ describe('apiRequest', () => {
   test('sends to the versioned base with only the JSON content type', async () => {
     const fetchMock = answer(async () => new Response('{"a":1}'));
     const onSuccess = vi.fn();
-    await apiRequest('/save', { method: 'POST', body: '{}', headers: { 'X-Other': '1' } }, onSuccess, vi.fn());
+    await apiRequest(
+      '/save',
+      { method: 'POST', body: '{}', headers: { 'X-Other': '1' } },
+      onSuccess,
+      vi.fn(),
+    );
     expect(fetchMock).toHaveBeenCalledWith('http://localhost:38673/api/v1/save', {
       method: 'POST',
       body: '{}',

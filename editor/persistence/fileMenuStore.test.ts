@@ -34,7 +34,13 @@ const unreadableLayouts = {
             isActive: true,
             canvasZoom: 1,
             canvasScroll: { top: 0, left: 0 },
-            isOpenedInTree: { self: false, backgrounds: false, foregrounds: false, frames: false, keyboards: false },
+            isOpenedInTree: {
+              self: false,
+              backgrounds: false,
+              foregrounds: false,
+              frames: false,
+              keyboards: false,
+            },
             elements: [{ id: 'e1', type: 'hologram', x: 0, y: 0, width: 0.1, height: 0.1 }],
             x: 0,
             y: 0,
@@ -120,7 +126,9 @@ describe('open', () => {
     projectStore.setFileName('plan');
     fileMenuStore.handleDoubleClick('/home/user/other.kstr');
     await settle();
-    expect(alerts).toEqual(['Failed to open project: Error: Failed to parse project layouts after opening file']);
+    expect(alerts).toEqual([
+      'Failed to open project: Error: Failed to parse project layouts after opening file',
+    ]);
     expect(projectStatusStore.projectLoadingStatus).toBe('failed');
     expect(projectStore.interfaceCount).toBe(0);
     expect(bridge.clearLastOpenedFile).toHaveBeenCalled();
@@ -132,12 +140,16 @@ describe('open', () => {
     projectStore.createInterface(800, 600, 'Kept');
     fileMenuStore.handleDoubleClick('/home/user/other.kstr');
     await settle();
-    expect(alerts).toEqual(['Failed to open project: Error: Failed to parse project layouts after opening file']);
+    expect(alerts).toEqual([
+      'Failed to open project: Error: Failed to parse project layouts after opening file',
+    ]);
     expect(projectStore.interfaceCount).toBe(1);
   });
 
   test('a state request that fails after the backend took the file also ends "failed"', async () => {
-    const bridge = fakeBridge({ serverGetProjectState: vi.fn(async () => Promise.reject(new Error('timeout'))) });
+    const bridge = fakeBridge({
+      serverGetProjectState: vi.fn(async () => Promise.reject(new Error('timeout'))),
+    });
     fileMenuStore.handleDoubleClick('/home/user/other.kstr');
     await settle();
     expect(alerts).toEqual(['Failed to open project: Error: timeout']);

@@ -10,7 +10,8 @@ type Interface = Parameters<typeof serializeInterfaceAsync>[0];
 function valuesOf<T>(collection: Map<string, T> | Iterable<T> | Record<string, T> | null | undefined): T[] {
   if (!collection) return [];
   const values = (collection as { values?: unknown }).values;
-  if (typeof values === 'function' && !Array.isArray(collection)) return [...(values.call(collection) as Iterable<T>)];
+  if (typeof values === 'function' && !Array.isArray(collection))
+    return [...(values.call(collection) as Iterable<T>)];
   if (Symbol.iterator in (collection as object)) return [...(collection as Iterable<T>)];
   return Object.values(collection as Record<string, T>);
 }

@@ -3,11 +3,17 @@ import { apiRequest } from './apiRequest.ts';
 import { getDesktopBridge, stateLayouts } from './desktopBridge.ts';
 import { persistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
-import { countInterfaceWork, projectInterfaces, projectStore, serializeInterfaceAsync } from './projectAccess.ts';
+import {
+  countInterfaceWork,
+  projectInterfaces,
+  projectStore,
+  serializeInterfaceAsync,
+} from './projectAccess.ts';
 
 /** An empty editor must never overwrite a backend project that still holds interfaces. */
 async function emptyProjectGuardHolds(document: LayoutsDocument | undefined): Promise<boolean> {
-  const count = document && Array.isArray(document.content) ? document.content.length : projectStore.interfaceCount;
+  const count =
+    document && Array.isArray(document.content) ? document.content.length : projectStore.interfaceCount;
   const bridge = getDesktopBridge();
   if (count !== 0 || !bridge) return false;
   try {

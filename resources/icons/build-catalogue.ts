@@ -23,7 +23,9 @@ const catalogue = records
   .filter((record) => typeof record.name === 'string' && (!allowed || allowed.has(record.name)))
   .map((record) => ({
     name: record.name,
-    tags: Array.isArray(record.tags) ? record.tags.filter((tag): tag is string => typeof tag === 'string') : [],
+    tags: Array.isArray(record.tags)
+      ? record.tags.filter((tag): tag is string => typeof tag === 'string')
+      : [],
   }))
   .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 

@@ -114,7 +114,7 @@ class ChromiumAppWindow implements AppWindow {
             isNavigation: request.isNavigationRequest(),
             isMainFrame,
           })
-          .then((decision) => answer(route, decision, security))
+          .then((decision) => answer(route, decision, security, request.isNavigationRequest()))
           .catch(() => route.abort('failed').catch(() => {}));
       },
     );
@@ -202,7 +202,11 @@ class ChromiumAppWindow implements AppWindow {
   }
 
   async maximize(): Promise<void> {
-    if ((await this.windowState()) === 'minimized') await this.setWindowState('normal');
+    if ((await this.windowState()) === 'minimized') {
+      // The window manager has to map the window again before it takes a maximise.
+      await this.setWindowState('normal');
+      for (let i = 0; i < 20 && (await this.windowState()) === 'minimized'; i++) await delay(50);
+    }
     await this.setWindowState('maximized');
   }
 
@@ -239,7 +243,12 @@ class ChromiumAppWindow implements AppWindow {
   }
 }
 
-async function answer(route: Route, decision: RequestDecision, security: Record<string, string>): Promise<void> {
+async function answer(
+  route: Route,
+  decision: RequestDecision,
+  security: Record<string, string>,
+  isNavigation: boolean,
+): Promise<void> {
   switch (decision.kind) {
     case 'file':
       await route.fulfill({
@@ -265,8 +274,14 @@ async function answer(route: Route, decision: RequestDecision, security: Record<
       return;
     }
     case 'refuse':
-      await route.abort('aborted');
+      // "No content" keeps the current page where it is; an aborted navigation can leave an error page.
+      if (isNavigation) await route.fulfill({ status: 204, headers: security, body: '' });
+      else await route.abort('blockedbyclient');
   }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function lowerKeys(headers: Record<string, string>): Record<string, string> {

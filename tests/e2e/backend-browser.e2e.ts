@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Backend } from '../../server/app.ts';
-import { call, startTestBackend } from '../../server/test-support.ts';
+import { call, removeTempDirs, startTestBackend } from '../../server/test-support.ts';
 import { launchHeadless } from './support/chromium.ts';
 
 let browser: Browser;
@@ -32,6 +32,7 @@ afterAll(async () => {
   await backend?.close();
   own?.server.close();
   foreign?.server.close();
+  await removeTempDirs();
 });
 
 const base = () => `http://localhost:${backend.port}`;

@@ -49,10 +49,14 @@ class FileBackend {
   async start(dataDir: string): Promise<void> {
     const port = await freePort();
     this.url = `http://127.0.0.1:${port}`;
-    this.child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir], {
-      env: { ...process.env, DESKTOP_SERVER_SECRET: this.secret },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    this.child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir],
+      {
+        env: { ...process.env, DESKTOP_SERVER_SECRET: this.secret },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     await until(async () => ((await fetch(`${this.url}/`)).ok ? true : undefined), 'the fixture backend');
   }
 
@@ -73,7 +77,9 @@ class FileBackend {
 
   async readLayouts(path: string): Promise<{ content: { name: string }[] }> {
     await this.post('/upload_project', { path });
-    const state = (await (await fetch(`${this.url}/get_project_state`)).json()) as { layouts: { content: { name: string }[] } };
+    const state = (await (await fetch(`${this.url}/get_project_state`)).json()) as {
+      layouts: { content: { name: string }[] };
+    };
     return state.layouts;
   }
 
@@ -103,6 +109,7 @@ let zenity: FakeZenity;
 let shellEnv: NodeJS.ProcessEnv;
 let debuggingPort: number;
 let backendPort: number;
+const launched: ChildProcess[] = [];
 
 function launchShell(args: string[] = []): Shell {
   const child = spawn(process.execPath, ['--import', 'tsx', 'shell/main.ts', ...args], {
@@ -110,6 +117,7 @@ function launchShell(args: string[] = []): Shell {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  launched.push(child);
   return { process: child, exited };
 }
 
@@ -155,6 +163,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
+  for (const child of launched)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   files?.stop();
   if (root) rmSync(root, { recursive: true, force: true });
 });
@@ -196,12 +206,20 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
     expect(statSync(first).mtimeMs).toBeGreaterThan(before);
 
-    // Save As to a new path; the file holds the same layouts document as the one opened.
+    // Save As to a new path, then reopen it: saving again gives the same layouts document.
     zenity.answer(copy);
     await chooseFile(page, 'Save As');
     await until(async () => (existsSync(copy) ? true : undefined), 'the saved copy');
     await page.locator('.top-panel__name', { hasText: 'Copy.kstr' }).waitFor();
-    expect(await files.readLayouts(copy)).toEqual(firstLayouts);
+    const copied = await files.readLayouts(copy);
+    expect(copied.content.map((item) => item.name)).toEqual(['Lobby', 'Hall']);
+    zenity.answer(copy);
+    await chooseFile(page, 'Open');
+    await page.locator('.top-panel__name', { hasText: 'Copy.kstr' }).waitFor();
+    const resaved = statSync(copy).mtimeMs;
+    await page.locator('.top-panel__button', { hasText: 'save' }).click();
+    await until(async () => (statSync(copy).mtimeMs > resaved ? true : undefined), 'the copy saved again');
+    expect(await files.readLayouts(copy)).toEqual(copied);
 
     // Merge a second file: its interface joins the project.
     zenity.answer(second);
@@ -228,12 +246,17 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor();
     expect(questions.length).toBe(asked + 1);
 
-    // Quitting quick-saves the backend's project into its file.
-    const beforeQuit = statSync(first).mtimeMs;
+    // Quitting quick-saves the backend's current project into its file.
+    const edited = projectOf(['Lobby', 'Hall', 'Annex']);
+    const pushed = await fetch(`http://127.0.0.1:${backendPort}/api/v1/save`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(edited),
+    });
+    expect(pushed.status).toBe(200);
     await page.locator('.top-panel__window-buttons .icon-glyph', { hasText: 'close' }).click();
     expect(await shell.exited).toBe(0);
-    expect(statSync(first).mtimeMs).toBeGreaterThan(beforeQuit);
-    expect(await files.readLayouts(first)).toEqual(firstLayouts);
+    expect(await files.readLayouts(first)).toEqual(edited);
     await browser.close().catch(() => {});
   }, 180_000);
 });

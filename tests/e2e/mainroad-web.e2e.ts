@@ -91,10 +91,14 @@ beforeAll(async () => {
   const port = await freePort();
   backendUrl = `http://127.0.0.1:${port}`;
   dataDir = mkdtempSync(join(tmpdir(), 'mainroad-web-'));
-  backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir], {
-    env: { ...process.env, DESKTOP_SERVER_ORIGINS: new URL(site.url).origin },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  backend = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir],
+    {
+      env: { ...process.env, DESKTOP_SERVER_ORIGINS: new URL(site.url).origin },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   await waitForBackend();
   browser = await launchHeadless();
 });
@@ -130,9 +134,7 @@ describe('plain web page against the real backend', () => {
     await postLayouts(lobby);
     const page = await openEditor(context);
     await page.locator('.top-panel').waitFor();
-    await expect
-      .poll(() => page.getByText("Let's get started").count(), { timeout: 10_000 })
-      .toBe(0);
+    await expect.poll(() => page.getByText("Let's get started").count(), { timeout: 10_000 }).toBe(0);
 
     // Change the backend's copy, then save: the editor's own project must come back.
     await postLayouts({ version: '2.5.1', content: [] });
@@ -190,19 +192,23 @@ describe('frame in real Chromium', () => {
     const page = await openEditor(context);
     const { iconCatalogue } = await import('../../resources/icons/iconCatalogue.ts');
     const names = iconCatalogue.map((icon) => icon.name);
-    const misfits = await page.evaluate(async (all) => {
-      await document.fonts.load('24px "Material Icons"', 'home');
-      const probe = document.createElement('span');
-      probe.style.cssText = 'font: 24px "Material Icons"; position: absolute; white-space: nowrap; font-feature-settings: "liga"';
-      document.body.appendChild(probe);
-      const wrong: string[] = [];
-      for (const name of all) {
-        probe.textContent = name;
-        if (Math.abs(probe.getBoundingClientRect().width - 24) > 0.5) wrong.push(name);
-      }
-      probe.remove();
-      return wrong;
-    }, [...names, 'zz_not_an_icon']);
+    const misfits = await page.evaluate(
+      async (all) => {
+        await document.fonts.load('24px "Material Icons"', 'home');
+        const probe = document.createElement('span');
+        probe.style.cssText =
+          'font: 24px "Material Icons"; position: absolute; white-space: nowrap; font-feature-settings: "liga"';
+        document.body.appendChild(probe);
+        const wrong: string[] = [];
+        for (const name of all) {
+          probe.textContent = name;
+          if (Math.abs(probe.getBoundingClientRect().width - 24) > 0.5) wrong.push(name);
+        }
+        probe.remove();
+        return wrong;
+      },
+      [...names, 'zz_not_an_icon'],
+    );
     // the probe itself must tell a name the font cannot draw
     expect(misfits).toEqual(['zz_not_an_icon']);
   });
@@ -250,4 +256,3 @@ describe('frame in real Chromium', () => {
     expect(prevented).toEqual([true, false, true]);
   });
 });
-

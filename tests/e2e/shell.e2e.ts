@@ -3,7 +3,17 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import yauzl from 'yauzl';
-import { attach, isAlive, processTree, repoRoot, shellFixture, startShell, type ShellFixture, type ShellProcess } from './support/shell-harness.ts';
+import {
+  attach,
+  isAlive,
+  processTree,
+  repoRoot,
+  shellFixture,
+  startShell,
+  startWindowManager,
+  type ShellFixture,
+  type ShellProcess,
+} from './support/shell-harness.ts';
 
 // The real shell in a real Chromium window (run under xvfb-run), against the real backend.
 
@@ -13,6 +23,7 @@ let browser: Browser;
 let page: Page;
 let session: CDPSession;
 let launchFile: string;
+let stopWindowManager: (() => Promise<void>) | undefined;
 
 const expectedPolicy =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
@@ -59,6 +70,7 @@ function readZipEntries(path: string): Promise<Map<string, Buffer>> {
 }
 
 beforeAll(async () => {
+  stopWindowManager = await startWindowManager();
   fixture = await shellFixture();
   launchFile = join(fixture.dir, 'from launch.KSTR');
   shell = await startShell(fixture, [launchFile]);
@@ -72,6 +84,7 @@ afterAll(async () => {
     shell.child.kill('SIGTERM');
     await shell.exited;
   }
+  await stopWindowManager?.();
 });
 
 describe('the shell window', () => {
@@ -90,6 +103,13 @@ describe('the shell window', () => {
     await page.evaluate(() => (window as unknown as { desktopBridge: { reloadWindow(): Promise<boolean> } }).desktopBridge.reloadWindow());
     await page.waitForEvent('load');
     const state = await page.evaluate(async () => {
+      // A JSON post needs a CORS preflight; the page's own saves go this way.
+      const saved = await fetch('http://localhost:38673/api/v1/save', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version: '2.5.1', content: [] }),
+      });
+      if (!saved.ok) throw new Error(`save answered ${saved.status}`);
       const answer = await fetch('http://localhost:38673/get_project_state');
       return answer.json();
     });
@@ -174,7 +194,9 @@ describe('the shell window', () => {
 
     const picked = join(fixture.dir, 'picked file ёж.kstr');
     writeFileSync(picked, 'x');
-    await page.setInputFiles('#picker', picked);
+    // Through the protocol as a file picker would: the page gets a File that lives on disk.
+    const input = await session.send('Runtime.evaluate', { expression: "document.getElementById('picker')" });
+    await session.send('DOM.setFileInputFiles', { files: [picked], objectId: input.result.objectId });
     const path = await page.evaluate(async () => {
       const bridge = (window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }).desktopBridge;
       const input = document.getElementById('picker') as HTMLInputElement;
@@ -205,7 +227,8 @@ describe('the shell window', () => {
       () => page.evaluate(() => (window as unknown as { opened: string[] }).opened),
       (o) => o.includes(file),
     );
-    expect(opened).toEqual([launchFile, file]);
+    // The page was reloaded above: the launch file went to it once, on its first load only.
+    expect(opened).toEqual([file]);
   });
 
   test('closing the window quick-saves the project and leaves no backend or Chromium behind', async () => {

@@ -25,21 +25,30 @@ export const DropDownListModal = observer(function DropDownListModal() {
       {isOpen && <div className="option-list-backdrop" onMouseDown={() => store.closeModal()} />}
       <div
         className="option-list"
-        style={{ top: place.top, left: place.right, maxHeight: place.height, height: isIcons ? place.height : undefined }}
+        style={{
+          top: place.top,
+          left: place.right,
+          maxHeight: place.height,
+          height: isIcons ? place.height : undefined,
+        }}
         onMouseDown={(event) => event.stopPropagation()}
       >
-        {isIcons ? null : (
-          options.map((option) => (
-            <div
-              key={option.invisible}
-              className={option.visible === defaultValue ? 'option-list__row option-list__row--active' : 'option-list__row'}
-              style={{ fontFamily: `"${option.invisible}", "Open Sans", sans-serif` }}
-              onClick={() => choose(option.invisible)}
-            >
-              {option.visible}
-            </div>
-          ))
-        )}
+        {isIcons
+          ? null
+          : options.map((option) => (
+              <div
+                key={option.invisible}
+                className={
+                  option.visible === defaultValue
+                    ? 'option-list__row option-list__row--active'
+                    : 'option-list__row'
+                }
+                style={{ fontFamily: `"${option.invisible}", "Open Sans", sans-serif` }}
+                onClick={() => choose(option.invisible)}
+              >
+                {option.visible}
+              </div>
+            ))}
         <IconGrid isVisible={isOpen && isIcons} handleSelect={choose} />
       </div>
     </div>

@@ -58,10 +58,16 @@ export const Dropdown = observer(function Dropdown({
     >
       <div className="dropdown__header">
         <span className="dropdown__title">{header}</span>
-        {showArrow && <span className={isOpen ? 'dropdown__arrow dropdown__arrow--open' : 'dropdown__arrow'}>▾</span>}
+        {showArrow && (
+          <span className={isOpen ? 'dropdown__arrow dropdown__arrow--open' : 'dropdown__arrow'}>▾</span>
+        )}
       </div>
       {isOpen && (
-        <ul className={withTitle ? 'dropdown__list dropdown__list--flush' : 'dropdown__list dropdown__list--detached'}>
+        <ul
+          className={
+            withTitle ? 'dropdown__list dropdown__list--flush' : 'dropdown__list dropdown__list--detached'
+          }
+        >
           {options.map((option) => (
             <li
               key={option.invisible}

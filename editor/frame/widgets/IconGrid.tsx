@@ -46,7 +46,11 @@ export const IconGrid = observer(function IconGrid({
       {isVisible && (
         <div className="icon-grid__cells">
           {content.showNoIcon && (
-            <div className="icon-grid__cell icon-grid__cell--none" data-icon="" onClick={() => handleSelect('')}>
+            <div
+              className="icon-grid__cell icon-grid__cell--none"
+              data-icon=""
+              onClick={() => handleSelect('')}
+            >
               <span className="icon-grid__name">{text('noIcon')}</span>
             </div>
           )}

@@ -72,7 +72,10 @@ export const TreeNode = observer(function TreeNode({
         onDoubleClick={shouldDoubleClickRename ? rename.handleDoubleClick : undefined}
       >
         {shouldArrowRender && (
-          <span className={isOpen ? 'tree-node__arrow tree-node__arrow--open' : 'tree-node__arrow'} onClick={toggle}>
+          <span
+            className={isOpen ? 'tree-node__arrow tree-node__arrow--open' : 'tree-node__arrow'}
+            onClick={toggle}
+          >
             ▸
           </span>
         )}

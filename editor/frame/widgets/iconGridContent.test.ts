@@ -15,7 +15,9 @@ describe('icon catalogue', () => {
 describe('icon grid search', () => {
   test('arrow finds exactly the icons with a tag containing it, names not searched', () => {
     const { icons, showNoIcon } = iconGridContent('Arrow');
-    const expected = iconCatalogue.filter((icon) => icon.tags.some((tag) => tag.toLowerCase().includes('arrow')));
+    const expected = iconCatalogue.filter((icon) =>
+      icon.tags.some((tag) => tag.toLowerCase().includes('arrow')),
+    );
     expect(icons.map((icon) => icon.name)).toEqual(expected.map((icon) => icon.name));
     expect(icons.length).toBeGreaterThan(20);
     expect(showNoIcon).toBe(false);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { editorModeStore, modalRegistry } from '../stores.ts';
 import { getAlignmentLabel } from './alignmentLabel.ts';
 import { Dropdown } from './Dropdown.tsx';
+import { DropDownListModal } from './DropDownListModal.tsx';
 import { IconGlyph } from './IconGlyph.tsx';
 import { NameEditor, useRenameMode } from './rename.tsx';
 import { TextareaModal } from './TextareaModal.tsx';
@@ -110,6 +111,57 @@ describe('Dropdown', () => {
   });
 });
 
+describe('DropDownListModal', () => {
+  const store = modalRegistry.dropDownListModal;
+  const anchor = () => ({ current: document.body });
+  const mouseDown = (element: Element | null) =>
+    act(() => {
+      element!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    });
+
+  test('a pick reports the value and closes; a mouse-down inside keeps it, outside closes without a choice', () => {
+    const onChange = vi.fn();
+    render(<DropDownListModal />);
+    const options = [
+      { visible: 'Open Sans', invisible: 'Open Sans' },
+      { visible: 'Oswald', invisible: 'Oswald' },
+    ];
+    act(() => {
+      store.updateModalData(options, 'Oswald', onChange, anchor());
+      store.openModal();
+    });
+    const rows = [...host.querySelectorAll<HTMLElement>('.option-list__row')];
+    expect(rows.map((row) => row.className.includes('active'))).toEqual([false, true]);
+    expect(rows[1].style.fontFamily).toContain('Oswald');
+    mouseDown(rows[0]);
+    expect(store.isOpen).toBe(true);
+    mouseDown(host.querySelector('.option-list-backdrop'));
+    expect([store.isOpen, onChange.mock.calls.length]).toEqual([false, 0]);
+    act(() => store.openModal());
+    click(host.querySelectorAll('.option-list__row')[0]);
+    expect(onChange).toHaveBeenCalledWith('Open Sans');
+    expect(store.isOpen).toBe(false);
+  });
+
+  test('in icon mode the picker keeps its search while closed and reports "" for no icon', () => {
+    const onChange = vi.fn();
+    render(<DropDownListModal />);
+    act(() => {
+      store.updateModalData([], '', onChange, anchor(), true);
+      store.openModal();
+    });
+    type(host.querySelector<HTMLInputElement>('.icon-grid__search input')!, 'no');
+    act(() => store.closeModal());
+    act(() => store.openModal());
+    expect(host.querySelector<HTMLInputElement>('.icon-grid__search input')!.value).toBe('no');
+    const first = host.querySelector('.icon-grid__cell');
+    expect(first!.textContent).toBe('No Icon');
+    click(first);
+    expect(onChange).toHaveBeenCalledWith('');
+    act(() => store.updateModalData([], '', vi.fn(), anchor(), false));
+  });
+});
+
 describe('TextareaModal', () => {
   test('cancelling after typing reports nothing and reopening shows the default again', () => {
     const onChange = vi.fn();
@@ -150,7 +202,13 @@ describe('TreeNode', () => {
 
   test('a click elsewhere in the node reports it and opens the node', () => {
     const onElementClick = vi.fn();
-    render(<TreeNode label="Interface 1" onElementClick={onElementClick} renderChildren={() => <i className="child" />} />);
+    render(
+      <TreeNode
+        label="Interface 1"
+        onElementClick={onElementClick}
+        renderChildren={() => <i className="child" />}
+      />,
+    );
     click(host.querySelector('.tree-node__label'));
     expect(onElementClick).toHaveBeenCalledTimes(1);
     expect(host.querySelector('.child')).not.toBeNull();

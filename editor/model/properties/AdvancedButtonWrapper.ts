@@ -1,8 +1,8 @@
 // The property model of an advanced button: four complete looks and the button behaviour.
-import { observableRef } from 'mobx';
 import { isRecord, toBoolean, toNonNegativeNumber, type UnknownRecord } from './coercers.ts';
 import { CommonButtonElement, type CommonButtonProps } from './CommonButtonElement.ts';
-import { flagKeys, observeModel, readRows, value, type FieldRow } from './fields.ts';
+import { flagKeys, readRows, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type PatternResolver } from './flags.ts';
 import { KindModel } from './KindModel.ts';
 import type { ButtonStateName } from './lists.ts';
@@ -47,27 +47,27 @@ export class AdvancedButtonWrapper extends KindModel<AdvancedButtonWrapperProps>
   /** The owning element. */
   readonly parent: unknown;
   readonly commonButtonElement: CommonButtonElement;
-  applyToAll!: boolean;
-  transition!: number;
-  useTransitionForGradients!: boolean;
+  declare applyToAll: boolean;
+  declare transition: number;
+  declare useTransitionForGradients: boolean;
   readonly default: OneStateButton;
   readonly selected: OneStateButton;
   readonly pressed: OneStateButton;
   readonly disabled: OneStateButton;
   /** The look the inspector edits; not saved. */
-  currentlyEditedStateName: ButtonStateName | null = null;
+  declare currentlyEditedStateName: ButtonStateName | null;
 
   constructor(record: unknown, parent: unknown, strict = false, markFlags = false) {
     super();
     const r: UnknownRecord = isRecord(record) ? record : {};
     this.parent = parent;
+    this.currentlyEditedStateName = null;
     this.flags = takeFlags(flagsOf(record), keys);
     this.commonButtonElement = new CommonButtonElement(r);
     this.default = new OneStateButton(parent, r.defaultStateProps, strict);
     this.selected = new OneStateButton(parent, r.selectedStateProps, strict);
     this.pressed = new OneStateButton(parent, r.pressedStateProps, strict);
     this.disabled = new OneStateButton(parent, r.disabledStateProps, strict);
-    observeModel(this, rows, { currentlyEditedStateName: observableRef });
     this.init(r, strict, markFlags);
   }
 
@@ -77,7 +77,7 @@ export class AdvancedButtonWrapper extends KindModel<AdvancedButtonWrapperProps>
 
   init(record: unknown, strict = false, markFlags = false): void {
     const r: UnknownRecord = isRecord(record) ? record : {};
-    readRows(this, this.flags, rows, r, strict, markFlags);
+    readRows(this, rows, r, strict, markFlags);
     for (const key of stateKeys) {
       const given = r[stateRecordKeys[key]];
       this[key].init(given ?? {}, strict, markFlags && given !== undefined);
@@ -161,3 +161,5 @@ export class AdvancedButtonWrapper extends KindModel<AdvancedButtonWrapperProps>
     this.useTransitionForGradients = value;
   }
 }
+
+observableModel(AdvancedButtonWrapper, [...valueKeys(rows), 'flags', 'currentlyEditedStateName']);

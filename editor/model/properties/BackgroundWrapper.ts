@@ -1,6 +1,7 @@
 // The property model of backgrounds and labels.
 import { raw, toBoolean, toColor, toEnum } from './coercers.ts';
-import { flagKeys, observeModel, readRows, rowProps, value, type FieldRow } from './fields.ts';
+import { flagKeys, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { takeFlags, flagsOf, type Flags } from './flags.ts';
 import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';
 import { KindModel } from './KindModel.ts';
@@ -22,15 +23,14 @@ const rows: readonly FieldRow[] = [
 const keys = flagKeys(rows);
 
 export class BackgroundWrapper extends KindModel<BackgroundWrapperProps> {
-  backgroundColor!: string;
-  imageSize!: ImageSize;
-  isFullBackground!: boolean;
-  imageUrl!: ImageUrl;
+  declare backgroundColor: string;
+  declare imageSize: ImageSize;
+  declare isFullBackground: boolean;
+  declare imageUrl: ImageUrl;
 
   constructor(record: unknown, markFlags = false) {
     super();
     this.flags = takeFlags(flagsOf(record), keys);
-    observeModel(this, rows);
     this.init(record, markFlags);
   }
 
@@ -39,7 +39,7 @@ export class BackgroundWrapper extends KindModel<BackgroundWrapperProps> {
   }
 
   init(record: unknown, markFlags = false): void {
-    readRows(this, this.flags, rows, record, false, markFlags);
+    readRows(this, rows, record, false, markFlags);
   }
 
   get props(): BackgroundWrapperProps {
@@ -63,3 +63,5 @@ export class BackgroundWrapper extends KindModel<BackgroundWrapperProps> {
     this.imageUrl = value;
   }
 }
+
+observableModel(BackgroundWrapper, [...valueKeys(rows), 'flags']);

@@ -1,5 +1,6 @@
 // The border of an element, a text part, an advanced-button state or a keyboard's keys.
-import { action, makeObservable, observable } from 'mobx';
+import { markKeys } from './fields.ts';
+import { observableModel, Observed } from './observed.ts';
 import { isRecord } from './coercers.ts';
 import {
   applyPatternValues,
@@ -37,27 +38,22 @@ export interface BorderCss {
   borderRadius: string;
 }
 
-export class BorderProps {
+export class BorderProps extends Observed {
   readonly borderWidth: SidesValue<number>;
   readonly borderColor: SidesValue<string>;
   readonly borderStyle: SidesValue<string>;
   readonly borderRadius: SidesValue<number>;
-  flags: Flags;
+  declare flags: Flags;
 
   /** Reads the four border keys at the record's top level; the record's `flags` are the border's. */
   constructor(record: unknown, markFlags = false) {
+    super();
     const source = isRecord(record) ? record : {};
     this.flags = takeFlags(source.flags, borderKeys);
     this.borderWidth = new SidesValue<number>(source.borderWidth, 0);
     this.borderColor = new SidesValue<string>(source.borderColor, '#000000');
     this.borderStyle = new SidesValue<string>(source.borderStyle, 'none');
     this.borderRadius = new SidesValue<number>(source.borderRadius, 0);
-    makeObservable(this, {
-      flags: observable,
-      init: action,
-      updateFlag: action,
-      resizeAllToScale: action,
-    });
     if (markFlags) this.markPresent(source);
   }
 
@@ -71,7 +67,7 @@ export class BorderProps {
   }
 
   private markPresent(source: Record<string, unknown>): void {
-    for (const key of borderKeys) if (source[key] !== undefined) this.flags[key] = true;
+    this.flags = markKeys(this.flags, borderKeys.filter((key) => source[key] !== undefined));
   }
 
   /** Whether a record holds any of the four border keys. */
@@ -89,7 +85,7 @@ export class BorderProps {
   }
 
   updateFlag(key: string, value: boolean): void {
-    this.flags[key] = value;
+    this.flags = { ...this.flags, [key]: value };
   }
 
   getCss(zoom: number): BorderCss {
@@ -154,5 +150,7 @@ export class BorderProps {
     return { ...defaultBorderProps.props };
   }
 }
+
+observableModel(BorderProps, ['flags']);
 
 export const defaultBorderProps = new BorderProps({});

@@ -1,7 +1,7 @@
 // Shadows of an element, a text part, an advanced-button state or a keyboard's keys.
-import { type ObservableMap, action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { isRecord, numberFrom, toBoolean, toColor, toNonNegativeNumber, toNumber } from './coercers.ts';
 import { emptyTrail, patternStep, type PatternLike, type PatternResolver, type PatternTrail } from './flags.ts';
+import { observableModel, Observed } from './observed.ts';
 import { newId } from './seams.ts';
 
 export interface BoxShadowProps {
@@ -25,22 +25,23 @@ export interface BoxShadowListSaved {
   flags: BoxShadowFlags;
 }
 
-export class BoxShadow {
+export class BoxShadow extends Observed {
   /** Default names and indexes; counts up for the life of the page and is never reset. */
   static BoxShadowId = 1;
 
   readonly parent: BoxShadowList;
-  id!: string;
-  name!: string;
-  offsetX!: number;
-  offsetY!: number;
-  blurRadius!: number;
-  spreadRadius!: number;
-  color!: string;
-  inset!: boolean;
-  index!: number;
+  readonly id: string;
+  declare name: string;
+  declare offsetX: number;
+  declare offsetY: number;
+  declare blurRadius: number;
+  declare spreadRadius: number;
+  declare color: string;
+  declare inset: boolean;
+  declare index: number;
 
   constructor(values: unknown, parent: BoxShadowList) {
+    super();
     const v = values instanceof BoxShadow ? values.props : isRecord(values) ? values : {};
     this.parent = parent;
     this.id = typeof v.id === 'string' && v.id !== '' ? v.id : newId();
@@ -58,26 +59,6 @@ export class BoxShadow {
     this.color = toColor(v.color, '#000000');
     this.inset = toBoolean(v.inset, false);
     this.index = givenIndex !== undefined ? Math.max(0, givenIndex) : (drawn ?? BoxShadow.BoxShadowId++);
-    makeObservable(this, {
-      name: observableRef,
-      offsetX: observableRef,
-      offsetY: observableRef,
-      blurRadius: observableRef,
-      spreadRadius: observableRef,
-      color: observableRef,
-      inset: observableRef,
-      index: observableRef,
-      rename: action,
-      updateOffsetX: action,
-      updateOffsetY: action,
-      updateBlurRadius: action,
-      updateSpreadRadius: action,
-      updateColor: action,
-      updateInset: action,
-      updateIndex: action,
-      updateIndexRequest: action,
-      resizeAllToScale: action,
-    });
   }
 
   get props(): BoxShadowProps {
@@ -150,37 +131,39 @@ export class BoxShadow {
   }
 }
 
+observableModel(BoxShadow, ['name', 'offsetX', 'offsetY', 'blurRadius', 'spreadRadius', 'color', 'inset', 'index'], ['updateIndexRequest']);
+
 const px = (value: number, zoom: number): string => `${value * zoom}px`;
 
 type CssForm = 'box' | 'text' | 'filter';
 
-export class BoxShadowList {
-  readonly shadows: ObservableMap<string, BoxShadow> = observable.map<string, BoxShadow>({}, { deep: false });
-  flags: BoxShadowFlags;
+const noShadows: ReadonlyMap<string, BoxShadow> = new Map();
+
+export class BoxShadowList extends Observed {
+  /** Shadows by id; replaced, never changed in place, so readers see every change. */
+  declare shadows: ReadonlyMap<string, BoxShadow>;
+  declare flags: BoxShadowFlags;
 
   /** `list` is the saved list of shadow records; `flags` the record saved beside it. */
   constructor(list: unknown, flags?: unknown, markFlags = false) {
+    super();
+    this.shadows = noShadows;
     this.flags = { boxShadows: isRecord(flags) ? toBoolean(flags.boxShadows, true) : false };
-    makeObservable(this, {
-      flags: observable,
-      shadowsArr: computed,
-      init: action,
-      createShadow: action,
-      removeShadow: action,
-      clear: action,
-      pasteShadows: action,
-      requestIndexUpdate: action,
-      updateFlag: action,
-      resizeAllToScale: action,
-    });
     this.init(list, markFlags);
   }
 
   /** Replaces every shadow by those made from the list; with `markFlags` a present list is own. */
   init(list: unknown, markFlags = false): void {
-    this.shadows.clear();
-    if (Array.isArray(list)) for (const entry of list) if (entry !== null && entry !== undefined) this.createShadow(entry);
-    if (markFlags && list !== undefined) this.flags.boxShadows = true;
+    const next = new Map<string, BoxShadow>();
+    if (Array.isArray(list)) {
+      for (const entry of list) {
+        if (entry === null || entry === undefined) continue;
+        const shadow = new BoxShadow(entry, this);
+        next.set(shadow.id, shadow);
+      }
+    }
+    this.shadows = next.size === 0 ? noShadows : next;
+    if (markFlags && list !== undefined && !this.flags.boxShadows) this.flags = { boxShadows: true };
   }
 
   /** Highest index first; every operation, CSS and saved record uses this order. */
@@ -194,16 +177,19 @@ export class BoxShadowList {
 
   createShadow(values: unknown = {}): BoxShadow {
     const shadow = new BoxShadow(values, this);
-    this.shadows.set(shadow.id, shadow);
+    this.shadows = new Map(this.shadows).set(shadow.id, shadow);
     return shadow;
   }
 
   removeShadow(shadow: BoxShadow): void {
-    this.shadows.delete(shadow.id);
+    if (!this.shadows.has(shadow.id)) return;
+    const next = new Map(this.shadows);
+    next.delete(shadow.id);
+    this.shadows = next;
   }
 
   clear(): void {
-    this.shadows.clear();
+    this.shadows = noShadows;
   }
 
   pasteShadows(list: readonly unknown[]): void {
@@ -221,7 +207,7 @@ export class BoxShadowList {
   }
 
   updateFlag(_key: string, value: boolean): void {
-    this.flags.boxShadows = value;
+    this.flags = { boxShadows: value };
   }
 
   getCss(zoom: number): string {
@@ -300,3 +286,5 @@ export class BoxShadowList {
     return { boxShadows: this.shadowsArr.map((s) => s.getPropsForSave(scale)), flags: { ...this.flags } };
   }
 }
+
+observableModel(BoxShadowList, ['shadows', 'flags'], ['createShadow', 'removeShadow', 'clear', 'pasteShadows', 'requestIndexUpdate']);

@@ -1,8 +1,8 @@
 // The property model of a plain button. Buttons never follow patterns: no flags, no render props.
-import { action, makeObservable, observableRef } from 'mobx';
 import { isRecord, toColor, toEnum } from './coercers.ts';
 import { CommonButtonElement, type CommonButtonProps } from './CommonButtonElement.ts';
 import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';
+import { observableModel, Observed } from './observed.ts';
 import { buttonStateNames, imageSizes, type ButtonStateName, type ImageSize } from './lists.ts';
 
 export interface StateImage {
@@ -31,24 +31,15 @@ export interface ButtonWrapperProps extends CommonButtonProps {
   imageSize: ImageSize;
 }
 
-export class ButtonWrapper {
-  states!: StateImages;
-  backgroundColor!: string;
-  imageSize!: ImageSize;
+export class ButtonWrapper extends Observed {
+  declare states: StateImages;
+  declare backgroundColor: string;
+  declare imageSize: ImageSize;
   readonly commonButtonElement: CommonButtonElement;
 
   constructor(record: unknown) {
+    super();
     this.commonButtonElement = new CommonButtonElement(record);
-    makeObservable(this, {
-      states: observableRef,
-      backgroundColor: observableRef,
-      imageSize: observableRef,
-      init: action,
-      updateState: action,
-      updateBackgroundColor: action,
-      updateImageSize: action,
-      resizeAllToScale: action,
-    });
     this.init(record);
   }
 
@@ -111,3 +102,5 @@ export class ButtonWrapper {
     };
   }
 }
+
+observableModel(ButtonWrapper, ['states', 'backgroundColor', 'imageSize']);

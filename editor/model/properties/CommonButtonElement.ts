@@ -1,8 +1,8 @@
 // The behaviour of a button, shared by plain and advanced buttons. Read once, at construction.
-import { action, makeObservable, observableRef } from 'mobx';
 import { isRecord, raw } from './coercers.ts';
 import { idOf, linkFrom, type LinkedElement, type LinkTo, type LinkToSaveData } from './links.ts';
 import type { ButtonStateName } from './lists.ts';
+import { observableModel, Observed } from './observed.ts';
 
 export interface CommonButtonProps {
   isRepeatPushOnHold: boolean;
@@ -24,18 +24,19 @@ function readLinkTo(value: unknown): LinkTo {
   return { target: linkFrom(value.target), frame: linkFrom(value.frame) };
 }
 
-export class CommonButtonElement {
-  isRepeatPushOnHold: boolean;
-  repeatFrequency: number;
-  feedbackType: string;
-  uiState: ButtonStateName;
-  holdDelay: number;
-  hideFrame: LinkedElement | null;
-  openFrame: LinkedElement | null;
-  linkTo: LinkTo;
-  markAsToggle: boolean;
+export class CommonButtonElement extends Observed {
+  declare isRepeatPushOnHold: boolean;
+  declare repeatFrequency: number;
+  declare feedbackType: string;
+  declare uiState: ButtonStateName;
+  declare holdDelay: number;
+  declare hideFrame: LinkedElement | null;
+  declare openFrame: LinkedElement | null;
+  declare linkTo: LinkTo;
+  declare markAsToggle: boolean;
 
   constructor(record: unknown) {
+    super();
     const r = isRecord(record) ? record : {};
     this.isRepeatPushOnHold = raw(r.isRepeatPushOnHold, false);
     this.repeatFrequency = raw(r.repeatFrequency, 0);
@@ -46,26 +47,6 @@ export class CommonButtonElement {
     this.openFrame = linkFrom(r.openFrame);
     this.linkTo = readLinkTo(r.linkTo);
     this.markAsToggle = raw(r.markAsToggle, false);
-    makeObservable(this, {
-      isRepeatPushOnHold: observableRef,
-      repeatFrequency: observableRef,
-      feedbackType: observableRef,
-      uiState: observableRef,
-      holdDelay: observableRef,
-      hideFrame: observableRef,
-      openFrame: observableRef,
-      linkTo: observableRef,
-      markAsToggle: observableRef,
-      updateIsRepeatPushOnHold: action,
-      updateRepeatFrequency: action,
-      updateFeedbackType: action,
-      updateUiState: action,
-      updateHoldDelay: action,
-      updateHideFrame: action,
-      updateOpenFrame: action,
-      updateLinkTo: action,
-      updateMarkAsToggle: action,
-    });
   }
 
   get hideFrameId(): string | null {
@@ -128,5 +109,17 @@ export class CommonButtonElement {
     this.markAsToggle = value;
   }
 }
+
+observableModel(CommonButtonElement, [
+  'isRepeatPushOnHold',
+  'repeatFrequency',
+  'feedbackType',
+  'uiState',
+  'holdDelay',
+  'hideFrame',
+  'openFrame',
+  'linkTo',
+  'markAsToggle',
+]);
 
 export const defaultCommonButtonElement = new CommonButtonElement({});

@@ -1,9 +1,9 @@
 // The property model of date and time views. The clock runs only while a view shows the element: the
 // view calls `startClock` when it shows it and `dispose` when it stops, so copies held by the
 // clipboard, the undo history or previews never tick.
-import { action, observableRef } from 'mobx';
 import { isRecord, toBoolean, toColor, toEnum } from './coercers.ts';
-import { flagKeys, observeModel, readRows, rowProps, value, type FieldRow } from './fields.ts';
+import { flagKeys, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { KindModel } from './KindModel.ts';
 import { dateLocales, type DateLocale } from './lists.ts';
@@ -71,19 +71,19 @@ export const timeTickMs = 1000;
 
 export class DateWrapper extends KindModel<DateWrapperProps> {
   readonly type: DateKind;
-  backgroundColor!: string;
-  locale!: DateLocale;
-  dateOptions!: DateOptions;
-  timeOptions!: TimeOptions;
-  currentDate: Date = new Date();
+  declare backgroundColor: string;
+  declare locale: DateLocale;
+  declare dateOptions: DateOptions;
+  declare timeOptions: TimeOptions;
+  declare currentDate: Date;
   private stopClock: (() => void) | null = null;
 
   constructor(record: unknown, markFlags = false) {
     super();
     const r = isRecord(record) ? record : {};
     this.type = r.type === 'time' ? 'time' : 'date';
+    this.currentDate = new Date();
     this.flags = takeFlags(flagsOf(record), keys);
-    observeModel(this, rows, { currentDate: observableRef, tick: action }, []);
     this.init(record, markFlags);
   }
 
@@ -92,7 +92,7 @@ export class DateWrapper extends KindModel<DateWrapperProps> {
   }
 
   init(record: unknown, markFlags = false): void {
-    readRows(this, this.flags, rows, record, false, markFlags);
+    readRows(this, rows, record, false, markFlags);
   }
 
   get props(): DateWrapperProps {
@@ -149,6 +149,8 @@ export class DateWrapper extends KindModel<DateWrapperProps> {
     this.timeOptions = { ...this.timeOptions, ...entries };
   }
 }
+
+observableModel(DateWrapper, [...valueKeys(rows), 'flags', 'currentDate'], ['tick', 'startClock', 'dispose']);
 
 export function formatDateValue(
   date: Date,

@@ -1,7 +1,7 @@
 // The property model of a frame, which shows an overlay page inside a page.
-import { observableRef } from 'mobx';
 import { isRecord, toColor, toEnum, toNonNegativeNumber } from './coercers.ts';
-import { flagKeys, observeModel, readRows, rowProps, value, type FieldRow } from './fields.ts';
+import { flagKeys, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { KindModel } from './KindModel.ts';
 import { idOf, linkFrom, type LinkedPage } from './links.ts';
@@ -32,14 +32,14 @@ const keys = flagKeys(rows);
 
 export class FrameWrapper extends KindModel<FrameWrapperProps> {
   /** The page that holds the frame; a frame never shows its own page. */
-  location: LinkedPage | null;
+  declare location: LinkedPage | null;
   /** The overlay shown; not inherited from a pattern. */
-  overlayLink: LinkedPage | null;
-  overlaySize!: OverlaySize;
-  displayType!: DisplayType;
-  transitionType!: TransitionType;
-  transitionDuration!: number;
-  backdropColor!: string;
+  declare overlayLink: LinkedPage | null;
+  declare overlaySize: OverlaySize;
+  declare displayType: DisplayType;
+  declare transitionType: TransitionType;
+  declare transitionDuration: number;
+  declare backdropColor: string;
 
   constructor(record: unknown, markFlags = false) {
     super();
@@ -47,7 +47,6 @@ export class FrameWrapper extends KindModel<FrameWrapperProps> {
     this.flags = takeFlags(flagsOf(record), keys);
     this.location = linkFrom(r.location);
     this.overlayLink = linkFrom(r.overlayLink);
-    observeModel(this, rows, { location: observableRef, overlayLink: observableRef });
     this.init(record, markFlags);
   }
 
@@ -56,7 +55,7 @@ export class FrameWrapper extends KindModel<FrameWrapperProps> {
   }
 
   init(record: unknown, markFlags = false): void {
-    readRows(this, this.flags, rows, record, false, markFlags);
+    readRows(this, rows, record, false, markFlags);
   }
 
   get overlayLinkId(): string | null {
@@ -107,3 +106,5 @@ export class FrameWrapper extends KindModel<FrameWrapperProps> {
     this.backdropColor = value;
   }
 }
+
+observableModel(FrameWrapper, [...valueKeys(rows), 'flags', 'location', 'overlayLink']);

@@ -1,7 +1,8 @@
 // The property model of a gauge. Lengths are in the units of the gauge's own 100-unit drawing, so
 // nothing depends on the page: rescaling changes nothing and saving divides nothing.
 import { isRecord, numberFrom, toBoolean, toColor, toEnum, toNonNegativeNumber, toNumber } from './coercers.ts';
-import { flagKeys, observeModel, readRows, rowProps, value, type FieldRow } from './fields.ts';
+import { flagKeys, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { KindModel } from './KindModel.ts';
 import { sendCommandsOnOptions, type SendCommandsOn } from './lists.ts';
@@ -127,41 +128,40 @@ const rows: readonly FieldRow[] = [
 const keys = flagKeys(rows);
 
 export class GaugeWrapper extends KindModel<GaugeWrapperProps> {
-  thickness!: number;
-  cutoutAngle!: number;
-  rounded!: boolean;
-  trackColor!: string;
-  noTrackColor!: boolean;
-  segments!: readonly GaugeSegment[];
-  indicator!: GaugeIndicator;
-  needleColor!: string;
-  needleWidth!: number;
-  needleLength!: number;
-  needleBorderRadius!: number;
-  useRectNeedle!: boolean;
-  needleStrokeColor!: string;
-  needleStrokeWidth!: number;
-  indicatorWidth!: number;
-  indicatorHeight!: number;
-  indicatorColor!: string;
-  indicatorBorderRadius!: number;
-  indicatorBorderColor!: string;
-  indicatorBorderWidth!: number;
-  showTicks!: boolean;
-  tickCount!: number;
-  tickColor!: string;
-  tickLength!: number;
-  tickThickness!: number;
-  tickOffset!: number;
-  tickBorderRadius!: number;
-  padding!: number;
-  steps!: number;
-  sendCommandsOn!: SendCommandsOn;
+  declare thickness: number;
+  declare cutoutAngle: number;
+  declare rounded: boolean;
+  declare trackColor: string;
+  declare noTrackColor: boolean;
+  declare segments: readonly GaugeSegment[];
+  declare indicator: GaugeIndicator;
+  declare needleColor: string;
+  declare needleWidth: number;
+  declare needleLength: number;
+  declare needleBorderRadius: number;
+  declare useRectNeedle: boolean;
+  declare needleStrokeColor: string;
+  declare needleStrokeWidth: number;
+  declare indicatorWidth: number;
+  declare indicatorHeight: number;
+  declare indicatorColor: string;
+  declare indicatorBorderRadius: number;
+  declare indicatorBorderColor: string;
+  declare indicatorBorderWidth: number;
+  declare showTicks: boolean;
+  declare tickCount: number;
+  declare tickColor: string;
+  declare tickLength: number;
+  declare tickThickness: number;
+  declare tickOffset: number;
+  declare tickBorderRadius: number;
+  declare padding: number;
+  declare steps: number;
+  declare sendCommandsOn: SendCommandsOn;
 
   constructor(record: unknown, markFlags = false) {
     super();
     this.flags = takeFlags(flagsOf(record), keys);
-    observeModel(this, rows, {}, ['createSegment', 'removeSegment', 'moveSegment']);
     this.init(record, markFlags);
   }
 
@@ -170,7 +170,7 @@ export class GaugeWrapper extends KindModel<GaugeWrapperProps> {
   }
 
   init(record: unknown, markFlags = false): void {
-    readRows(this, this.flags, rows, record, false, markFlags);
+    readRows(this, rows, record, false, markFlags);
   }
 
   get props(): GaugeWrapperProps {
@@ -356,3 +356,5 @@ export class GaugeWrapper extends KindModel<GaugeWrapperProps> {
     this.sendCommandsOn = value;
   }
 }
+
+observableModel(GaugeWrapper, [...valueKeys(rows), 'flags'], ['createSegment', 'removeSegment', 'moveSegment']);

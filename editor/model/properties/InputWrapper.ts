@@ -1,7 +1,7 @@
 // The property model of an input field.
-import { observableRef } from 'mobx';
 import { isRecord, raw, toBoolean, toColor, toEnum } from './coercers.ts';
-import { flagKeys, observeModel, readRows, value, type FieldRow } from './fields.ts';
+import { flagKeys, readRows, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';
 import { KindModel } from './KindModel.ts';
@@ -42,17 +42,17 @@ const rows: readonly FieldRow[] = [
 const keys = flagKeys(rows);
 
 export class InputWrapper extends KindModel<InputWrapperProps> {
-  keyboard: LinkedElement | null;
-  sendButton: LinkedElement | null;
-  clearValueButton: LinkedElement | null;
-  imageSize!: ImageSize;
-  imageUrl!: ImageUrl;
-  multiLineMode!: boolean;
-  placeholder!: string;
-  placeholderColor!: string;
-  showPlaceholder!: boolean;
-  sendDeltasOnChange!: boolean;
-  backgroundColor!: string;
+  declare keyboard: LinkedElement | null;
+  declare sendButton: LinkedElement | null;
+  declare clearValueButton: LinkedElement | null;
+  declare imageSize: ImageSize;
+  declare imageUrl: ImageUrl;
+  declare multiLineMode: boolean;
+  declare placeholder: string;
+  declare placeholderColor: string;
+  declare showPlaceholder: boolean;
+  declare sendDeltasOnChange: boolean;
+  declare backgroundColor: string;
 
   constructor(record: unknown, markFlags = false) {
     super();
@@ -61,11 +61,6 @@ export class InputWrapper extends KindModel<InputWrapperProps> {
     this.keyboard = linkFrom(r.keyboard);
     this.sendButton = linkFrom(r.sendButton);
     this.clearValueButton = linkFrom(r.clearValueButton);
-    observeModel(this, rows, {
-      keyboard: observableRef,
-      sendButton: observableRef,
-      clearValueButton: observableRef,
-    });
     this.init(record, markFlags);
   }
 
@@ -74,7 +69,7 @@ export class InputWrapper extends KindModel<InputWrapperProps> {
   }
 
   init(record: unknown, markFlags = false): void {
-    readRows(this, this.flags, rows, record, false, markFlags);
+    readRows(this, rows, record, false, markFlags);
   }
 
   get props(): InputWrapperProps {
@@ -140,3 +135,5 @@ export class InputWrapper extends KindModel<InputWrapperProps> {
     this.backgroundColor = value;
   }
 }
+
+observableModel(InputWrapper, [...valueKeys(rows), 'flags', 'keyboard', 'sendButton', 'clearValueButton']);

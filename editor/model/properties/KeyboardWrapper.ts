@@ -1,9 +1,9 @@
 // The property model of an on-screen keyboard.
-import { observableRef } from 'mobx';
 import { isRecord, raw, toBoolean, toColor, toEnum, toNonNegativeNumber } from './coercers.ts';
 import { BorderProps, type BorderCss, type BorderPropsRecord } from './BorderProps.ts';
 import { BoxShadowList, type BoxShadowFlags, type BoxShadowProps } from './BoxShadow.ts';
-import { flagKeys, nested, observeModel, readRows, rowProps, value, type FieldRow } from './fields.ts';
+import { flagKeys, nested, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags } from './flags.ts';
 import { KindModel } from './KindModel.ts';
 import { idOf, linkFrom, type LinkedElement } from './links.ts';
@@ -71,23 +71,23 @@ const rows: readonly FieldRow[] = [
 const keys = flagKeys(rows);
 
 export class KeyboardWrapper extends KindModel<KeyboardWrapperProps> {
-  baseInput: LinkedElement | null;
-  language!: KeyboardLanguage;
-  view!: string;
-  backgroundColor!: string;
-  buttonGap!: number;
-  rowGap!: number;
-  displayType!: DisplayType;
-  pressedBackgroundColor!: string;
-  isForcePressed!: boolean;
-  isShiftPressed!: boolean;
-  isSymbolPressed!: boolean;
-  emailPostfix!: string;
-  pressedFontColor!: string;
-  sendDeltasOnPress!: boolean;
-  appearOn!: AppearOn;
-  transitionType!: TransitionType;
-  transitionDuration!: number;
+  declare baseInput: LinkedElement | null;
+  declare language: KeyboardLanguage;
+  declare view: string;
+  declare backgroundColor: string;
+  declare buttonGap: number;
+  declare rowGap: number;
+  declare displayType: DisplayType;
+  declare pressedBackgroundColor: string;
+  declare isForcePressed: boolean;
+  declare isShiftPressed: boolean;
+  declare isSymbolPressed: boolean;
+  declare emailPostfix: string;
+  declare pressedFontColor: string;
+  declare sendDeltasOnPress: boolean;
+  declare appearOn: AppearOn;
+  declare transitionType: TransitionType;
+  declare transitionDuration: number;
   readonly buttonBoxShadow: BoxShadowList;
   readonly buttonBorder: BorderProps;
   readonly padding: SidesValue<number>;
@@ -100,7 +100,6 @@ export class KeyboardWrapper extends KindModel<KeyboardWrapperProps> {
     this.buttonBoxShadow = new BoxShadowList(undefined, r.buttonBoxShadowFlags);
     this.buttonBorder = new BorderProps(r.buttonBorder);
     this.padding = new SidesValue<number>(r.padding, 0);
-    observeModel(this, rows, { baseInput: observableRef });
     this.init(record, markFlags);
   }
 
@@ -110,7 +109,7 @@ export class KeyboardWrapper extends KindModel<KeyboardWrapperProps> {
 
   init(record: unknown, markFlags = false): void {
     const r = isRecord(record) ? record : {};
-    readRows(this, this.flags, rows, r, false, markFlags);
+    readRows(this, rows, r, false, markFlags);
     this.buttonBoxShadow.init(r.buttonBoxShadow, markFlags);
     this.buttonBorder.init(r.buttonBorder, markFlags);
     this.padding.init(r.padding, 0);
@@ -204,3 +203,5 @@ export class KeyboardWrapper extends KindModel<KeyboardWrapperProps> {
     this.transitionDuration = value;
   }
 }
+
+observableModel(KeyboardWrapper, [...valueKeys(rows), 'flags', 'baseInput']);

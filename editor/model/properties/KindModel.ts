@@ -1,16 +1,17 @@
 // What every flagged kind model shares: flags, inheritance from the pattern root's model of the same
 // class, rescaling and saving of the table's fields.
-import { emptyTrail, applyPatternValues, type Flags, type PatternLike, type PatternTrail } from './flags.ts';
+import { applyPatternValues, emptyTrail, kindResolver, type Flags, type PatternLike, type PatternTrail } from './flags.ts';
 import { rowSave, rowScale, type FieldRow } from './fields.ts';
+import { observableModel, Observed } from './observed.ts';
 
-export abstract class KindModel<P extends object> {
-  flags!: Flags;
+export abstract class KindModel<P extends object> extends Observed {
+  declare flags: Flags;
 
   protected abstract get rows(): readonly FieldRow[];
   abstract get props(): P;
 
   updateFlag(key: string, value: boolean): void {
-    this.flags[key] = value;
+    this.flags = { ...this.flags, [key]: value };
   }
 
   /** `props` with every unflagged field replaced by the pattern root's model's render value. */
@@ -20,7 +21,7 @@ export abstract class KindModel<P extends object> {
       this.props,
       this.flags,
       pattern,
-      (p) => (p.root.wrapper instanceof kind ? p.root.wrapper : null),
+      kindResolver(kind),
       (root, rootPattern, next) => root.getRenderProps(rootPattern, zoom, next),
       trail,
     );
@@ -35,3 +36,5 @@ export abstract class KindModel<P extends object> {
     return rowSave(this, this.rows, scale);
   }
 }
+
+observableModel(KindModel, []);

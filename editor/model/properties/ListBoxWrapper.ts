@@ -1,6 +1,7 @@
 // The property model of a list box, with its key, value and label text parts.
 import { isRecord, toBoolean, toColor, toEnum, toNonNegativeNumber } from './coercers.ts';
-import { flagKeys, nested, observeModel, readRows, rowProps, value, type FieldRow } from './fields.ts';
+import { flagKeys, nested, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags } from './flags.ts';
 import { KindModel } from './KindModel.ts';
 import { SidesValue, type SidesProps } from './SidesValue.ts';
@@ -52,15 +53,15 @@ const rows: readonly FieldRow[] = [
 const keys = flagKeys(rows);
 
 export class ListBoxWrapper extends KindModel<ListBoxWrapperProps> {
-  backgroundColor!: string;
-  itemType!: ListBoxItemType;
-  delimiterHeight!: number;
-  delimiterColor!: string;
-  itemHeight!: number;
-  isLabelScrollable!: boolean;
-  keyValueGap!: number;
-  labelHeight!: number;
-  labelColor!: string;
+  declare backgroundColor: string;
+  declare itemType: ListBoxItemType;
+  declare delimiterHeight: number;
+  declare delimiterColor: string;
+  declare itemHeight: number;
+  declare isLabelScrollable: boolean;
+  declare keyValueGap: number;
+  declare labelHeight: number;
+  declare labelColor: string;
   readonly keyText: TextObject;
   readonly valueText: TextObject;
   readonly labelText: TextObject;
@@ -75,7 +76,6 @@ export class ListBoxWrapper extends KindModel<ListBoxWrapperProps> {
     this.valueText = part('valueText');
     this.labelText = part('labelText');
     this.contentPadding = new SidesValue<number>(r.contentPadding, 10);
-    observeModel(this, rows);
     this.init(record, strict, markFlags);
   }
 
@@ -85,7 +85,7 @@ export class ListBoxWrapper extends KindModel<ListBoxWrapperProps> {
 
   init(record: unknown, strict = false, markFlags = false): void {
     const r = isRecord(record) ? record : {};
-    readRows(this, this.flags, rows, r, strict, markFlags);
+    readRows(this, rows, r, strict, markFlags);
     for (const key of textKeys) {
       const given = r[key];
       this[key].init(given ?? textDefaults[key], strict, markFlags && given !== undefined);
@@ -137,5 +137,7 @@ export class ListBoxWrapper extends KindModel<ListBoxWrapperProps> {
     this.labelColor = value;
   }
 }
+
+observableModel(ListBoxWrapper, [...valueKeys(rows), 'flags']);
 
 export const defaultListBoxWrapper = new ListBoxWrapper({});

@@ -3,7 +3,8 @@
 import { isRecord, raw, toColor, toEnum, type UnknownRecord } from './coercers.ts';
 import { BorderProps, type BorderSaved } from './BorderProps.ts';
 import { BoxShadowList, type BoxShadowFlags, type BoxShadowProps } from './BoxShadow.ts';
-import { flagKeys, observeModel, readRows, value, type FieldRow } from './fields.ts';
+import { flagKeys, readRows, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel, Observed } from './observed.ts';
 import {
   applyPatternValues,
   emptyTrail,
@@ -60,21 +61,22 @@ const rows: readonly FieldRow[] = [
 const keys = flagKeys(rows);
 const partKeys = ['text', 'icon', 'innerImage'] as const;
 
-export class OneStateButton {
+export class OneStateButton extends Observed {
   readonly type = 'OneStateButton';
   /** The owning element. */
   readonly parent: unknown;
-  imageUrl!: ImageUrl;
-  imageSize!: ImageSize;
-  backgroundColor!: string;
+  declare imageUrl: ImageUrl;
+  declare imageSize: ImageSize;
+  declare backgroundColor: string;
   readonly border: BorderProps;
   readonly text: TextObject;
   readonly icon: TextObject;
   readonly innerImage: TextObject;
   readonly boxShadow: BoxShadowList;
-  flags: Flags;
+  declare flags: Flags;
 
   constructor(parent: unknown, record: unknown, strict = false, markFlags = false) {
+    super();
     const r: UnknownRecord = isRecord(record) ? record : {};
     this.parent = parent;
     this.flags = takeFlags(r.stateFlags, keys);
@@ -83,13 +85,12 @@ export class OneStateButton {
     this.icon = new TextObject(r.icon, strict);
     this.innerImage = new TextObject(r.innerImage, strict);
     this.boxShadow = new BoxShadowList(undefined, r.boxShadowFlags);
-    observeModel(this, rows);
     this.init(r, strict, markFlags);
   }
 
   init(record: unknown, strict = false, markFlags = false): void {
     const r: UnknownRecord = isRecord(record) ? record : {};
-    readRows(this, this.flags, rows, r, strict, markFlags);
+    readRows(this, rows, r, strict, markFlags);
     this.border.init(r, markFlags && BorderProps.hasBorderKeys(r));
     for (const key of partKeys) this[key].init(r[key] ?? {}, strict, markFlags && r[key] !== undefined);
     this.boxShadow.init(r.boxShadows, markFlags);
@@ -133,7 +134,7 @@ export class OneStateButton {
     this.backgroundColor = value;
   }
   updateFlag(key: string, value: boolean): void {
-    this.flags[key] = value;
+    this.flags = { ...this.flags, [key]: value };
   }
 
   /**
@@ -191,3 +192,5 @@ export class OneStateButton {
     };
   }
 }
+
+observableModel(OneStateButton, [...valueKeys(rows), 'flags']);

@@ -1,6 +1,6 @@
 // A value per side: border widths, colours, styles and radii, and paddings.
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isRecord, numberFrom, toBoolean } from './coercers.ts';
+import { observableModel, Observed } from './observed.ts';
 import { modelAlert } from './seams.ts';
 
 export type SideValue = number | string;
@@ -31,33 +31,40 @@ function readSide(given: unknown, fallback: SideValue): SideValue {
   return given === undefined ? fallback : (given as SideValue);
 }
 
-export class SidesValue<T extends SideValue = SideValue> {
-  top!: T;
-  right!: T;
-  bottom!: T;
-  left!: T;
-  editAll = true;
-  type: SidesType = 'number';
+interface SidesState<T extends SideValue> extends SidesProps<T> {
+  type: SidesType;
+}
+
+export class SidesValue<T extends SideValue = SideValue> extends Observed {
+  // One observable record for the whole value: sides are edited together and there are many of them.
+  declare private state: SidesState<T>;
+  /** Written and read back; nothing else uses it. */
   flags: { value: boolean } = { value: false };
 
   constructor(value: unknown, fallback: T) {
+    super();
     const savedFlags = isRecord(value) && isRecord(value.flags) ? value.flags : undefined;
     if (savedFlags) this.flags = { value: toBoolean(savedFlags.value, false) };
-    makeObservable(this, {
-      top: observableRef,
-      right: observableRef,
-      bottom: observableRef,
-      left: observableRef,
-      editAll: observableRef,
-      type: observableRef,
-      flags: observable,
-      init: action,
-      updateValue: action,
-      updateEditAll: action,
-      updateFlag: action,
-      resizeAllToScale: action,
-    });
     this.init(value, fallback);
+  }
+
+  get top(): T {
+    return this.state.top;
+  }
+  get right(): T {
+    return this.state.right;
+  }
+  get bottom(): T {
+    return this.state.bottom;
+  }
+  get left(): T {
+    return this.state.left;
+  }
+  get editAll(): boolean {
+    return this.state.editAll;
+  }
+  get type(): SidesType {
+    return this.state.type;
   }
 
   /** Re-reads the sides from a record or from one value for all four sides. */
@@ -69,14 +76,11 @@ export class SidesValue<T extends SideValue = SideValue> {
         ? { top: value, right: value, bottom: value, left: value }
         : {}
       : value;
-    for (const key of sideKeys) this[key] = readSide(source[key], fallback) as T;
-    this.editAll = single ? true : toBoolean(source.editAll, true);
-    if (typeof this.top === 'number') this.type = 'number';
-    else if (typeof this.top === 'string') this.type = 'string';
-    else {
-      modelAlert('unknown type');
-      this.type = 'number';
-    }
+    const [top, right, bottom, left] = sideKeys.map((k) => readSide(source[k], fallback) as T);
+    let type: SidesType = 'number';
+    if (typeof top === 'string') type = 'string';
+    else if (typeof top !== 'number') modelAlert('unknown type');
+    this.state = { top, right, bottom, left, editAll: single ? true : toBoolean(source.editAll, true), type };
   }
 
   get props(): SidesProps<T> {
@@ -88,18 +92,15 @@ export class SidesValue<T extends SideValue = SideValue> {
   }
 
   updateValue(sides: Sides<T>): void {
-    this.top = sides.top;
-    this.right = sides.right;
-    this.bottom = sides.bottom;
-    this.left = sides.left;
+    this.state = { ...this.state, top: sides.top, right: sides.right, bottom: sides.bottom, left: sides.left };
   }
 
   updateEditAll(value: boolean): void {
-    this.editAll = value;
+    this.state = { ...this.state, editAll: value };
   }
 
   updateFlag(_key: string, value: boolean): void {
-    this.flags.value = value;
+    this.flags = { value };
   }
 
   getCss(zoom: number): string {
@@ -114,10 +115,9 @@ export class SidesValue<T extends SideValue = SideValue> {
 
   resizeAllToScale(factor: number): void {
     if (this.type !== 'number') return;
-    for (const key of sideKeys) {
-      const side = this[key];
-      if (typeof side === 'number') this[key] = (side * factor) as T;
-    }
+    const scale = (side: T): T => (typeof side === 'number' ? ((side * factor) as T) : side);
+    const s = this.state;
+    this.state = { ...s, top: scale(s.top), right: scale(s.right), bottom: scale(s.bottom), left: scale(s.left) };
   }
 
   /** Sides, `editAll` and `flags`; numeric sides divided by the scale. */
@@ -133,3 +133,5 @@ export class SidesValue<T extends SideValue = SideValue> {
     };
   }
 }
+
+observableModel(SidesValue, ['state']);

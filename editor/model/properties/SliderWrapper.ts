@@ -1,6 +1,7 @@
 // The property model of a slider. Its orientation follows the element's shape when re-read.
 import { isRecord, raw, toBoolean, toColor, toEnum, toNonNegativeNumber, toNumber } from './coercers.ts';
-import { flagKeys, nested, observeModel, readRows, rowProps, value, type FieldRow } from './fields.ts';
+import { flagKeys, nested, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';
 import { KindModel } from './KindModel.ts';
@@ -75,33 +76,35 @@ const keys = flagKeys(rows);
 export class SliderWrapper extends KindModel<SliderWrapperProps> {
   readonly element: SliderHost;
   // Fields kept when a later read has no key start at their defaults.
-  orientation: SliderOrientation = 'horizontal';
-  barThickness = 6;
-  knobRadius = 12;
-  steps!: number;
-  sendCommandsOn!: SendCommandsOn;
-  knobColor!: string;
-  barFillColor!: string;
-  barEmptyColor!: string;
-  barBorderRadius!: number;
-  knobBorderRadius!: number;
-  knobImageUrl!: ImageUrl;
-  knobWidth!: number;
-  knobHeight!: number;
-  isKnobRound!: boolean;
-  knobRotation!: number;
-  useOneBarColor!: boolean;
-  barColor!: string;
-  showSteps!: boolean;
+  declare orientation: SliderOrientation;
+  declare barThickness: number;
+  declare knobRadius: number;
+  declare steps: number;
+  declare sendCommandsOn: SendCommandsOn;
+  declare knobColor: string;
+  declare barFillColor: string;
+  declare barEmptyColor: string;
+  declare barBorderRadius: number;
+  declare knobBorderRadius: number;
+  declare knobImageUrl: ImageUrl;
+  declare knobWidth: number;
+  declare knobHeight: number;
+  declare isKnobRound: boolean;
+  declare knobRotation: number;
+  declare useOneBarColor: boolean;
+  declare barColor: string;
+  declare showSteps: boolean;
   readonly padding: SidesValue<number>;
 
   constructor(record: unknown, element: SliderHost) {
     super();
     const r = isRecord(record) ? record : {};
     this.element = element;
+    this.orientation = 'horizontal';
+    this.barThickness = 6;
+    this.knobRadius = 12;
     this.flags = takeFlags(flagsOf(record), keys);
     this.padding = new SidesValue<number>(r.padding, 0);
-    observeModel(this, rows, {}, ['read']);
     // The element has no size yet while it builds its models, so the record's orientation stands.
     this.read(record, false, false);
   }
@@ -134,7 +137,7 @@ export class SliderWrapper extends KindModel<SliderWrapperProps> {
 
   private read(record: unknown, markFlags: boolean, followShape: boolean): void {
     const r = isRecord(record) ? record : {};
-    readRows(this, this.flags, rows, r, false, markFlags);
+    readRows(this, rows, r, false, markFlags);
     this.padding.init(r.padding, 0);
     if (!followShape) return;
     const { width, height } = this.element;
@@ -216,3 +219,5 @@ export class SliderWrapper extends KindModel<SliderWrapperProps> {
     this.showSteps = value;
   }
 }
+
+observableModel(SliderWrapper, [...valueKeys(rows), 'flags'], ['read']);

@@ -4,7 +4,8 @@ import { isRecord, toBoolean, toColor, toNonNegativeNumber, toNumber, type Unkno
 import { flipAlignment, parseTextAlignment, type TextAlignmentObject } from './alignment.ts';
 import { BorderProps, type BorderPropsRecord, type BorderSaved } from './BorderProps.ts';
 import { BoxShadowList, type BoxShadowFlags, type BoxShadowProps } from './BoxShadow.ts';
-import { observeModel, readRows, value, type FieldRow } from './fields.ts';
+import { markKeys, readRows, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel, Observed } from './observed.ts';
 import {
   applyPatternValues,
   emptyTrail,
@@ -15,7 +16,6 @@ import {
   type PatternTrail,
 } from './flags.ts';
 import { emptyImageUrl, isImageUrlRecord, parseImageUrl, type ImageUrl } from './imageUrl.ts';
-import { observableRef } from 'mobx';
 
 export interface TextPadding {
   top: number;
@@ -112,37 +112,37 @@ const rows: readonly FieldRow[] = [
   value('editAllPaddings', toBoolean, true),
 ];
 
-export class TextObject {
-  text!: string;
-  fontFamily!: string;
-  fontSize!: number;
-  fontColor!: string;
-  isFontBold!: boolean;
-  textPadding!: TextPadding;
-  textAlignmentObject!: TextAlignmentObject;
-  backgroundColor!: string;
-  imageUrl!: ImageUrl;
-  zIndex!: number;
-  height!: number;
-  editAllPaddings!: boolean;
+export class TextObject extends Observed {
+  declare text: string;
+  declare fontFamily: string;
+  declare fontSize: number;
+  declare fontColor: string;
+  declare isFontBold: boolean;
+  declare textPadding: TextPadding;
+  declare textAlignmentObject: TextAlignmentObject;
+  declare backgroundColor: string;
+  declare imageUrl: ImageUrl;
+  declare zIndex: number;
+  declare height: number;
+  declare editAllPaddings: boolean;
   readonly boxShadow: BoxShadowList;
   readonly border: BorderProps;
-  flags: Flags;
+  declare flags: Flags;
 
   constructor(record: unknown, strict = false, markFlags = false) {
+    super();
     const source: UnknownRecord = isRecord(record) ? record : {};
     this.flags = takeFlags(source.flags, textObjectFlagKeys);
     this.boxShadow = new BoxShadowList(undefined, source.boxShadowFlags);
     this.border = new BorderProps(isRecord(source.borderProps) ? source.borderProps : {});
-    observeModel(this, rows, { textAlignmentObject: observableRef });
     this.init(source, strict, markFlags);
   }
 
   init(record: unknown, strict = false, markFlags = false): void {
     const source: UnknownRecord = isRecord(record) ? record : {};
-    readRows(this, this.flags, rows, source, strict, markFlags);
+    readRows(this, rows, source, strict, markFlags);
     this.textAlignmentObject = parseTextAlignment(source.textAlignment);
-    if (markFlags && source.textAlignment !== undefined) this.flags.textAlignment = true;
+    if (markFlags && source.textAlignment !== undefined) this.flags = markKeys(this.flags, ['textAlignment']);
     this.boxShadow.init(source.boxShadows, markFlags);
     this.border.init(source.borderProps, markFlags);
   }
@@ -208,7 +208,7 @@ export class TextObject {
     this.editAllPaddings = value;
   }
   updateFlag(key: string, value: boolean): void {
-    this.flags[key] = value;
+    this.flags = { ...this.flags, [key]: value };
   }
 
   /**
@@ -292,5 +292,7 @@ export class TextObject {
     return out;
   }
 }
+
+observableModel(TextObject, [...valueKeys(rows), 'flags', 'textAlignmentObject']);
 
 export const defaultTextObject = new TextObject({});

@@ -1,6 +1,7 @@
 // The property model of a web-address view.
 import { raw } from './coercers.ts';
-import { flagKeys, observeModel, readRows, rowProps, value, type FieldRow } from './fields.ts';
+import { flagKeys, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { KindModel } from './KindModel.ts';
 
@@ -12,12 +13,11 @@ const rows: readonly FieldRow[] = [value('webUrl', raw<string>, '')];
 const keys = flagKeys(rows);
 
 export class WebUrlWrapper extends KindModel<WebUrlWrapperProps> {
-  webUrl!: string;
+  declare webUrl: string;
 
   constructor(record: unknown, markFlags = false) {
     super();
     this.flags = takeFlags(flagsOf(record), keys);
-    observeModel(this, rows);
     this.init(record, markFlags);
   }
 
@@ -26,7 +26,7 @@ export class WebUrlWrapper extends KindModel<WebUrlWrapperProps> {
   }
 
   init(record: unknown, markFlags = false): void {
-    readRows(this, this.flags, rows, record, false, markFlags);
+    readRows(this, rows, record, false, markFlags);
   }
 
   get props(): WebUrlWrapperProps {
@@ -41,3 +41,5 @@ export class WebUrlWrapper extends KindModel<WebUrlWrapperProps> {
     this.webUrl = value;
   }
 }
+
+observableModel(WebUrlWrapper, [...valueKeys(rows), 'flags']);

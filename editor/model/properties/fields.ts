@@ -1,6 +1,6 @@
 // Field tables: one row per field of a property model (key, reader, default, flag, scaled), from which
-// reading, saving, rescaling and the flag keys are derived, so long tables stay exact.
-import { type AnnotationsMap, action, makeObservable, observable, observableRef } from 'mobx';
+// reading, saving, rescaling, the flag keys and the observable fields are derived, so long tables stay
+// exact.
 import { isRecord, type UnknownRecord } from './coercers.ts';
 import type { Flags } from './flags.ts';
 
@@ -77,18 +77,18 @@ export function flagKeys(rows: readonly FieldRow[]): string[] {
 
 /** Reads every value row from the record; with `markFlags` marks the flag of each present key. */
 export function readRows(
-  model: object,
-  flags: Flags,
+  model: { flags: Flags },
   rows: readonly FieldRow[],
   record: unknown,
   strict: boolean,
   markFlags: boolean,
 ): void {
   const source: UnknownRecord = isRecord(record) ? record : {};
-  const target = model as Bag;
+  const target = model as unknown as Bag;
+  let marked: Flags | null = null;
   for (const row of rows) {
     const given = source[row.key];
-    if (markFlags && row.flag && given !== undefined) flags[row.key] = true;
+    if (markFlags && row.flag && given !== undefined) (marked ??= { ...model.flags })[row.key] = true;
     if (row.kind !== 'value') continue;
     const fallback = strict && row.strictFallback ? row.strictFallback() : row.fallback();
     if (given === undefined) {
@@ -97,6 +97,16 @@ export function readRows(
     }
     target[row.key] = row.read(given, fallback as never);
   }
+  if (marked) model.flags = marked;
+}
+
+/** The flags record with the given keys set to true (a new record when anything changes). */
+export function markKeys(flags: Flags, keys: readonly string[]): Flags {
+  const missing = keys.filter((k) => flags[k] !== true);
+  if (missing.length === 0) return flags;
+  const next = { ...flags };
+  for (const k of missing) next[k] = true;
+  return next;
 }
 
 export function rowProps(model: object, rows: readonly FieldRow[]): Bag {
@@ -124,29 +134,7 @@ export function rowScale(model: object, rows: readonly FieldRow[], factor: numbe
   }
 }
 
-const autoActions = /^(update|init$|resizeAllToScale$|rename$)/;
-
-/**
- * makeObservable with explicit annotations: every value row a reference observable, `flags` a deep
- * observable, the given extras, and every setter (update…), `init` and `resizeAllToScale` an action.
- */
-export function observeModel(
-  model: object,
-  rows: readonly FieldRow[],
-  extra: Record<string, unknown> = {},
-  actions: readonly string[] = [],
-): void {
-  const annotations: Record<string, unknown> = {};
-  for (const row of rows) if (row.kind === 'value') annotations[row.key] = observableRef;
-  if ('flags' in model) annotations.flags = observable;
-  for (let proto = Object.getPrototypeOf(model) as object | null; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object | null) {
-    for (const name of Object.getOwnPropertyNames(proto)) {
-      if (name in annotations || name === 'constructor') continue;
-      const descriptor = Object.getOwnPropertyDescriptor(proto, name);
-      if (!descriptor || typeof descriptor.value !== 'function') continue;
-      if (autoActions.test(name) || actions.includes(name)) annotations[name] = action;
-    }
-  }
-  Object.assign(annotations, extra);
-  makeObservable(model, annotations as AnnotationsMap<object, never>);
+/** The keys of the value rows: the observable fields a table gives its model. */
+export function valueKeys(rows: readonly FieldRow[]): string[] {
+  return rows.filter((r) => r.kind === 'value').map((r) => r.key);
 }

@@ -109,21 +109,6 @@ export function applyPatternValues<P extends object, T>(
   return result as P;
 }
 
-/**
- * Whether subscribing `element` to `pattern` would close a loop: the element is the pattern's root, or
- * the root's chain of patterns leads back to the element. Such a subscription must be refused.
- */
-export function wouldClosePatternLoop(element: object, pattern: PatternLike): boolean {
-  const seen = new Set<PatternLike>();
-  let current: PatternLike | null = pattern;
-  while (current && !seen.has(current)) {
-    if (current.root === element) return true;
-    seen.add(current);
-    current = current.root.pattern;
-  }
-  return false;
-}
-
 /** A resolver that finds the root's kind model when it is of the given class. */
 export function kindResolver<T>(kind: abstract new (...args: never[]) => T): PatternResolver<T> {
   return (pattern) => (pattern.root.wrapper instanceof kind ? (pattern.root.wrapper as T) : null);

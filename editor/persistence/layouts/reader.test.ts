@@ -42,6 +42,14 @@ describe('write → read → write', () => {
   it('gives the identical document for the rich project', () => {
     buildRichProject();
     const written = roundTrip(buildLayouts());
+    const kinds = new Set<unknown>();
+    for (const item of written.content as { content: Record<string, Json[] | Json> }[]) {
+      const c = item.content;
+      for (const p of [...(c.elements as Json[]), ...(c.overlayPages as Json[]), c.patternPage as Json]) {
+        for (const e of p.elements as Json[]) kinds.add(e.type);
+      }
+    }
+    expect(kinds.size).toBe(13);
     expect(parseLayouts(roundTrip(written))).toBe(true);
     const again = roundTrip(buildLayouts());
     expect(again).toEqual(written);

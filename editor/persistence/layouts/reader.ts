@@ -115,9 +115,13 @@ export function parseLayouts(document: unknown): boolean {
   const doc = asRecord(document);
   loadedLayoutsVersion = doc.version;
   if (!Array.isArray(doc.content)) return false;
+  // One action: views see the old project or the new one, never a half-read one.
+  return runInAction(() => readContent(doc.content as unknown[]));
+}
+
+function readContent(entries: unknown[]): boolean {
   try {
     projectStore.clear();
-    const entries = doc.content;
     if (entries.length === 0) return true;
 
     let toActivate: Interface | null = null;

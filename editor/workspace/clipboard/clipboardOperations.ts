@@ -11,9 +11,9 @@ import {
   AddInterfacesCommand,
   DeleteInterfacesCommand,
   DeletePagesCommand,
+  interfaceHolding,
   PastePagesCommand,
 } from '../commands/structuralCommands.ts';
-import { findOwnerInterface } from '../commands/activation.ts';
 import { clipboardStore, type ClipboardElement } from './clipboardStore.ts';
 
 /** Fills the clipboard from the tree selection, else from the page's selection; returns what it took. */
@@ -73,7 +73,7 @@ export function cutElements(page: Page | null | undefined): void {
 
 /** The interface that receives pasted elements: the page's own, else the active one. */
 function interfaceOf(page: Page): Interface | null {
-  return findOwnerInterface(projectStore, page) ?? projectStore.activeInterface;
+  return interfaceHolding(projectStore, page) ?? projectStore.activeInterface;
 }
 
 export function pasteElements(page: Page | null | undefined): void {

@@ -9,8 +9,33 @@ import type { Project } from '../../model/project.ts';
 import { emptyImageUrl, type ImageUrl } from '../../model/properties/imageUrl.ts';
 import { buttonStateNames, type ButtonStateName } from '../../model/properties/lists.ts';
 import { editorModeStore } from '../../frame/editorModeStore.ts';
-import { activate, isMounted, reselect, type PageItem } from './activation.ts';
+import { activate, isMounted, PageCommandContext } from '../history/command.ts';
 import type { ClipboardElement } from '../clipboard/clipboardStore.ts';
+
+export type PageItem = Element | Group;
+
+/** Clear the page's selection, then select each item (a group selects its members). */
+export function reselect(page: Page, items: Iterable<PageItem>): void {
+  page.deselect();
+  for (const item of items) page.addToSelectedElements(item);
+}
+
+/** A command on one page that keeps the interface that was active when it was made. */
+abstract class CapturingPageCommand {
+  protected readonly context: PageCommandContext;
+
+  constructor(
+    readonly project: Project,
+    readonly page: Page,
+  ) {
+    this.context = new PageCommandContext(project, page, () => editorModeStore.patternMode);
+  }
+
+  /** The captured interface. */
+  get interface(): Interface | null {
+    return this.context.capturedInterface;
+  }
+}
 
 /** The parts of a library image group that the image commands read. */
 export interface ImageGroupLike {
@@ -31,16 +56,15 @@ function imageUrlOf(group: ImageGroupLike, imagePath: string): ImageUrl {
 
 // ---------------------------------------------------------------------------------------------
 
-export class MoveElementsCommand {
-  readonly interface: Interface | null;
+export class MoveElementsCommand extends CapturingPageCommand {
   readonly oldPositions: ElementMove[];
 
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly newPositions: ElementMove[],
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
     this.oldPositions = newPositions.map((m) => ({
       element: m.element,
       newX: m.element.x,
@@ -49,8 +73,7 @@ export class MoveElementsCommand {
   }
 
   private apply(moves: ElementMove[]): void {
-    if (!this.interface || !isMounted(this.page)) return;
-    activate(this.project, this.interface, this.page);
+    if (!this.context.activateIf({ interface: true, mounted: true })) return;
     for (const m of moves) m.element.move(m.newX, m.newY);
     reselect(
       this.page,
@@ -67,28 +90,26 @@ export class MoveElementsCommand {
   }
 }
 
-export class MoveElementsByDeltaCommand {
-  readonly interface: Interface | null;
+export class MoveElementsByDeltaCommand extends CapturingPageCommand {
   readonly deltaX: number;
   readonly deltaY: number;
 
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly elements: Element[],
     oldX: number,
     oldY: number,
     newX: number,
     newY: number,
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
     this.deltaX = newX - oldX;
     this.deltaY = newY - oldY;
   }
 
   private apply(dx: number, dy: number): void {
-    if (!this.interface || !isMounted(this.page)) return;
-    activate(this.project, this.interface, this.page);
+    if (!this.context.activateIf({ interface: true, mounted: true })) return;
     this.page.moveGroup(this.elements, dx, dy);
   }
 
@@ -105,20 +126,19 @@ export class MoveElementsByDeltaCommand {
  * The end of a move (scaleX 1) or a resize of the selection. The drag already left the elements
  * in their new geometry with their inner lengths scaled, so only a redo scales them again.
  */
-export class TransformElementsCommand {
-  readonly interface: Interface | null;
+export class TransformElementsCommand extends CapturingPageCommand {
   private executedOnce = false;
 
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly elements: Element[],
     readonly oldStates: ElementState[],
     readonly newStates: ElementState[],
     readonly scaleX = 1,
     readonly disProportionalFlag = false,
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
   }
 
   /** A box that started or ended with no width gives no usable factor: inner lengths stay. */
@@ -127,9 +147,7 @@ export class TransformElementsCommand {
   }
 
   private routine(): void {
-    if (!this.interface || !isMounted(this.page)) return;
-    activate(this.project, this.interface, this.page);
-    this.page.deselect();
+    if (this.context.activateIf({ interface: true, mounted: true })) this.page.deselect();
   }
 
   private place(element: Element, state: ElementState): void {
@@ -162,23 +180,20 @@ export class TransformElementsCommand {
  * Adds elements to a page. Pasted copies arrive with the group id of their source; copies that
  * share a source group form one new group, and a redo puts them back into that same group.
  */
-export class AddElementsCommand {
-  readonly interface: Interface | null;
+export class AddElementsCommand extends CapturingPageCommand {
   readonly groupData = new Map<string, Group>();
 
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly elements: Element[],
     readonly elementsGroups: Map<string, ClipboardElement> = new Map(),
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
   }
 
   private routine(): void {
-    if (!this.interface) return;
-    activate(this.project, this.interface, this.page);
-    this.page.deselect();
+    if (this.context.activateIf({ interface: true })) this.page.deselect();
   }
 
   execute(): void {
@@ -218,22 +233,20 @@ export interface AssociatedElement {
 }
 
 /** Deletes elements and clears, recording them, the links of other elements that pointed at them. */
-export class DeleteElementsCommand {
-  readonly interface: Interface | null;
+export class DeleteElementsCommand extends CapturingPageCommand {
   readonly associatedElementsMap = new Map<string, AssociatedElement[]>();
 
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly elements: Element[],
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
   }
 
   execute(): void {
     const iface = this.interface;
-    if (!iface) return;
-    activate(this.project, iface, this.page);
+    if (!iface || !this.context.activateIf({ interface: true })) return;
     const inputs = [...getElementsOfType(this.page, 'input')];
     const keyboards = [...getElementsOfType(this.page, 'keyboard')];
     const buttons = [...iface.allButtons];
@@ -291,9 +304,7 @@ export class DeleteElementsCommand {
   }
 
   undo(): void {
-    const iface = this.interface;
-    if (!iface) return;
-    activate(this.project, iface, this.page);
+    if (!this.context.activateIf({ interface: true })) return;
     this.page.deselect();
     for (const element of this.elements) {
       this.page.addElement(element);
@@ -423,30 +434,27 @@ export class UngroupElementsCommand {
   }
 }
 
-export class RenameElementsCommand {
-  readonly interface: Interface | null;
+export class RenameElementsCommand extends CapturingPageCommand {
   readonly oldNames: string[];
 
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly elements: PageItem[],
     readonly newName: string,
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
     this.oldNames = elements.map((item) => item.name);
   }
 
   execute(): void {
-    if (!this.interface) return;
-    activate(this.project, this.interface, this.page);
+    if (!this.context.activateIf({ interface: true })) return;
     for (const item of this.elements) item.rename(this.newName);
     reselect(this.page, this.elements);
   }
 
   undo(): void {
-    if (!this.interface) return;
-    activate(this.project, this.interface, this.page);
+    if (!this.context.activateIf({ interface: true })) return;
     this.elements.forEach((item, i) => item.rename(this.oldNames[i]));
     reselect(this.page, this.elements);
   }
@@ -464,22 +472,20 @@ function selectSelectable(page: Page, item: Selectable): void {
 }
 
 /** The generic property edit: the caller supplies the two writes, which always run. */
-export class UpdateElementsCommand {
-  readonly interface: Interface | null;
-
+export class UpdateElementsCommand extends CapturingPageCommand {
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly elements: readonly Selectable[],
     readonly updateNewValues: () => void,
     readonly updateOldValues: () => void,
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
   }
 
   private routine(): void {
-    if (!this.interface || editorModeStore.patternMode || this.page.isPatternPage) return;
-    activate(this.project, this.interface, this.page);
+    const guard = { interface: true, patternModeOff: true, notPatternPage: true };
+    if (!this.context.activateIf(guard)) return;
     this.page.deselect();
     for (const item of this.elements) selectSelectable(this.page, item);
   }
@@ -504,18 +510,17 @@ interface StateImage {
   imageUrl: ImageUrl;
 }
 
-export class SetButtonStateImagesCommand {
-  readonly interface: Interface | null;
+export class SetButtonStateImagesCommand extends CapturingPageCommand {
   readonly oldStates: Record<string, StateImage>;
   readonly newStates = new Map<ButtonStateName, StateImage>();
 
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly button: Element,
     imageGroup: ImageGroupLike,
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
     this.oldStates = { ...(button.buttonWrapper?.states ?? {}) } as Record<string, StateImage>;
     for (const image of imageGroup.images) {
       // A button has only the four states; an image of any other state has nowhere to go.
@@ -528,8 +533,7 @@ export class SetButtonStateImagesCommand {
   }
 
   private apply(states: Iterable<StateImage>): void {
-    if (!this.interface) return;
-    activate(this.project, this.interface, this.page);
+    if (!this.context.activateIf({ interface: true })) return;
     const wrapper = this.button.buttonWrapper;
     if (wrapper) for (const s of states) wrapper.updateState(s.state, s.imageUrl);
     reselect(this.page, [this.button]);
@@ -544,8 +548,7 @@ export class SetButtonStateImagesCommand {
   }
 }
 
-export class SetAdvancedButtonStateImagesCommand {
-  readonly interface: Interface | null;
+export class SetAdvancedButtonStateImagesCommand extends CapturingPageCommand {
   readonly oldStates: {
     default: ImageUrl;
     selected: ImageUrl;
@@ -555,12 +558,12 @@ export class SetAdvancedButtonStateImagesCommand {
   readonly newStates: Array<{ state: string; imageUrl: ImageUrl }>;
 
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly advButton: Element,
     imageGroup: ImageGroupLike,
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
     const w = advButton.advancedButtonWrapper!;
     this.oldStates = {
       default: w.default.imageUrl,
@@ -575,16 +578,14 @@ export class SetAdvancedButtonStateImagesCommand {
   }
 
   execute(): void {
-    if (!this.interface) return;
-    activate(this.project, this.interface, this.page);
+    if (!this.context.activateIf({ interface: true })) return;
     const w = this.advButton.advancedButtonWrapper!;
     for (const s of this.newStates) w.getStateByName(s.state).updateImageUrl(s.imageUrl);
     reselect(this.page, [this.advButton]);
   }
 
   undo(): void {
-    if (!this.interface) return;
-    activate(this.project, this.interface, this.page);
+    if (!this.context.activateIf({ interface: true })) return;
     const w = this.advButton.advancedButtonWrapper!;
     w.default.updateImageUrl(this.oldStates.default);
     w.selected.updateImageUrl(this.oldStates.selected);
@@ -605,23 +606,21 @@ function imageHolderOf(element: Element): ImageHolder | null {
 }
 
 /** Sets the image of labels (and other kinds whose model has an `imageUrl`). */
-export class SetElementImageCommand {
-  readonly interface: Interface | null;
+export class SetElementImageCommand extends CapturingPageCommand {
   readonly oldStates: ImageUrl[];
 
   constructor(
-    readonly project: Project,
-    readonly page: Page,
+    project: Project,
+    page: Page,
     readonly elements: Element[],
     readonly imageUrl: ImageUrl,
   ) {
-    this.interface = project.activeInterface;
+    super(project, page);
     this.oldStates = elements.map((e) => imageHolderOf(e)?.imageUrl ?? emptyImageUrl);
   }
 
   private apply(urlAt: (i: number) => ImageUrl): void {
-    if (!this.interface) return;
-    activate(this.project, this.interface, this.page);
+    if (!this.context.activateIf({ interface: true })) return;
     this.page.deselect();
     this.elements.forEach((element, i) => {
       imageHolderOf(element)?.updateImageUrl(urlAt(i));

@@ -181,6 +181,20 @@ describe('do, undo and redo of the structural commands', () => {
     expect([...tree.selectedInterfaces]).toEqual([s.iface, other]);
     expect(projectStore.activeInterface).toBe(other);
   });
+
+  it('undoing an interface deletion puts each interface back at its place in the tree', () => {
+    const [b, c, d] = [addInterface(undefined, 'B'), addInterface(undefined, 'C'), addInterface(undefined, 'D')];
+    const order = () => [...projectStore.interfaces.values()].map((i) => i.name);
+    historyStore.execute(new DeleteInterfacesCommand(tree, projectStore, [c, s.iface]));
+    expect(order()).toEqual(['B', 'D']);
+    historyStore.undo();
+    expect(order()).toEqual(['Main', 'B', 'C', 'D']);
+    expect(projectStore.activeInterface).toBe(s.iface);
+    expect([...projectStore.interfaces.values()].filter((i) => i.isActive)).toEqual([s.iface]);
+    historyStore.redo();
+    expect(order()).toEqual(['B', 'D']);
+    expect([b, d].map((i) => projectStore.interfaces.has(i.id))).toEqual([true, true]);
+  });
 });
 
 describe('resizing interfaces and overlays re-places elements with no canvas shown', () => {
@@ -317,6 +331,18 @@ describe('deleting pages records the links into them', () => {
     historyStore.undo();
     expect(read()).toEqual(linked);
     expect(s.iface.pages.get(doomed.id)).toBe(doomed);
+  });
+
+  it('a button on one deleted page loses its link to another page deleted with it', () => {
+    const first = s.iface.create('page');
+    const second = s.iface.create('overlay');
+    const button = buttonOn(first);
+    common(button).updateLinkTo({ target: second, frame: null });
+    historyStore.execute(new DeletePagesCommand(tree, projectStore, s.iface, [first, second]));
+    // Otherwise a copy pasted from the cut would link to a page the project no longer holds.
+    expect({ ...common(button).linkTo }).toEqual({ target: null, frame: null });
+    historyStore.undo();
+    expect({ ...common(button).linkTo }).toEqual({ target: second, frame: null });
   });
 
   it('pages of two interfaces leave and return to their own interface in one step', () => {

@@ -7,11 +7,17 @@ import type { Page } from '../../model/page.ts';
 import { projectStore, type Project } from '../../model/project.ts';
 import { dispatchWindowEvent, OVERLAY_ASPECT_EVENT } from '../../model/windowEvents.ts';
 import { treeSelectionStore, type TreeSelectionStore } from '../selection/treeSelectionStore.ts';
-import { activate, findOwnerInterface } from './activation.ts';
+import { activate } from '../history/command.ts';
 
 export interface Size {
   width: number;
   height: number;
+}
+
+/** The interface of the project that holds the page (as a page, an overlay or its pattern page). */
+export function interfaceHolding(project: Project, page: Page): Interface | null {
+  for (const iface of project.interfaces.values()) if (iface.containsPage(page)) return iface;
+  return null;
 }
 
 /** Add a page to the tree selection by its kind. */
@@ -80,6 +86,9 @@ export class AddInterfacesCommand {
 }
 
 export class DeleteInterfacesCommand {
+  /** The project's interface order before the deletion, so undo puts each back in its place. */
+  private order: string[] = [];
+
   constructor(
     readonly tree: TreeSelectionStore,
     readonly project: Project,
@@ -87,6 +96,7 @@ export class DeleteInterfacesCommand {
   ) {}
 
   execute(): void {
+    this.order = [...this.project.interfaces.keys()];
     for (const iface of this.interfaces) {
       this.tree.removeFromActiveInterfaces(iface);
       this.project.removeInterface(iface.id);
@@ -95,9 +105,17 @@ export class DeleteInterfacesCommand {
 
   undo(): void {
     this.tree.deselectAll();
+    const rank = (id: string) => this.order.indexOf(id);
     for (const iface of this.interfaces) {
+      // Its place is after every interface now present that stood before it.
+      const mine = rank(iface.id);
+      let position = 0;
+      for (const id of this.project.interfaces.keys()) {
+        const r = rank(id);
+        if (r !== -1 && r < mine) position += 1;
+      }
       this.tree.addToActiveInterfaces(iface);
-      this.project.addInterface(iface);
+      this.project.insertInterface(iface, mine === -1 ? this.project.interfaceCount : position);
     }
   }
 }
@@ -283,17 +301,23 @@ export class DeletePagesCommand {
   }
 
   private ownerOf(page: Page): Interface {
-    return findOwnerInterface(this.project, page) ?? this.records.get(page.id)?.owner ?? this.interface;
+    return interfaceHolding(this.project, page) ?? this.records.get(page.id)?.owner ?? this.interface;
   }
 
   execute(): void {
     activate(this.project, this.interface);
+    // Owners and their buttons are noted before anything goes: a button on one deleted page that
+    // links into another deleted page must lose that link too, or a copy of it would point at a
+    // page the project no longer holds.
+    const owners = new Map(this.pages.map((page) => [page, this.ownerOf(page)]));
+    const buttonsOf = new Map<Interface, Element[]>();
+    for (const owner of owners.values()) if (!buttonsOf.has(owner)) buttonsOf.set(owner, owner.allButtons);
     this.records.clear();
     for (const page of this.pages) {
-      const owner = this.ownerOf(page);
+      const owner = owners.get(page)!;
       const record: DeletedPageRecord = { owner, buttons: [], frames: [] };
       const framesOnPage = new Set(framesOf(page));
-      for (const button of owner.allButtons) {
+      for (const button of buttonsOf.get(owner)!) {
         const common = commonButtonOf(button);
         if (!common) continue;
         const link = common.linkTo;

@@ -48,17 +48,19 @@ export interface ShellFixture {
 }
 
 /** A folder with the test page, a resources folder whose launcher runs the real backend, and a fake zenity. */
-export async function shellFixture(): Promise<ShellFixture> {
+export async function shellFixture(options: { dist?: string } = {}): Promise<ShellFixture> {
   const dir = mkdtempSync(join(tmpdir(), 'shell-e2e-'));
-  const dist = join(dir, 'dist');
+  const dist = options.dist ?? join(dir, 'dist');
   const resources = join(dir, 'resources');
   const userData = join(dir, 'user');
-  mkdirSync(dist);
+  mkdirSync(dist, { recursive: true });
   mkdirSync(join(resources, 'server'), { recursive: true });
   mkdirSync(join(resources, 'assets'));
   mkdirSync(userData);
-  writeFileSync(join(dist, 'index.html'), testPage);
-  writeFileSync(join(dist, 'app.js'), testScript);
+  if (!options.dist) {
+    writeFileSync(join(dist, 'index.html'), testPage);
+    writeFileSync(join(dist, 'app.js'), testScript);
+  }
   writeFileSync(join(resources, 'assets', 'data.bin'), Buffer.from([0, 1, 2, 253, 254, 255]));
   const launcher = join(resources, 'server', 'desktop_server');
   writeFileSync(launcher, `#!/bin/sh\nexec "${join(repoRoot, 'resources', 'server', 'desktop_server')}" "$@"\n`);
@@ -161,4 +163,30 @@ export function isAlive(pid: number): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Window states (minimised, maximised) need a window manager; a bare Xvfb has none.
+ * Starts openbox on the current display and answers how to stop it.
+ */
+export async function startWindowManager(): Promise<() => Promise<void>> {
+  if (!process.env.DISPLAY) throw new Error('No DISPLAY: run the window tests under xvfb-run -a');
+  // No decorations: the window keeps exactly the size it asked for, as a frameless window would.
+  const config = join(mkdtempSync(join(tmpdir(), 'shell-wm-')), 'rc.xml');
+  writeFileSync(
+    config,
+    '<?xml version="1.0"?><openbox_config xmlns="http://openbox.org/3.4/rc">' +
+      '<theme><keepBorder>no</keepBorder></theme>' +
+      '<applications><application class="*"><decor>no</decor></application></applications></openbox_config>',
+  );
+  const wm = spawn('openbox', ['--sm-disable', '--config-file', config], { stdio: 'ignore' });
+  const failed = new Promise<Error>((ok) => wm.once('error', ok));
+  const settled = await Promise.race([failed, new Promise<null>((ok) => setTimeout(() => ok(null), 500))]);
+  if (settled) throw new Error(`Cannot start the window manager openbox (Debian package "openbox"): ${settled.message}`);
+  return async () => {
+    if (wm.exitCode !== null) return;
+    const gone = new Promise((ok) => wm.once('exit', ok));
+    wm.kill('SIGTERM');
+    await gone;
+  };
 }

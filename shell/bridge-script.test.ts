@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { BridgeReply, DesktopBridge } from '../bridge/operations.ts';
+import { bridgeOperations } from '../bridge/operations.ts';
+import { bridgeNames, bridgeScript } from './bridge-script.ts';
+
+type Global = Record<string, unknown>;
+const g = globalThis as unknown as Global;
+let calls: [string, unknown[]][];
+let replies: Record<string, BridgeReply>;
+
+// The script defines `desktopBridge` for good, as in a page: one install serves the whole file.
+function install(options = { devTools: false, production: true }) {
+  g[bridgeNames.call] = async (name: string, args: unknown[]) => {
+    calls.push([name, args]);
+    return replies[name] ?? { ok: true, value: null };
+  };
+  g[bridgeNames.filePath] = async (key: string) => ({ ok: true, value: `/picked/${typeof g[key]}` });
+  new Function(bridgeScript(options))();
+  return g.desktopBridge as DesktopBridge;
+}
+
+const notice = (kind: string, payload: unknown) => (g[bridgeNames.notice] as (k: string, p: unknown) => void)(kind, payload);
+
+describe('the bridge script', () => {
+  let bridge: DesktopBridge;
+  beforeAll(() => {
+    bridge = install();
+  });
+  beforeEach(() => {
+    calls = [];
+    replies = {};
+  });
+
+  test('publishes every operation once, frozen, and cannot be published twice', () => {
+    expect(Object.keys(bridge).sort()).toEqual(bridgeOperations.map((op) => op.name).sort());
+    expect(Object.isFrozen(bridge)).toBe(true);
+    expect(() => {
+      g.desktopBridge = {};
+    }).toThrow();
+    new Function(bridgeScript({ devTools: false, production: true }))();
+    expect(g.desktopBridge).toBe(bridge);
+  });
+
+  test('a handler error reaches the page as an Error with the handler message alone', async () => {
+    replies.serverOpenProjectFromPath = { ok: false, error: 'Invalid path: must be absolute path' };
+    const failure = await bridge.serverOpenProjectFromPath('x.kstr').catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('Invalid path: must be absolute path');
+    replies.getAppPath = { ok: true, value: '/data' };
+    expect(await bridge.getAppPath()).toBe('/data');
+  });
+
+  test('arguments are cut to the listed ones; notices send none and answer nothing', async () => {
+    await (bridge.serverGetImageUrl as (...a: unknown[]) => Promise<string>)('lib', 'img', 'extra');
+    expect(bridge.windowMinimize()).toBeUndefined();
+    expect(calls).toEqual([
+      ['serverGetImageUrl', ['lib', 'img']],
+      ['windowMinimize', []],
+    ]);
+  });
+
+  test('open-file notices wait for a callback, then go to every callback', () => {
+    const first: string[] = [];
+    const second: string[] = [];
+    notice('open-file', '/a.kstr');
+    notice('open-file', '/b.kstr');
+    notice('something-else', '/c.kstr');
+    bridge.onOpenFile((path) => first.push(path));
+    expect(first).toEqual(['/a.kstr', '/b.kstr']);
+    bridge.onOpenFile((path) => second.push(path));
+    notice('open-file', '/d.kstr');
+    expect(first).toEqual(['/a.kstr', '/b.kstr', '/d.kstr']);
+    expect(second).toEqual(['/d.kstr']);
+  });
+
+  test('upload data of every byte form becomes a Uint8Array', async () => {
+    const forms = [new Uint8Array([1, 2]), new Uint8Array([1, 2]).buffer, new DataView(new Uint8Array([9, 1, 2]).buffer, 1), [1, 2], new Blob([new Uint8Array([1, 2])])];
+    for (const data of forms) await bridge.serverUploadImage('a.png', data);
+    for (const [, [name, bytes]] of calls) {
+      expect(name).toBe('a.png');
+      expect(bytes).toBeInstanceOf(Uint8Array);
+      expect(Array.from(bytes as Uint8Array)).toEqual([1, 2]);
+    }
+    await expect(bridge.serverUploadImage('a.png', 'text' as never)).rejects.toThrow('the data must be bytes');
+  });
+
+  test('getFilePath parks the file for the lookup and removes it afterwards', async () => {
+    const before = Object.getOwnPropertyNames(globalThis).length;
+    expect(await bridge.getFilePath(new File(['x'], 'x.kstr'))).toBe('/picked/object');
+    expect(Object.getOwnPropertyNames(globalThis).length).toBe(before);
+    await expect(bridge.getFilePath({} as File)).rejects.toThrow('a File is expected');
+  });
+
+  test("devtools and browser keys are held back in production; the page's own shortcuts are not", () => {
+    const press = (init: KeyboardEventInit) => {
+      const event = new KeyboardEvent('keydown', { ...init, cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(press({ key: 'F12' })).toBe(true);
+    expect(press({ key: 'I', ctrlKey: true, shiftKey: true })).toBe(true);
+    expect(press({ key: 'r', ctrlKey: true })).toBe(true);
+    expect(press({ key: 's', ctrlKey: true })).toBe(false);
+    expect(press({ key: 'o', ctrlKey: true })).toBe(false);
+  });
+});

@@ -1,0 +1,47 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { fakeZenity, type FakeZenity } from '../../tests/e2e/support/fake-zenity.ts';
+import { ZenityDialogs } from './zenity-dialogs.ts';
+
+let zenity: FakeZenity;
+const saved: Record<string, string | undefined> = {};
+
+beforeEach(() => {
+  zenity = fakeZenity(mkdtempSync(join(tmpdir(), 'shell-zenity-')));
+  for (const [name, value] of Object.entries(zenity.env)) {
+    saved[name] = process.env[name];
+    process.env[name] = value;
+  }
+});
+afterEach(() => {
+  for (const [name, value] of Object.entries(saved)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
+});
+
+test('file dialogs pass title, filters and default name, and answer the path or null', async () => {
+  const dialogs = new ZenityDialogs();
+  zenity.answer('/p/with space ё.kstr', 'CANCEL');
+  const filters = [
+    { name: 'Kestrane Project', extensions: ['kstr', 'zip'] },
+    { name: 'All Files', extensions: ['*'] },
+  ];
+  expect(await dialogs.showOpenDialog({ title: 'Pick', filters })).toBe('/p/with space ё.kstr');
+  expect(await dialogs.showSaveDialog({ defaultPath: 'project.kstr', filters })).toBeNull();
+  expect(zenity.calls()).toEqual([
+    ['--file-selection', '--title=Pick', '--file-filter=Kestrane Project | *.kstr *.zip', '--file-filter=All Files | *'],
+    ['--file-selection', '--save', '--confirm-overwrite', '--filename=project.kstr', '--file-filter=Kestrane Project | *.kstr *.zip', '--file-filter=All Files | *'],
+  ]);
+});
+
+test('the error box shows the text unformatted, with its one button', async () => {
+  await new ZenityDialogs().showErrorBox({ title: 'T', message: 'T', detail: 'a <b> & c', button: 'Exit' });
+  expect(zenity.calls()).toEqual([['--error', '--no-markup', '--title=T', '--text=T\n\na <b> & c', '--ok-label=Exit']]);
+});
+
+test('a missing dialog program fails the file dialog with a message', async () => {
+  await expect(new ZenityDialogs('/nonexistent/zenity').showOpenDialog({ filters: [] })).rejects.toThrow('ENOENT');
+});
