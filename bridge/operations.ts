@@ -53,7 +53,10 @@ export const bridgeOperations = [
 export type BridgeOperationName = (typeof bridgeOperations)[number]['name'];
 
 /** Operations the shell's handlers answer (requests and notices), as opposed to those the page answers. */
-export type HandledOperationName = Extract<(typeof bridgeOperations)[number], { kind: 'request' | 'notice' }>['name'];
+export type HandledOperationName = Extract<
+  (typeof bridgeOperations)[number],
+  { kind: 'request' | 'notice' }
+>['name'];
 
 const byName: ReadonlyMap<string, BridgeOperation> = new Map(bridgeOperations.map((op) => [op.name, op]));
 

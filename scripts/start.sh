@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Installs what is missing, builds the page and starts the editor: shell, backend and window.
 set -euo pipefail
+# Project files named on the command line are relative to where the user started from.
+export INIT_CWD="${INIT_CWD:-$PWD}"
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx vite build --logLevel warn

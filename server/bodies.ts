@@ -24,6 +24,10 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+    // A client that goes away mid-body must not leave the request waiting for ever.
+    req.on('close', () => {
+      if (!req.complete) reject(badRequest('The request body ended early'));
+    });
   });
 }
 
@@ -111,6 +115,9 @@ export function readMultipart(
     parser.on('error', (error: Error) => fail(badRequest(`Malformed multipart body: ${error.message}`)));
     parser.on('close', () => {
       if (!failed) resolve(result);
+    });
+    req.on('close', () => {
+      if (!req.complete) fail(badRequest('The request body ended early'));
     });
     req.pipe(parser);
   });

@@ -8,7 +8,10 @@ const folder = () => mkdtempSync(join(tmpdir(), 'shell-config-'));
 
 test('keys it does not know are written back unchanged, with two-blank indentation', () => {
   const dir = folder();
-  writeFileSync(join(dir, 'app-config.json'), JSON.stringify({ theme: { dark: true }, lastOpenedFile: '/a.kstr' }));
+  writeFileSync(
+    join(dir, 'app-config.json'),
+    JSON.stringify({ theme: { dark: true }, lastOpenedFile: '/a.kstr' }),
+  );
   const config = new AppConfigStore(dir);
   expect(config.getLastOpenedFile()).toBe('/a.kstr');
   config.setLastOpenedFile('/b.kstr');

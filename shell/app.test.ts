@@ -13,20 +13,46 @@ const suffix = '\n\nLog files:\n- Error log: /u/server-error.log\n- Debug log: /
 
 describe('the start-up failure box', () => {
   test.each([
-    [new Error('Server executable not found at: /r/server/desktop_server'), 'Server Component Missing',
-      'The required server component (desktop_server.exe) was not found.\n\nPlease reinstall the application.' + suffix],
-    [new Error('Port 38673 is already in use. Another instance may be running or another application is using this port.'), 'Port Already in Use',
-      'Port 38673 is already in use.\n\nAnother instance of this application may already be running, or another program is using this port.\n\nPlease close the other instance or free up the port and try again.' + suffix],
-    [new Error('Server failed to start after 30 attempts'), 'Server Failed to Start',
-      'The server failed to start within the expected time.\n\nThis may be caused by:\n- Antivirus software blocking the server\n- Missing system dependencies\n- Insufficient system resources\n\nPlease check your antivirus settings and try again.' + suffix],
-    [new Error('Server process exited unexpectedly before becoming ready'), 'Failed to start the application server.',
-      'Error: Server process exited unexpectedly before becoming ready' + suffix + '\n\nPlease contact support if this problem persists.'],
+    [
+      new Error('Server executable not found at: /r/server/desktop_server'),
+      'Server Component Missing',
+      'The required server component (desktop_server.exe) was not found.\n\nPlease reinstall the application.' +
+        suffix,
+    ],
+    [
+      new Error(
+        'Port 38673 is already in use. Another instance may be running or another application is using this port.',
+      ),
+      'Port Already in Use',
+      'Port 38673 is already in use.\n\nAnother instance of this application may already be running, or another program is using this port.\n\nPlease close the other instance or free up the port and try again.' +
+        suffix,
+    ],
+    [
+      new Error('Server failed to start after 30 attempts'),
+      'Server Failed to Start',
+      'The server failed to start within the expected time.\n\nThis may be caused by:\n- Antivirus software blocking the server\n- Missing system dependencies\n- Insufficient system resources\n\nPlease check your antivirus settings and try again.' +
+        suffix,
+    ],
+    [
+      new Error('Server process exited unexpectedly before becoming ready'),
+      'Failed to start the application server.',
+      'Error: Server process exited unexpectedly before becoming ready' +
+        suffix +
+        '\n\nPlease contact support if this problem persists.',
+    ],
     // The tests are case-sensitive: "Not Found" is not "not found".
-    [new Error('Chromium Not Found'), 'Failed to start the application server.',
-      'Error: Chromium Not Found' + suffix + '\n\nPlease contact support if this problem persists.'],
+    [
+      new Error('Chromium Not Found'),
+      'Failed to start the application server.',
+      'Error: Chromium Not Found' + suffix + '\n\nPlease contact support if this problem persists.',
+    ],
     // The first matching row wins.
-    [new Error('x not found, port already in use'), 'Server Component Missing',
-      'The required server component (desktop_server.exe) was not found.\n\nPlease reinstall the application.' + suffix],
+    [
+      new Error('x not found, port already in use'),
+      'Server Component Missing',
+      'The required server component (desktop_server.exe) was not found.\n\nPlease reinstall the application.' +
+        suffix,
+    ],
     ['a thrown text', 'Failed to start the application server.', ''],
   ])('%s', (error, title, detail) => {
     expect(startupFailureDialog(error, logs)).toEqual({ title, detail });
@@ -161,13 +187,21 @@ describe('launch', () => {
     await h.app.launch([], '/');
     const main = { window: h.window as AppWindow, isTopFrame: true };
     expect(await h.app.onCall('getAppPath', [], main)).toEqual({ ok: true, value: expect.any(String) });
-    expect(await h.app.onCall('getFilePath', [], main)).toEqual({ ok: false, error: 'Unknown bridge operation: getFilePath' });
-    expect(await h.app.onCall('toString', [], main)).toEqual({ ok: false, error: 'Unknown bridge operation: toString' });
+    expect(await h.app.onCall('getFilePath', [], main)).toEqual({
+      ok: false,
+      error: 'Unknown bridge operation: getFilePath',
+    });
+    expect(await h.app.onCall('toString', [], main)).toEqual({
+      ok: false,
+      error: 'Unknown bridge operation: toString',
+    });
     expect(await h.app.onCall('getAppPath', [], { ...main, isTopFrame: false })).toEqual({
       ok: false,
       error: 'Bridge call refused: not the main window',
     });
-    expect(await h.app.onCall('getAppPath', [], { window: null, isTopFrame: true })).toMatchObject({ ok: false });
+    expect(await h.app.onCall('getAppPath', [], { window: null, isTopFrame: true })).toMatchObject({
+      ok: false,
+    });
     expect(h.spec().acceptFilePath('/d/dropped.kstr', { window: null, isTopFrame: true })).toBe(false);
     expect(h.spec().acceptFilePath('/d/dropped.kstr', main)).toBe(true);
     expect(h.app.paths.isIssued('/d/dropped.kstr')).toBe(true);
@@ -176,7 +210,9 @@ describe('launch', () => {
   test('a failed start logs, shows the box with its one button, and quits', async () => {
     const h = harness({
       start: async () => {
-        throw new Error('Port 38673 is already in use. Another instance may be running or another application is using this port.');
+        throw new Error(
+          'Port 38673 is already in use. Another instance may be running or another application is using this port.',
+        );
       },
     });
     await h.app.launch([], '/');
@@ -184,12 +220,18 @@ describe('launch', () => {
     expect(h.errorBox).toHaveBeenCalledWith({
       title: 'Port Already in Use',
       message: 'Port Already in Use',
-      detail: expect.stringContaining(`- Error log: ${h.log.errorLogPath}\n- Debug log: ${h.log.debugLogPath}`),
+      detail: expect.stringContaining(
+        `- Error log: ${h.log.errorLogPath}\n- Debug log: ${h.log.debugLogPath}`,
+      ),
       button: 'Exit',
     });
     const errors = readFileSync(h.log.errorLogPath, 'utf8');
-    expect(errors).toMatch(/^\[[^\]]+Z\] \[App\] Failed to initialize: Error: Port 38673 is already in use\./);
-    expect(errors).toMatch(/\n\n\[[^\]]+Z\] Server startup error:\nError: Port 38673 is already in use[^\n]*\n {4}at /);
+    expect(errors).toMatch(
+      /^\[[^\]]+Z\] \[App\] Failed to initialize: Error: Port 38673 is already in use\./,
+    );
+    expect(errors).toMatch(
+      /\n\n\[[^\]]+Z\] Server startup error:\nError: Port 38673 is already in use[^\n]*\n {4}at /,
+    );
   });
 });
 

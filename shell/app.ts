@@ -55,7 +55,8 @@ export function startupFailureDialog(
     return {
       title: 'Server Component Missing',
       detail:
-        'The required server component (desktop_server.exe) was not found.\n\nPlease reinstall the application.' + suffix,
+        'The required server component (desktop_server.exe) was not found.\n\nPlease reinstall the application.' +
+        suffix,
     };
   }
   if (message.includes('already in use')) {
@@ -152,7 +153,9 @@ export class ShellApp {
       dialogs: this.deps.dialogs,
       paths: this.paths,
       desktop: this.deps.desktop,
-      assetsDir: settings.devMode ? join(settings.cwd, 'public', 'assets') : join(settings.resourcesDir, 'assets'),
+      assetsDir: settings.devMode
+        ? join(settings.cwd, 'public', 'assets')
+        : join(settings.resourcesDir, 'assets'),
       appPath: settings.appPath,
       userDataDir: settings.userDataDir,
       devMode: settings.devMode,
@@ -202,7 +205,10 @@ export class ShellApp {
       iconPath,
       devTools: settings.devMode && !settings.production,
       url,
-      bridgeScript: bridgeScript({ devTools: settings.devMode && !settings.production, production: settings.production }),
+      bridgeScript: bridgeScript({
+        devTools: settings.devMode && !settings.production,
+        production: settings.production,
+      }),
       responseHeaders: securityHeaders(settings.devMode),
       routeRequest: route,
       onCall: (operation, args, caller) => this.onCall(operation, args, caller),
@@ -280,7 +286,11 @@ export class ShellApp {
   private finish(code: number): Promise<void> {
     this.finishing ??= (async () => {
       const { supervisor, platform } = this.deps;
-      if (platform === 'win32' && this.deps.isProcessAlive(supervisor.serverPid) && supervisor.serverPid !== null) {
+      if (
+        platform === 'win32' &&
+        this.deps.isProcessAlive(supervisor.serverPid) &&
+        supervisor.serverPid !== null
+      ) {
         try {
           this.deps.killTree?.(supervisor.serverPid);
         } catch {

@@ -20,7 +20,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks).toString('latin1') });
+      seen.push({
+        method: req.method!,
+        url: req.url!,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      });
       res.statusMessage = reply.statusText ?? 'OK';
       res.writeHead(reply.status, { 'content-type': reply.type ?? 'application/json' }).end(reply.body);
     });
@@ -46,14 +51,76 @@ describe('requests', () => {
     json: boolean;
     secret: boolean;
   }[] = [
-    { name: 'getProjectState', call: (c) => c.getProjectState(), method: 'GET', url: '/get_project_state', json: true, secret: false },
-    { name: 'uploadProject', call: (c) => c.uploadProject('/p/a.kstr'), method: 'POST', url: '/upload_project', body: { path: '/p/a.kstr' }, json: true, secret: true },
-    { name: 'saveProject', call: (c) => c.saveProject('/p/a.kstr'), method: 'POST', url: '/save_project', body: { path: '/p/a.kstr' }, json: true, secret: true },
-    { name: 'saveLayouts', call: (c) => c.saveLayouts({ version: '2.5.1', content: [] }), method: 'POST', url: '/api/v1/save', body: { version: '2.5.1', content: [] }, json: true, secret: false },
-    { name: 'quickSave', call: (c) => c.quickSave(), method: 'POST', url: '/api/v1/projects/quick-save', body: '', json: true, secret: true },
-    { name: 'getImageLibraries', call: (c) => c.getImageLibraries(), method: 'GET', url: '/api/v1/image-librariess/', json: false, secret: false },
-    { name: 'merge with a password', call: (c) => c.mergeProjectIntoCurrent('/p/b.zip', 'pw'), method: 'POST', url: '/merge_project', body: { project_path: '/p/b.zip', password: 'pw' }, json: true, secret: true },
-    { name: 'merge with an empty password sends none', call: (c) => c.mergeProjectIntoCurrent('/p/b.zip', ''), method: 'POST', url: '/merge_project', body: { project_path: '/p/b.zip' }, json: true, secret: true },
+    {
+      name: 'getProjectState',
+      call: (c) => c.getProjectState(),
+      method: 'GET',
+      url: '/get_project_state',
+      json: true,
+      secret: false,
+    },
+    {
+      name: 'uploadProject',
+      call: (c) => c.uploadProject('/p/a.kstr'),
+      method: 'POST',
+      url: '/upload_project',
+      body: { path: '/p/a.kstr' },
+      json: true,
+      secret: true,
+    },
+    {
+      name: 'saveProject',
+      call: (c) => c.saveProject('/p/a.kstr'),
+      method: 'POST',
+      url: '/save_project',
+      body: { path: '/p/a.kstr' },
+      json: true,
+      secret: true,
+    },
+    {
+      name: 'saveLayouts',
+      call: (c) => c.saveLayouts({ version: '2.5.1', content: [] }),
+      method: 'POST',
+      url: '/api/v1/save',
+      body: { version: '2.5.1', content: [] },
+      json: true,
+      secret: false,
+    },
+    {
+      name: 'quickSave',
+      call: (c) => c.quickSave(),
+      method: 'POST',
+      url: '/api/v1/projects/quick-save',
+      body: '',
+      json: true,
+      secret: true,
+    },
+    {
+      name: 'getImageLibraries',
+      call: (c) => c.getImageLibraries(),
+      method: 'GET',
+      url: '/api/v1/image-librariess/',
+      json: false,
+      secret: false,
+    },
+    {
+      name: 'merge with a password',
+      call: (c) => c.mergeProjectIntoCurrent('/p/b.zip', 'pw'),
+      method: 'POST',
+      url: '/merge_project',
+      body: { project_path: '/p/b.zip', password: 'pw' },
+      json: true,
+      secret: true,
+    },
+    {
+      name: 'merge with an empty password sends none',
+      call: (c) => c.mergeProjectIntoCurrent('/p/b.zip', ''),
+      method: 'POST',
+      url: '/merge_project',
+      body: { project_path: '/p/b.zip' },
+      json: true,
+      secret: true,
+    },
   ];
   test.each(cases)('$name', async ({ call, method, url, body, json, secret }) => {
     await call(client());
@@ -87,11 +154,36 @@ describe('requests', () => {
 
 describe('failures', () => {
   test.each([
-    { rule: 'error rule takes the error member', body: '{"error":"No such file"}', call: (c: BackendClient) => c.uploadProject('/x.kstr'), message: 'No such file' },
-    { rule: 'error rule without JSON falls back to the status', body: 'boom', call: (c: BackendClient) => c.saveProject('/x.kstr'), message: 'HTTP 500: Internal Trouble' },
-    { rule: 'error rule with JSON lacking error', body: '{"x":1}', call: (c: BackendClient) => c.mergeProjectIntoCurrent('/x.kstr'), message: 'HTTP 500: Internal Trouble' },
-    { rule: 'HTTP rule ignores the error member', body: '{"error":"No such file"}', call: (c: BackendClient) => c.getProjectState(), message: 'HTTP 500: Internal Trouble' },
-    { rule: 'HTTP rule for quick-save', body: '{"error":"x"}', call: (c: BackendClient) => c.quickSave(), message: 'HTTP 500: Internal Trouble' },
+    {
+      rule: 'error rule takes the error member',
+      body: '{"error":"No such file"}',
+      call: (c: BackendClient) => c.uploadProject('/x.kstr'),
+      message: 'No such file',
+    },
+    {
+      rule: 'error rule without JSON falls back to the status',
+      body: 'boom',
+      call: (c: BackendClient) => c.saveProject('/x.kstr'),
+      message: 'HTTP 500: Internal Trouble',
+    },
+    {
+      rule: 'error rule with JSON lacking error',
+      body: '{"x":1}',
+      call: (c: BackendClient) => c.mergeProjectIntoCurrent('/x.kstr'),
+      message: 'HTTP 500: Internal Trouble',
+    },
+    {
+      rule: 'HTTP rule ignores the error member',
+      body: '{"error":"No such file"}',
+      call: (c: BackendClient) => c.getProjectState(),
+      message: 'HTTP 500: Internal Trouble',
+    },
+    {
+      rule: 'HTTP rule for quick-save',
+      body: '{"error":"x"}',
+      call: (c: BackendClient) => c.quickSave(),
+      message: 'HTTP 500: Internal Trouble',
+    },
   ])('$rule', async ({ body, call, message }) => {
     reply = { status: 500, statusText: 'Internal Trouble', body };
     await expect(call(client())).rejects.toThrow(new Error(message));
@@ -109,8 +201,8 @@ describe('failures', () => {
     await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
     const port = (closed.address() as { port: number }).port;
     await new Promise<void>((ok) => closed.close(() => ok()));
-    await expect(new BackendClient({ baseUrl: `http://127.0.0.1:${port}` }).getProjectState()).rejects.toThrow(
-      /fetch failed: .*ECONNREFUSED/,
-    );
+    await expect(
+      new BackendClient({ baseUrl: `http://127.0.0.1:${port}` }).getProjectState(),
+    ).rejects.toThrow(/fetch failed: .*ECONNREFUSED/);
   });
 });

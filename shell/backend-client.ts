@@ -51,7 +51,12 @@ export class BackendClient {
 
   async checkHealth(): Promise<boolean> {
     try {
-      const response = await this.fetch({ method: 'GET', path: '/', limitMs: requestLimits.checkHealth, rule: 'http' });
+      const response = await this.fetch({
+        method: 'GET',
+        path: '/',
+        limitMs: requestLimits.checkHealth,
+        rule: 'http',
+      });
       await response.body?.cancel();
       return response.ok;
     } catch {

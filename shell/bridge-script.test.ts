@@ -20,7 +20,8 @@ function install(options = { devTools: false, production: true }) {
   return g.desktopBridge as DesktopBridge;
 }
 
-const notice = (kind: string, payload: unknown) => (g[bridgeNames.notice] as (k: string, p: unknown) => void)(kind, payload);
+const notice = (kind: string, payload: unknown) =>
+  (g[bridgeNames.notice] as (k: string, p: unknown) => void)(kind, payload);
 
 describe('the bridge script', () => {
   let bridge: DesktopBridge;
@@ -75,14 +76,22 @@ describe('the bridge script', () => {
   });
 
   test('upload data of every byte form becomes a Uint8Array', async () => {
-    const forms = [new Uint8Array([1, 2]), new Uint8Array([1, 2]).buffer, new DataView(new Uint8Array([9, 1, 2]).buffer, 1), [1, 2], new Blob([new Uint8Array([1, 2])])];
+    const forms = [
+      new Uint8Array([1, 2]),
+      new Uint8Array([1, 2]).buffer,
+      new DataView(new Uint8Array([9, 1, 2]).buffer, 1),
+      [1, 2],
+      new Blob([new Uint8Array([1, 2])]),
+    ];
     for (const data of forms) await bridge.serverUploadImage('a.png', data);
     for (const [, [name, bytes]] of calls) {
       expect(name).toBe('a.png');
       expect(bytes).toBeInstanceOf(Uint8Array);
       expect(Array.from(bytes as Uint8Array)).toEqual([1, 2]);
     }
-    await expect(bridge.serverUploadImage('a.png', 'text' as never)).rejects.toThrow('the data must be bytes');
+    await expect(bridge.serverUploadImage('a.png', 'text' as never)).rejects.toThrow(
+      'the data must be bytes',
+    );
   });
 
   test('getFilePath parks the file for the lookup and removes it afterwards', async () => {

@@ -95,7 +95,11 @@ export function checkBackendProjectPath(
 
 /** asset: a relative path inside the assets folder. */
 export function resolveAssetPath(relativePath: unknown, assetsDir: string): string {
-  if (typeof relativePath !== 'string' || isAbsolute(relativePath) || normalize(relativePath).includes('..')) {
+  if (
+    typeof relativePath !== 'string' ||
+    isAbsolute(relativePath) ||
+    normalize(relativePath).includes('..')
+  ) {
     throw new Error(guardTexts.traversal);
   }
   const root = resolve(assetsDir);

@@ -80,9 +80,13 @@ describe('path guards', () => {
 
     await call('writeFile', chosen, 'hello');
     expect(await call('readFile', chosen)).toBe('hello');
-    await expect(call('writeFile', join(root, 'other.json'), 'x')).rejects.toThrow(guardTexts.absoluteFromDialog);
+    await expect(call('writeFile', join(root, 'other.json'), 'x')).rejects.toThrow(
+      guardTexts.absoluteFromDialog,
+    );
     await expect(call('readFile', 'doc.json')).rejects.toThrow(guardTexts.absoluteFromDialog);
-    await expect(call('saveProject', join(root, 'other.json'), 'x')).rejects.toThrow(guardTexts.projectFromDialog);
+    await expect(call('saveProject', join(root, 'other.json'), 'x')).rejects.toThrow(
+      guardTexts.projectFromDialog,
+    );
   });
 
   test('proj checks the extension case-blind, and lets ".json" through for saveKstrProject', async () => {
@@ -154,7 +158,11 @@ describe('project operations through the backend', () => {
     dialogAnswers.push(fresh);
     expect(await call('saveKstrFileDialog', 'project.kstr')).toBe(fresh);
 
-    expect(await call('serverSaveProjectToPath', fresh)).toEqual({ message: 'saved', size: 3, filePath: fresh });
+    expect(await call('serverSaveProjectToPath', fresh)).toEqual({
+      message: 'saved',
+      size: 3,
+      filePath: fresh,
+    });
     expect(config.getLastOpenedFile()).toBe(fresh);
 
     paths.fromShell(other);
@@ -164,7 +172,9 @@ describe('project operations through the backend', () => {
   });
 
   test('a page cannot name a save target the shell did not give it', async () => {
-    await expect(call('serverSaveProjectToPath', join(root, 'anywhere.kstr'))).rejects.toThrow(guardTexts.notIssued);
+    await expect(call('serverSaveProjectToPath', join(root, 'anywhere.kstr'))).rejects.toThrow(
+      guardTexts.notIssued,
+    );
     expect(client.saveProject).not.toHaveBeenCalled();
   });
 
@@ -185,11 +195,29 @@ describe('project operations through the backend', () => {
     expect(client.mergeProjectIntoCurrent).not.toHaveBeenCalled();
     expect(config.getLastOpenedFile()).toBeNull();
     expect(dialogs.opened).toEqual([
-      { title: undefined, filters: [{ name: 'Kestrane Project', extensions: ['kstr', 'zip'] }, { name: 'All Files', extensions: ['*'] }] },
-      { title: mergeDialogTitle, filters: [{ name: 'Kestrane Project', extensions: ['kstr', 'zip'] }, { name: 'All Files', extensions: ['*'] }] },
+      {
+        title: undefined,
+        filters: [
+          { name: 'Kestrane Project', extensions: ['kstr', 'zip'] },
+          { name: 'All Files', extensions: ['*'] },
+        ],
+      },
+      {
+        title: mergeDialogTitle,
+        filters: [
+          { name: 'Kestrane Project', extensions: ['kstr', 'zip'] },
+          { name: 'All Files', extensions: ['*'] },
+        ],
+      },
     ]);
     expect(dialogs.saved).toEqual([
-      { defaultPath: 'project.kstr', filters: [{ name: 'Kestrane Project', extensions: ['kstr'] }, { name: 'All Files', extensions: ['*'] }] },
+      {
+        defaultPath: 'project.kstr',
+        filters: [
+          { name: 'Kestrane Project', extensions: ['kstr'] },
+          { name: 'All Files', extensions: ['*'] },
+        ],
+      },
     ]);
 
     const picked = projectFile('picked.kstr');

@@ -74,7 +74,9 @@ function optionalText(value: unknown): string | undefined {
 }
 
 function answerMembers(answer: unknown): Record<string, unknown> {
-  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  return answer && typeof answer === 'object' && !Array.isArray(answer)
+    ? (answer as Record<string, unknown>)
+    : {};
 }
 
 /** The handler of every operation the shell answers. */

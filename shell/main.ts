@@ -7,9 +7,8 @@ import { ShellApp } from './app.ts';
 import { BackendClient } from './backend-client.ts';
 import { ShellLog } from './log.ts';
 import { ChromiumWindowHost } from './platform/chromium-window.ts';
-import { findChromiumExecutable, XdgDesktop } from './platform/desktop.ts';
+import { XdgDesktop } from './platform/desktop.ts';
 import { lockAddress, SocketInstanceLock } from './platform/instance-lock.ts';
-import type { WindowHost } from './platform/ports.ts';
 import { ZenityDialogs } from './platform/zenity-dialogs.ts';
 import { readSettings } from './settings.ts';
 import { BackendSupervisor, isProcessAlive, loopbackHost } from './supervisor.ts';
@@ -38,21 +37,12 @@ const supervisor = new BackendSupervisor({
 });
 
 // Chromium is looked up when the window opens, so a missing one ends in the start-up failure box.
-const windowHost: WindowHost = {
-  host: null as ChromiumWindowHost | null,
-  open(spec) {
-    this.host = new ChromiumWindowHost({
-      executablePath: findChromiumExecutable(settings.chromiumPath),
-      profileDir: join(settings.userDataDir, 'window-profile'),
-      windowClass: 'PanelScreenEditor',
-      remoteDebuggingPort: settings.remoteDebuggingPort,
-    });
-    return this.host.open(spec);
-  },
-  async shutdown() {
-    await this.host?.shutdown();
-  },
-} as WindowHost & { host: ChromiumWindowHost | null };
+const windowHost = new ChromiumWindowHost({
+  executablePath: settings.chromiumPath,
+  profileDir: join(settings.userDataDir, 'window-profile'),
+  windowClass: 'PanelScreenEditor',
+  remoteDebuggingPort: settings.remoteDebuggingPort,
+});
 
 const app = new ShellApp({
   settings,
@@ -66,7 +56,8 @@ const app = new ShellApp({
   lock: new SocketInstanceLock(lockAddress(settings.userDataDir)),
   desktop: new XdgDesktop(),
   isProcessAlive,
-  killTree: (pid) => execFileSync('taskkill', ['/pid', String(pid), '/f', '/t'], { windowsHide: true, stdio: 'ignore' }),
+  killTree: (pid) =>
+    execFileSync('taskkill', ['/pid', String(pid), '/f', '/t'], { windowsHide: true, stdio: 'ignore' }),
   exit: (code) => process.exit(code),
 });
 

@@ -28,7 +28,12 @@ function standIn(script: string): string {
   return resources;
 }
 
-function make(resourcesDir: string, port: number, env: NodeJS.ProcessEnv = {}, timings?: Partial<SupervisorTimings>) {
+function make(
+  resourcesDir: string,
+  port: number,
+  env: NodeJS.ProcessEnv = {},
+  timings?: Partial<SupervisorTimings>,
+) {
   const data = mkdtempSync(join(tmpdir(), 'shell-backend-data-'));
   return new BackendSupervisor({
     port,

@@ -72,8 +72,15 @@ function supervisor(overrides: Partial<SupervisorOptions> & { port: number; reso
     timings: { retryDelayMs: 1, connectTimeoutMs: 200 },
     ...overrides,
   });
-  const read = (name: string) => (existsSync(join(logDir, name)) ? readFileSync(join(logDir, name), 'utf8') : '');
-  return { instance, log, logDir, debugLog: () => read('server.log'), errorLog: () => read('server-error.log') };
+  const read = (name: string) =>
+    existsSync(join(logDir, name)) ? readFileSync(join(logDir, name), 'utf8') : '';
+  return {
+    instance,
+    log,
+    logDir,
+    debugLog: () => read('server.log'),
+    errorLog: () => read('server-error.log'),
+  };
 }
 
 afterEach(() => {
@@ -109,8 +116,12 @@ describe('startServer failures', () => {
     expect(errors).toContain('[Desktop Server] Contents of server: ["readme.txt"]');
     expect(errors).toContain(`[Desktop Server] Server executable not found at: ${path}`);
     expect(errors).not.toContain('Failed to start');
-    expect(s.debugLog()).toContain(`[Desktop Server] Server path: ${path}\n[Desktop Server] Server exists: false`);
-    expect(s.debugLog()).toMatch(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] \[Desktop Server\] Environment:\n {2}- /);
+    expect(s.debugLog()).toContain(
+      `[Desktop Server] Server path: ${path}\n[Desktop Server] Server exists: false`,
+    );
+    expect(s.debugLog()).toMatch(
+      /^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] \[Desktop Server\] Environment:\n {2}- /,
+    );
   });
 
   test('a taken port fails before anything is spawned', async () => {
@@ -146,7 +157,9 @@ describe('startServer failures', () => {
     await expect(s.instance.startServer()).rejects.toThrow('Server failed to start after 30 attempts');
     expect(child.signals).toEqual(['SIGTERM']);
     expect(s.debugLog()).toContain('[Desktop Server] Waiting for server to respond...');
-    expect(s.errorLog()).toContain('[Desktop Server] Failed to start: Error: Server failed to start after 30 attempts');
+    expect(s.errorLog()).toContain(
+      '[Desktop Server] Failed to start: Error: Server failed to start after 30 attempts',
+    );
     expect(s.instance.serverProcess).toBeNull();
   });
 
@@ -164,8 +177,12 @@ describe('startServer failures', () => {
     };
     const s = supervisor({ port, resourcesDir: resourcesWithExecutable(), spawn });
     try {
-      await expect(s.instance.startServer()).rejects.toThrow('Server process exited unexpectedly before becoming ready');
-      expect(s.errorLog()).toContain('[Desktop Server] Server process exited unexpectedly before becoming ready');
+      await expect(s.instance.startServer()).rejects.toThrow(
+        'Server process exited unexpectedly before becoming ready',
+      );
+      expect(s.errorLog()).toContain(
+        '[Desktop Server] Server process exited unexpectedly before becoming ready',
+      );
       expect(s.errorLog()).toContain(
         '[Desktop Server] Failed to start: Error: Server process exited unexpectedly before becoming ready',
       );

@@ -129,6 +129,8 @@ export class BackendSupervisor {
         env: this.options.env,
         windowsHide: true,
         stdio: ['ignore', 'pipe', 'pipe'],
+        // Its own process group: a Ctrl+C in the terminal reaches the shell, which quick-saves and stops it.
+        detached: this.options.platform !== 'win32',
       });
       this.serverProcess = child;
       this.serverPid = typeof child.pid === 'number' && child.pid > 0 ? child.pid : null;

@@ -23,7 +23,12 @@ describe('what becomes of the page requests', () => {
   writeFileSync(join(root, 'icon.png'), 'png');
   const route = (devMode: boolean) =>
     createRequestRouter({ devMode, distDir: dist, iconPath: join(root, 'icon.png'), backendPort: 40001 });
-  const request = (url: string, isNavigation = false) => ({ url, method: 'GET', isNavigation, isMainFrame: true });
+  const request = (url: string, isNavigation = false) => ({
+    url,
+    method: 'GET',
+    isNavigation,
+    isMainFrame: true,
+  });
 
   test.each([
     ['http://editor.localhost/', true, 'file 200 text/html; charset=utf-8'],
@@ -32,7 +37,11 @@ describe('what becomes of the page requests', () => {
     ['http://editor.localhost/missing.js', false, 'file 404'],
     ['http://editor.localhost/%2e%2e/secret.txt', false, 'file 404'],
     ['http://editor.localhost/..%2fsecret.txt', false, 'file 404'],
-    ['http://localhost:38673/get_project_state?x=1', false, 'proxy http://127.0.0.1:40001/get_project_state?x=1'],
+    [
+      'http://localhost:38673/get_project_state?x=1',
+      false,
+      'proxy http://127.0.0.1:40001/get_project_state?x=1',
+    ],
     ['http://127.0.0.1:38673/prod-images/a/b', false, 'proxy http://127.0.0.1:40001/prod-images/a/b'],
     ['http://localhost:38673/prod-images/a/b', true, 'refuse'],
     ['http://example.com/', true, 'refuse'],

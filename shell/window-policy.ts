@@ -70,9 +70,14 @@ export interface PolicyOptions {
 }
 
 /** Decides what becomes of each request of the page: the shell's files, the backend, or nothing. */
-export function createRequestRouter(options: PolicyOptions): (request: PageRequest) => Promise<RequestDecision> {
+export function createRequestRouter(
+  options: PolicyOptions,
+): (request: PageRequest) => Promise<RequestDecision> {
   const root = resolve(options.distDir);
-  const backendOrigins = new Set([`http://localhost:${pageBackendPort}`, `http://127.0.0.1:${pageBackendPort}`]);
+  const backendOrigins = new Set([
+    `http://localhost:${pageBackendPort}`,
+    `http://127.0.0.1:${pageBackendPort}`,
+  ]);
 
   const serveFile = async (pathname: string): Promise<RequestDecision> => {
     let decoded: string;
@@ -87,7 +92,12 @@ export function createRequestRouter(options: PolicyOptions): (request: PageReque
     if (!source) return notFound();
     try {
       const body = await readFile(source);
-      return { kind: 'file', status: 200, body, contentType: contentTypes[extname(source)] ?? 'application/octet-stream' };
+      return {
+        kind: 'file',
+        status: 200,
+        body,
+        contentType: contentTypes[extname(source)] ?? 'application/octet-stream',
+      };
     } catch {
       return notFound();
     }
@@ -105,7 +115,11 @@ export function createRequestRouter(options: PolicyOptions): (request: PageReque
       return { kind: 'proxy', url: `http://127.0.0.1:${options.backendPort}${url.pathname}${url.search}` };
     }
     // Development: the page comes from a local dev server, and may move between its loopback pages.
-    if (options.devMode && (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname)) {
+    if (
+      options.devMode &&
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      isLoopbackHost(url.hostname)
+    ) {
       return { kind: 'pass' };
     }
     return { kind: 'refuse' };
@@ -113,5 +127,10 @@ export function createRequestRouter(options: PolicyOptions): (request: PageReque
 }
 
 function notFound(): RequestDecision {
-  return { kind: 'file', status: 404, body: Buffer.from('Not found'), contentType: 'text/plain; charset=utf-8' };
+  return {
+    kind: 'file',
+    status: 404,
+    body: Buffer.from('Not found'),
+    contentType: 'text/plain; charset=utf-8',
+  };
 }

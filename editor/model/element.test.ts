@@ -238,6 +238,26 @@ describe('clone', () => {
     expect(copy.text).not.toBe(source.text);
   });
 
+  it('a stand-in copy of a follower read with partial flags draws like its source', () => {
+    // Keys missing from a read flags record count as own: the copy must not inherit them.
+    const root = make('label', { backgroundColor: '#ff0000', imageSize: 'cover', text: { fontSize: 40 } });
+    const pattern = new Pattern({ type: 'label', root });
+    const source = make('label', {
+      flags: { backgroundColor: false },
+      backgroundColor: '#00ff00',
+      imageSize: 'contain',
+      text: { fontSize: 12, fontColor: '#123456', flags: { fontSize: false } },
+    });
+    pattern.subscribe(source);
+    const copy = source.clone('projectCopy');
+    const model = (e: Element) => e.backgroundWrapper!.getRenderProps(e.pattern);
+    const text = (e: Element) => e.text!.getRenderProps(e.pattern, (p) => (p.root as Element).text, 1);
+    expect(model(copy)).toEqual(model(source));
+    expect(model(copy).imageSize).toBe('contain');
+    expect(text(copy)).toEqual(text(source));
+    expect(text(copy).fontColor).toBe('#123456');
+  });
+
   it('copies the flags of an advanced button state in a stand-in copy', () => {
     const source = make('advancedButton');
     source.advancedButtonWrapper!.pressed.updateFlag('backgroundColor', true);

@@ -575,16 +575,17 @@ function copyFlagsDeep(source: object, target: object, seen: Set<object>): void 
   seen.add(source);
   const src = source as Flagged & Record<string, unknown>;
   const dst = target as Flagged & Record<string, unknown>;
-  for (const key of ['flags', 'stateFlags'] as const) {
-    const from = src[key] as Record<string, boolean> | undefined;
-    if (!from || typeof from !== 'object' || !dst[key] || typeof dst[key] !== 'object') continue;
-    for (const [flag, value] of Object.entries(from)) {
-      if (key === 'flags' && typeof dst.updateFlag === 'function') dst.updateFlag(flag, value);
-      else (dst[key] as Record<string, boolean>)[flag] = value;
-    }
+  const from = src.flags;
+  const to = dst.flags;
+  if (from && typeof from === 'object' && to && typeof to === 'object' && typeof dst.updateFlag === 'function') {
+    const fresh = Object.keys(to);
+    for (const [flag, value] of Object.entries(from)) dst.updateFlag(flag, value);
+    // A key missing from the source's flags counts as its own value there; the fresh copy has it
+    // false (inherited), so make it own as well.
+    for (const flag of fresh) if (!(flag in from)) dst.updateFlag(flag, true);
   }
   for (const name of Object.getOwnPropertyNames(source)) {
-    if (notParts.has(name) || name === 'flags' || name === 'stateFlags') continue;
+    if (notParts.has(name) || name === 'flags') continue;
     const a = src[name];
     const b = dst[name];
     if (!a || !b || typeof a !== 'object' || typeof b !== 'object') continue;

@@ -55,6 +55,16 @@ describe('calculateResize', () => {
       [10, 10, 240, 120],
     ],
     [
+      'keep-aspect corner derives the horizontal move as Δy × w0 ÷ h0',
+      start(0, 0, 100, 30),
+      'bottom-right',
+      0,
+      7,
+      1,
+      true,
+      [0, 0, 100 + (7 * 100) / 30, 37],
+    ],
+    [
       'keep-aspect top-left shrinks both sides',
       start(100, 100, 200, 100),
       'top-left',

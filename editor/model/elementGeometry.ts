@@ -143,8 +143,9 @@ function provisionalBox(
   let vertical: Axis = [y0, h0];
 
   if (keepAspect) {
-    // A zero-height start box has no proportions to follow: the horizontal side stays put.
-    const ratio = h0 === 0 ? 0 : w0 / h0;
+    // Δy × w0 ÷ h0, in that order; a zero-height start box has no proportions to follow, so the
+    // horizontal side stays put.
+    const follow = (d: number) => (h0 === 0 ? 0 : (d * w0) / h0);
     switch (direction) {
       case 'top-middle':
         return keepAspectTop(I, dy, W, H);
@@ -156,11 +157,11 @@ function provisionalBox(
         return keepAspectRight(I, dx, H);
       case 'top-left':
       case 'bottom-right':
-        dx = dy * ratio;
+        dx = follow(dy);
         break;
       case 'top-right':
       case 'bottom-left':
-        dx = -dy * ratio;
+        dx = follow(-dy);
         break;
     }
   }

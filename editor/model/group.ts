@@ -191,8 +191,9 @@ export class Group {
 }
 
 /**
- * One axis of a box scaled to a new size about its start. A box of size 0 has no factor: its
- * members (all of size 0 there) take the new size at the box's start instead of dividing by 0.
+ * One axis of a member when its box is scaled to a new size and its start moved to `newStart`
+ * (by default the box keeps its start). A box of size 0 has no factor: its members (all of size
+ * 0 there) take the new size at the new start instead of dividing by 0.
  */
 export function scaleAxis(
   boxStart: number,
@@ -200,8 +201,9 @@ export function scaleAxis(
   pos: number,
   size: number,
   newBoxSize: number,
+  newStart = boxStart,
 ): [pos: number, size: number] {
-  if (boxSize === 0) return [boxStart, newBoxSize];
+  if (boxSize === 0) return [newStart, newBoxSize];
   const f = newBoxSize / boxSize;
-  return [boxStart + (pos - boxStart) * f, size * f];
+  return [newStart + (pos - boxStart) * f, size * f];
 }

@@ -398,10 +398,8 @@ export class Page {
     // A degenerate box has no factor on that axis: inner lengths stay, members take the new size.
     const fx = B.width === 0 ? 1 : w / B.width;
     for (const e of elements) {
-      const [nx, nw] = scaleAxis(B.leftTopX, B.width, e.x, e.width, w);
-      const [ny, nh] = scaleAxis(B.leftTopY, B.height, e.y, e.height, h);
-      const newX = x + (nx - B.leftTopX);
-      const newY = y + (ny - B.leftTopY);
+      const [newX, nw] = scaleAxis(B.leftTopX, B.width, e.x, e.width, w, x);
+      const [newY, nh] = scaleAxis(B.leftTopY, B.height, e.y, e.height, h, y);
       if (!disproportional) e.resizeAllToScale(fx);
       e.move(newX, newY);
       e.resize(nw, nh);

@@ -1,9 +1,12 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from 'playwright-core';
 import type { AppWindow, BridgeCaller, RequestDecision, WindowHost, WindowSpec } from './ports.ts';
 import { bridgeNames } from '../bridge-script.ts';
 
 export interface ChromiumHostOptions {
-  executablePath: string;
+  /** The configured Chromium, else the first on PATH; looked up when the window opens. */
+  executablePath: string | undefined;
   /** The browser profile folder (local storage of the page lives here). */
   profileDir: string;
   windowClass: string;
@@ -36,10 +39,13 @@ export class ChromiumWindowHost implements WindowHost {
     ];
     if (spec.devTools) args.push('--auto-open-devtools-for-tabs');
     if (this.options.remoteDebuggingPort) {
-      args.push(`--remote-debugging-port=${this.options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+      args.push(
+        `--remote-debugging-port=${this.options.remoteDebuggingPort}`,
+        '--remote-debugging-address=127.0.0.1',
+      );
     }
     const context = await chromium.launchPersistentContext(this.options.profileDir, {
-      executablePath: this.options.executablePath,
+      executablePath: findChromiumExecutable(this.options.executablePath),
       headless: false,
       viewport: null,
       ignoreDefaultArgs: ['--enable-automation'],
@@ -94,7 +100,9 @@ class ChromiumAppWindow implements AppWindow {
         void session.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
       });
       await session.send('Target.setDiscoverTargets', { discover: true });
-      this.windowId = (await session.send('Browser.getWindowForTarget', { targetId: this.mainTargetId })).windowId;
+      this.windowId = (
+        await session.send('Browser.getWindowForTarget', { targetId: this.mainTargetId })
+      ).windowId;
     }
 
     const security = lowerKeys(spec.responseHeaders);
@@ -129,11 +137,14 @@ class ChromiumAppWindow implements AppWindow {
     await context.exposeBinding(bridgeNames.filePath, async (source, key: unknown) => {
       try {
         const caller = callerOf(source);
-        if (!caller.window || !caller.isTopFrame) return { ok: false, error: 'Bridge call refused: not the main window' };
-        if (typeof key !== 'string' || !fileKeyPattern.test(key)) return { ok: false, error: 'getFilePath: a File is expected' };
+        if (!caller.window || !caller.isTopFrame)
+          return { ok: false, error: 'Bridge call refused: not the main window' };
+        if (typeof key !== 'string' || !fileKeyPattern.test(key))
+          return { ok: false, error: 'getFilePath: a File is expected' };
         const path = await this.filePath(key);
         if (!path) return { ok: false, error: 'getFilePath: the file has no path on disk' };
-        if (!spec.acceptFilePath(path, caller)) return { ok: false, error: 'Bridge call refused: not the main window' };
+        if (!spec.acceptFilePath(path, caller))
+          return { ok: false, error: 'Bridge call refused: not the main window' };
         return { ok: true, value: path };
       } catch (error) {
         return { ok: false, error: error instanceof Error ? error.message : String(error) };
@@ -163,7 +174,9 @@ class ChromiumAppWindow implements AppWindow {
   }
 
   private async filePath(key: string): Promise<string | null> {
-    const { result } = await this.pageSession.send('Runtime.evaluate', { expression: `globalThis[${JSON.stringify(key)}]` });
+    const { result } = await this.pageSession.send('Runtime.evaluate', {
+      expression: `globalThis[${JSON.stringify(key)}]`,
+    });
     if (!result.objectId) return null;
     try {
       if (result.className !== 'File') return null;
@@ -182,7 +195,10 @@ class ChromiumAppWindow implements AppWindow {
 
   private async setWindowState(state: WindowState): Promise<void> {
     if (!this.browserSession || this.destroyed) return;
-    await this.browserSession.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: state } });
+    await this.browserSession.send('Browser.setWindowBounds', {
+      windowId: this.windowId,
+      bounds: { windowState: state },
+    });
   }
 
   isDestroyed(): boolean {
@@ -286,4 +302,22 @@ function delay(ms: number): Promise<void> {
 
 function lowerKeys(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}
+
+/** The machine's Chromium: the configured one, else the first on PATH. Never a download. */
+export function findChromiumExecutable(
+  configured: string | undefined,
+  path = process.env.PATH ?? '',
+): string {
+  if (configured) return configured;
+  for (const dir of path.split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  // Worded without "not found": that phrase picks the missing-server box.
+  throw new Error(
+    'No Chromium to show the window: install the Debian package "chromium" or set CHROMIUM_PATH',
+  );
 }

@@ -32,16 +32,32 @@ test('file dialogs pass title, filters and default name, and answer the path or 
   expect(await dialogs.showOpenDialog({ title: 'Pick', filters })).toBe('/p/with space ё.kstr');
   expect(await dialogs.showSaveDialog({ defaultPath: 'project.kstr', filters })).toBeNull();
   expect(zenity.calls()).toEqual([
-    ['--file-selection', '--title=Pick', '--file-filter=Kestrane Project | *.kstr *.zip', '--file-filter=All Files | *'],
-    ['--file-selection', '--save', '--confirm-overwrite', '--filename=project.kstr', '--file-filter=Kestrane Project | *.kstr *.zip', '--file-filter=All Files | *'],
+    [
+      '--file-selection',
+      '--title=Pick',
+      '--file-filter=Kestrane Project | *.kstr *.zip',
+      '--file-filter=All Files | *',
+    ],
+    [
+      '--file-selection',
+      '--save',
+      '--confirm-overwrite',
+      '--filename=project.kstr',
+      '--file-filter=Kestrane Project | *.kstr *.zip',
+      '--file-filter=All Files | *',
+    ],
   ]);
 });
 
 test('the error box shows the text unformatted, with its one button', async () => {
   await new ZenityDialogs().showErrorBox({ title: 'T', message: 'T', detail: 'a <b> & c', button: 'Exit' });
-  expect(zenity.calls()).toEqual([['--error', '--no-markup', '--title=T', '--text=T\n\na <b> & c', '--ok-label=Exit']]);
+  expect(zenity.calls()).toEqual([
+    ['--error', '--no-markup', '--title=T', '--text=T\n\na <b> & c', '--ok-label=Exit'],
+  ]);
 });
 
 test('a missing dialog program fails the file dialog with a message', async () => {
-  await expect(new ZenityDialogs('/nonexistent/zenity').showOpenDialog({ filters: [] })).rejects.toThrow('ENOENT');
+  await expect(new ZenityDialogs('/nonexistent/zenity').showOpenDialog({ filters: [] })).rejects.toThrow(
+    'ENOENT',
+  );
 });

@@ -19,7 +19,10 @@ function run(command: string, args: string[]): Promise<RunResult> {
 }
 
 function filterArgs(filters: FileFilter[]): string[] {
-  return filters.map((filter) => `--file-filter=${filter.name} | ${filter.extensions.map((e) => (e === '*' ? '*' : `*.${e}`)).join(' ')}`);
+  return filters.map(
+    (filter) =>
+      `--file-filter=${filter.name} | ${filter.extensions.map((e) => (e === '*' ? '*' : `*.${e}`)).join(' ')}`,
+  );
 }
 
 /** Native dialogs through zenity: one file, null when cancelled. */
@@ -47,7 +50,12 @@ export class ZenityDialogs implements Dialogs {
     return this.pick([...args, ...filterArgs(options.filters)]);
   }
 
-  async showErrorBox(options: { title: string; message: string; detail: string; button: string }): Promise<void> {
+  async showErrorBox(options: {
+    title: string;
+    message: string;
+    detail: string;
+    button: string;
+  }): Promise<void> {
     const text = options.detail ? `${options.message}\n\n${options.detail}` : options.message;
     try {
       await run(this.command, [

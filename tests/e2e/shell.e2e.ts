@@ -36,7 +36,11 @@ async function windowState(): Promise<{ width?: number; height?: number; windowS
   return (await session.send('Browser.getWindowBounds', { windowId })).bounds;
 }
 
-async function waitFor<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+async function waitFor<T>(
+  read: () => Promise<T> | T,
+  accept: (value: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let value = await read();
   while (!accept(value) && Date.now() < deadline) {
@@ -91,7 +95,12 @@ describe('the shell window', () => {
   test('opens at 1280×800 with the page loaded, and the launch file reaches the page after it loaded', async () => {
     expect(await windowState()).toMatchObject({ width: 1280, height: 800 });
     await expect(page.locator('#root').textContent()).resolves.toBe('Shell test page');
-    expect(await waitFor(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened), (o) => o.length > 0)).toEqual([launchFile]);
+    expect(
+      await waitFor(
+        () => page.evaluate(() => (window as unknown as { opened: string[] }).opened),
+        (o) => o.length > 0,
+      ),
+    ).toEqual([launchFile]);
     mkdirSync(join(repoRoot, 'artifacts'), { recursive: true });
     writeFileSync(join(repoRoot, 'artifacts', 'shell-window.png'), await page.screenshot());
   });
@@ -100,7 +109,11 @@ describe('the shell window', () => {
     const responses: Response[] = [];
     const collect = (response: Response) => responses.push(response);
     page.on('response', collect);
-    await page.evaluate(() => (window as unknown as { desktopBridge: { reloadWindow(): Promise<boolean> } }).desktopBridge.reloadWindow());
+    await page.evaluate(() =>
+      (
+        window as unknown as { desktopBridge: { reloadWindow(): Promise<boolean> } }
+      ).desktopBridge.reloadWindow(),
+    );
     await page.waitForEvent('load');
     const state = await page.evaluate(async () => {
       // A JSON post needs a CORS preflight; the page's own saves go this way.
@@ -118,7 +131,11 @@ describe('the shell window', () => {
 
     const urls = responses.map((r) => r.url());
     expect(urls).toEqual(
-      expect.arrayContaining(['http://editor.localhost/', 'http://editor.localhost/app.js', 'http://localhost:38673/get_project_state']),
+      expect.arrayContaining([
+        'http://editor.localhost/',
+        'http://editor.localhost/app.js',
+        'http://localhost:38673/get_project_state',
+      ]),
     );
     for (const response of responses) {
       const headers = await response.allHeaders();
@@ -169,7 +186,9 @@ describe('the shell window', () => {
       );
       const bytes = await bridge.readAsset('data.bin');
       const png = Uint8Array.from(
-        atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/kVFrYwAAAABJRU5ErkJggg=='),
+        atob(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/kVFrYwAAAABJRU5ErkJggg==',
+        ),
         (c) => c.charCodeAt(0),
       );
       return {
@@ -198,7 +217,9 @@ describe('the shell window', () => {
     const input = await session.send('Runtime.evaluate', { expression: "document.getElementById('picker')" });
     await session.send('DOM.setFileInputFiles', { files: [picked], objectId: input.result.objectId });
     const path = await page.evaluate(async () => {
-      const bridge = (window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }).desktopBridge;
+      const bridge = (
+        window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }
+      ).desktopBridge;
       const input = document.getElementById('picker') as HTMLInputElement;
       return bridge.getFilePath(input.files![0]);
     });
@@ -207,7 +228,10 @@ describe('the shell window', () => {
 
   test('minimise, maximise and restore through the window operations', async () => {
     const bridge = (name: string) =>
-      page.evaluate((op) => (window as unknown as Record<string, Record<string, () => unknown>>).desktopBridge[op](), name);
+      page.evaluate(
+        (op) => (window as unknown as Record<string, Record<string, () => unknown>>).desktopBridge[op](),
+        name,
+      );
     await bridge('windowMinimize');
     expect((await waitFor(windowState, (s) => s.windowState === 'minimized')).windowState).toBe('minimized');
     await bridge('windowMaximize');
@@ -221,7 +245,10 @@ describe('the shell window', () => {
   test('a second launch hands its project file to the first window and quits', async () => {
     const file = join(fixture.dir, 'second.kstr');
     const second = await startShell(fixture, ['--some-flag', file]);
-    const code = await Promise.race([second.exited, new Promise((ok) => setTimeout(() => ok('still running'), 15_000))]);
+    const code = await Promise.race([
+      second.exited,
+      new Promise((ok) => setTimeout(() => ok('still running'), 15_000)),
+    ]);
     expect(code).toBe(0);
     const opened = await waitFor(
       () => page.evaluate(() => (window as unknown as { opened: string[] }).opened),
@@ -235,7 +262,9 @@ describe('the shell window', () => {
     const projectFile = join(fixture.dir, 'saved.kstr');
     fixture.zenity.answer(projectFile);
     const saved = await page.evaluate(async () => {
-      const bridge = (window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }).desktopBridge;
+      const bridge = (
+        window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }
+      ).desktopBridge;
       return bridge.serverSaveProject();
     });
     expect(saved).toMatchObject({ filePath: projectFile });
@@ -243,18 +272,27 @@ describe('the shell window', () => {
     const before = statSync(projectFile).mtimeMs;
     const saveCall = fixture.zenity.calls().at(-1)!;
     expect(saveCall).toEqual(
-      expect.arrayContaining(['--file-selection', '--save', '--filename=project.kstr', '--file-filter=Kestrane Project | *.kstr']),
+      expect.arrayContaining([
+        '--file-selection',
+        '--save',
+        '--filename=project.kstr',
+        '--file-filter=Kestrane Project | *.kstr',
+      ]),
     );
 
     const marked = { version: '2.5.1', content: [{ name: 'quit marker', pages: [] }] };
     await page.evaluate(async (doc) => {
-      const bridge = (window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }).desktopBridge;
+      const bridge = (
+        window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }
+      ).desktopBridge;
       await bridge.serverSaveLayouts(doc);
     }, marked);
 
     const tree = await processTree(shell.child.pid!);
     expect(tree.length).toBeGreaterThan(2);
-    await page.evaluate(() => (window as unknown as { desktopBridge: { windowClose(): void } }).desktopBridge.windowClose());
+    await page.evaluate(() =>
+      (window as unknown as { desktopBridge: { windowClose(): void } }).desktopBridge.windowClose(),
+    );
     const code = await shell.exited;
     expect(code).toBe(0);
 
@@ -262,7 +300,11 @@ describe('the shell window', () => {
     const entries = await readZipEntries(projectFile);
     const texts = [...entries.values()].map((b) => b.toString('utf8'));
     expect(texts.some((t) => t.includes('quit marker'))).toBe(true);
-    const left = await waitFor(() => tree.filter(isAlive), (alive) => alive.length === 0, 3000);
+    const left = await waitFor(
+      () => tree.filter(isAlive),
+      (alive) => alive.length === 0,
+      3000,
+    );
     expect(left).toEqual([]);
     expect(readFileSync(join(fixture.userData, 'app-config.json'), 'utf8')).toContain(projectFile);
   });

@@ -52,8 +52,20 @@ describe('state records', () => {
     expect(back.border.flags).toEqual({ borderWidth: true });
     expect(back.flags).toEqual({ backgroundColor: true });
     expect(Object.keys(saved)).toEqual([
-      'imageUrl', 'imageSize', 'text', 'icon', 'innerImage', 'borderWidth', 'borderColor', 'borderStyle', 'borderRadius',
-      'flags', 'backgroundColor', 'boxShadows', 'stateFlags', 'boxShadowFlags',
+      'imageUrl',
+      'imageSize',
+      'text',
+      'icon',
+      'innerImage',
+      'borderWidth',
+      'borderColor',
+      'borderStyle',
+      'borderRadius',
+      'flags',
+      'backgroundColor',
+      'boxShadows',
+      'stateFlags',
+      'boxShadowFlags',
     ]);
   });
 
@@ -77,18 +89,31 @@ describe('state records', () => {
 
 test('a state inherits its unflagged fields and parts from the same state of the root', () => {
   const root = new AdvancedButtonWrapper(
-    { pressedStateProps: { backgroundColor: '#ff0000', imageSize: 'normal', text: { fontColor: '#00ff00' } } },
+    {
+      pressedStateProps: { backgroundColor: '#ff0000', imageSize: 'normal', text: { fontColor: '#00ff00' } },
+    },
     null,
   );
   const pattern: PatternLike = { root: { pattern: null, wrapper: root } };
   const follower = new AdvancedButtonWrapper(
-    { pressedStateProps: { backgroundColor: '#0000ff', imageSize: 'stretch', stateFlags: { imageSize: true, backgroundColor: false }, text: { fontColor: '#111111' } } },
+    {
+      pressedStateProps: {
+        backgroundColor: '#0000ff',
+        imageSize: 'stretch',
+        stateFlags: { imageSize: true, backgroundColor: false },
+        text: { fontColor: '#111111' },
+      },
+    },
     null,
   );
   const resolve = AdvancedButtonWrapper.stateResolver('pressed');
   const drawn = follower.pressed.getRenderProps(pattern, resolve, 1);
   expect(drawn.backgroundColor).toBe('#ff0000');
   expect(drawn.imageSize).toBe('stretch');
-  const textDrawn = follower.pressed.text.getRenderProps(pattern, OneStateButton.partResolver(resolve, 'text'), 1);
+  const textDrawn = follower.pressed.text.getRenderProps(
+    pattern,
+    OneStateButton.partResolver(resolve, 'text'),
+    1,
+  );
   expect(textDrawn.fontColor).toBe('#00ff00');
 });

@@ -1,7 +1,7 @@
 // The property model of an advanced button: four complete looks and the button behaviour.
 import { isRecord, toBoolean, toNonNegativeNumber, type UnknownRecord } from './coercers.ts';
 import { CommonButtonElement, type CommonButtonProps } from './CommonButtonElement.ts';
-import { flagKeys, readRows, value, type FieldRow , valueKeys } from './fields.ts';
+import { flagKeys, readRows, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type PatternResolver } from './flags.ts';
 import { KindModel } from './KindModel.ts';

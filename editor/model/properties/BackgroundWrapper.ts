@@ -1,6 +1,6 @@
 // The property model of backgrounds and labels.
 import { raw, toBoolean, toColor, toEnum } from './coercers.ts';
-import { flagKeys, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { flagKeys, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
 import { takeFlags, flagsOf, type Flags } from './flags.ts';
 import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';

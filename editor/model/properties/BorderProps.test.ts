@@ -26,24 +26,59 @@ describe('BorderProps', () => {
   test('init with markFlags marks only the keys present', () => {
     const border = new BorderProps({});
     border.init({ borderColor: 'red' }, true);
-    expect(border.flags).toEqual({ borderWidth: false, borderColor: true, borderStyle: false, borderRadius: false });
+    expect(border.flags).toEqual({
+      borderWidth: false,
+      borderColor: true,
+      borderStyle: false,
+      borderRadius: false,
+    });
   });
 
   test('rescales widths and radii only, and saves colours and styles without flags', () => {
     const border = new BorderProps({ borderWidth: 2, borderRadius: 3, borderColor: 'red' });
     border.resizeAllToScale(10);
     const saved = border.getPropsForSave(10);
-    expect(saved.borderWidth).toEqual({ top: 2, right: 2, bottom: 2, left: 2, editAll: true, flags: { value: false } });
+    expect(saved.borderWidth).toEqual({
+      top: 2,
+      right: 2,
+      bottom: 2,
+      left: 2,
+      editAll: true,
+      flags: { value: false },
+    });
     expect(saved.borderRadius.top).toBe(3);
-    expect(saved.borderColor).toEqual({ top: 'red', right: 'red', bottom: 'red', left: 'red', editAll: true });
-    expect(Object.keys(saved)).toEqual(['borderWidth', 'borderColor', 'borderStyle', 'borderRadius', 'flags']);
+    expect(saved.borderColor).toEqual({
+      top: 'red',
+      right: 'red',
+      bottom: 'red',
+      left: 'red',
+      editAll: true,
+    });
+    expect(Object.keys(saved)).toEqual([
+      'borderWidth',
+      'borderColor',
+      'borderStyle',
+      'borderRadius',
+      'flags',
+    ]);
   });
 
   test('parseJSON: the record, else the flat single values, else the defaults', () => {
     const record = { borderWidth: { top: 1 } };
     expect(BorderProps.parseJSON(record, { borderWidth: 9 })).toBe(record);
-    const flat = BorderProps.parseJSON(undefined, { borderWidth: 0.01, borderColor: '#fff', borderStyle: 'solid', borderRadius: 0 });
-    expect(flat.borderColor).toEqual({ top: '#fff', right: '#fff', bottom: '#fff', left: '#fff', editAll: true });
+    const flat = BorderProps.parseJSON(undefined, {
+      borderWidth: 0.01,
+      borderColor: '#fff',
+      borderStyle: 'solid',
+      borderRadius: 0,
+    });
+    expect(flat.borderColor).toEqual({
+      top: '#fff',
+      right: '#fff',
+      bottom: '#fff',
+      left: '#fff',
+      editAll: true,
+    });
     expect(flat.flags).toBeUndefined();
     expect(new BorderProps(flat).borderWidth.top).toBe(0.01);
     expect(BorderProps.parseJSON(undefined, {})).toEqual(new BorderProps({}).props);

@@ -67,7 +67,10 @@ export class BorderProps extends Observed {
   }
 
   private markPresent(source: Record<string, unknown>): void {
-    this.flags = markKeys(this.flags, borderKeys.filter((key) => source[key] !== undefined));
+    this.flags = markKeys(
+      this.flags,
+      borderKeys.filter((key) => source[key] !== undefined),
+    );
   }
 
   /** Whether a record holds any of the four border keys. */

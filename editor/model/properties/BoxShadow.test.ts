@@ -29,7 +29,12 @@ describe('order and indexes', () => {
 
   test('default names and indexes never repeat, whether or not a name is given', () => {
     const list = new BoxShadowList([]);
-    const made = [list.createShadow(), list.createShadow({ name: 'named' }), list.createShadow(), list.createShadow({ name: 'x' })];
+    const made = [
+      list.createShadow(),
+      list.createShadow({ name: 'named' }),
+      list.createShadow(),
+      list.createShadow({ name: 'x' }),
+    ];
     expect(new Set(made.map((s) => s.index)).size).toBe(4);
     // The newest comes first.
     expect(list.shadowsArr[0]).toBe(made[3]);
@@ -89,7 +94,19 @@ test('rescale and save divide every length', () => {
   const list = new BoxShadowList([shadow(1, { id: 'x', name: 'n' })], { boxShadows: true });
   list.resizeAllToScale(4);
   expect(list.getPropsForSave(4)).toEqual({
-    boxShadows: [{ id: 'x', name: 'n', offsetX: 1, offsetY: 2, blurRadius: 3, spreadRadius: 4, color: '#111', inset: false, index: 1 }],
+    boxShadows: [
+      {
+        id: 'x',
+        name: 'n',
+        offsetX: 1,
+        offsetY: 2,
+        blurRadius: 3,
+        spreadRadius: 4,
+        color: '#111',
+        inset: false,
+        index: 1,
+      },
+    ],
     flags: { boxShadows: true },
   });
 });
@@ -108,7 +125,9 @@ describe('inheritance under the single flag', () => {
   });
 
   test('a flags record without the key counts as own; markFlags marks a present list', () => {
-    expect(new BoxShadowList([shadow(1, { color: 'green' })], {}).getRenderProps(pattern, resolveBoxShadow, 1)).toContain('green');
+    expect(
+      new BoxShadowList([shadow(1, { color: 'green' })], {}).getRenderProps(pattern, resolveBoxShadow, 1),
+    ).toContain('green');
     const marked = new BoxShadowList(undefined);
     marked.init([], true);
     expect(marked.flags.boxShadows).toBe(true);

@@ -1,6 +1,12 @@
 // Shadows of an element, a text part, an advanced-button state or a keyboard's keys.
 import { isRecord, numberFrom, toBoolean, toColor, toNonNegativeNumber, toNumber } from './coercers.ts';
-import { emptyTrail, patternStep, type PatternLike, type PatternResolver, type PatternTrail } from './flags.ts';
+import {
+  emptyTrail,
+  patternStep,
+  type PatternLike,
+  type PatternResolver,
+  type PatternTrail,
+} from './flags.ts';
 import { observableModel, Observed } from './observed.ts';
 import { newId } from './seams.ts';
 
@@ -77,7 +83,7 @@ export class BoxShadow extends Observed {
 
   /** Direction of the offset in degrees; straight down is 180. */
   get angle(): number {
-    return (((Math.atan2(this.offsetY, this.offsetX) * 180) / Math.PI + 90 + 360) % 360 + 360) % 360;
+    return ((((Math.atan2(this.offsetY, this.offsetX) * 180) / Math.PI + 90 + 360) % 360) + 360) % 360;
   }
 
   rename(name: string): void {
@@ -131,7 +137,11 @@ export class BoxShadow extends Observed {
   }
 }
 
-observableModel(BoxShadow, ['name', 'offsetX', 'offsetY', 'blurRadius', 'spreadRadius', 'color', 'inset', 'index'], ['updateIndexRequest']);
+observableModel(
+  BoxShadow,
+  ['name', 'offsetX', 'offsetY', 'blurRadius', 'spreadRadius', 'color', 'inset', 'index'],
+  ['updateIndexRequest'],
+);
 
 const px = (value: number, zoom: number): string => `${value * zoom}px`;
 
@@ -228,7 +238,10 @@ export class BoxShadowList extends Observed {
   getFilterCss(zoom: number): string {
     return this.shadowsArr
       .filter((s) => !s.inset)
-      .map((s) => `drop-shadow(${px(s.offsetX, zoom)} ${px(s.offsetY, zoom)} ${px(s.blurRadius, zoom)} ${s.color})`)
+      .map(
+        (s) =>
+          `drop-shadow(${px(s.offsetX, zoom)} ${px(s.offsetY, zoom)} ${px(s.blurRadius, zoom)} ${s.color})`,
+      )
       .join(' ');
   }
 
@@ -287,4 +300,8 @@ export class BoxShadowList extends Observed {
   }
 }
 
-observableModel(BoxShadowList, ['shadows', 'flags'], ['createShadow', 'removeShadow', 'clear', 'pasteShadows', 'requestIndexUpdate']);
+observableModel(
+  BoxShadowList,
+  ['shadows', 'flags'],
+  ['createShadow', 'removeShadow', 'clear', 'pasteShadows', 'requestIndexUpdate'],
+);

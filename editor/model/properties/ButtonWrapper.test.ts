@@ -16,7 +16,11 @@ test('a button record without states cannot be built', () => {
 });
 
 describe('parseJSON', () => {
-  const saved = { states: { DEFAULT: { state: 'DEFAULT', imageUrl: { libId: 'a', imgId: 'b' } } }, backgroundColor: '#abcdef', repeatFrequency: 3 };
+  const saved = {
+    states: { DEFAULT: { state: 'DEFAULT', imageUrl: { libId: 'a', imgId: 'b' } } },
+    backgroundColor: '#abcdef',
+    repeatFrequency: 3,
+  };
 
   test.each([
     ['a lower-case state', 'pressed', 'PRESSED'],
@@ -45,7 +49,11 @@ describe('CommonButtonElement', () => {
   const page = { id: 'page-1' };
 
   test('hold delay defaults to the repeat frequency; links are saved as ids only', () => {
-    const common = new CommonButtonElement({ repeatFrequency: 2, hideFrame: frame, linkTo: { target: page, frame } });
+    const common = new CommonButtonElement({
+      repeatFrequency: 2,
+      hideFrame: frame,
+      linkTo: { target: page, frame },
+    });
     expect(common.holdDelay).toBe(2);
     const saved = common.getPropsForSave();
     expect(saved).toMatchObject({
@@ -58,14 +66,29 @@ describe('CommonButtonElement', () => {
     });
     expect(common.hideFrame).toBe(frame);
     expect(Object.keys(common.props)).toEqual([
-      'isRepeatPushOnHold', 'repeatFrequency', 'feedbackType', 'uiState', 'holdDelay', 'hideFrame', 'hideFrameId',
-      'linkTo', 'linkToSaveData', 'markAsToggle', 'openFrame', 'openFrameId',
+      'isRepeatPushOnHold',
+      'repeatFrequency',
+      'feedbackType',
+      'uiState',
+      'holdDelay',
+      'hideFrame',
+      'hideFrameId',
+      'linkTo',
+      'linkToSaveData',
+      'markAsToggle',
+      'openFrame',
+      'openFrameId',
     ]);
   });
 
   test('defaults', () => {
     expect(new CommonButtonElement({}).props).toMatchObject({
-      isRepeatPushOnHold: false, repeatFrequency: 0, feedbackType: 'momentary', uiState: 'DEFAULT', holdDelay: 0, markAsToggle: false,
+      isRepeatPushOnHold: false,
+      repeatFrequency: 0,
+      feedbackType: 'momentary',
+      uiState: 'DEFAULT',
+      holdDelay: 0,
+      markAsToggle: false,
     });
   });
 });

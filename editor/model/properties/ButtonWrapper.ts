@@ -18,7 +18,10 @@ export function makeStateImages(states: unknown): StateImages {
   const out = {} as StateImages;
   for (const name of buttonStateNames) {
     const entry = given[name];
-    out[name] = entry !== undefined && entry !== null ? (entry as StateImage) : { state: name, imageUrl: { ...emptyImageUrl } };
+    out[name] =
+      entry !== undefined && entry !== null
+        ? (entry as StateImage)
+        : { state: name, imageUrl: { ...emptyImageUrl } };
   }
   return out;
 }

@@ -56,7 +56,11 @@ describe('formatting', () => {
   });
 
   test('12-hour times', () => {
-    const model = new DateWrapper({ type: 'time', locale: 'en-US', timeOptions: { hour12: true, showSeconds: false } });
+    const model = new DateWrapper({
+      type: 'time',
+      locale: 'en-US',
+      timeOptions: { hour12: true, showSeconds: false },
+    });
     model.currentDate = at;
     expect(model.formatted).toMatch(/^02:07\sPM$/);
   });

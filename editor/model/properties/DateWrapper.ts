@@ -2,7 +2,7 @@
 // view calls `startClock` when it shows it and `dispose` when it stops, so copies held by the
 // clipboard, the undo history or previews never tick.
 import { isRecord, toBoolean, toColor, toEnum } from './coercers.ts';
-import { flagKeys, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { flagKeys, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { KindModel } from './KindModel.ts';
@@ -123,7 +123,9 @@ export class DateWrapper extends KindModel<DateWrapperProps> {
   startClock(): void {
     if (this.stopClock) return;
     this.tick();
-    this.stopClock = getClockScheduler().every(this.type === 'time' ? timeTickMs : dateTickMs, () => this.tick());
+    this.stopClock = getClockScheduler().every(this.type === 'time' ? timeTickMs : dateTickMs, () =>
+      this.tick(),
+    );
   }
 
   /** Stops the refresh; `startClock` starts it again. */

@@ -7,17 +7,34 @@ const sizesOf = (g: GaugeWrapper) => g.segments.map((s) => s.size);
 
 describe('normalising read segments', () => {
   test.each([
-    [[1, 1, 1], [33, 33, 34]],
-    [[30, 30, 40], [30, 30, 40]],
+    [
+      [1, 1, 1],
+      [33, 33, 34],
+    ],
+    [
+      [30, 30, 40],
+      [30, 30, 40],
+    ],
     [[50], [100]],
-    [[2, 'x', 1], [50, 25, 25]],
-    [[-5, 3], [25, 75]],
+    [
+      [2, 'x', 1],
+      [50, 25, 25],
+    ],
+    [
+      [-5, 3],
+      [25, 75],
+    ],
     // Every share stays at least 1; the excess comes from the largest.
-    [[1000, 1, 1], [98, 1, 1]],
+    [
+      [1000, 1, 1],
+      [98, 1, 1],
+    ],
     // Forty equal shares round to 3 each (120): the first twenty give one back.
     [Array(40).fill(1), [...Array(20).fill(2), ...Array(20).fill(3)]],
   ])('%j → %j', (input, expected) => {
-    const result = normalizeSegments(input.map((size, i) => ({ id: `s${i}`, color: '#000', size }))).map((s) => s.size);
+    const result = normalizeSegments(input.map((size, i) => ({ id: `s${i}`, color: '#000', size }))).map(
+      (s) => s.size,
+    );
     expect(result).toEqual(expected);
     expect(result.every((v) => v >= 1)).toBe(true);
     expect(result.reduce((a, b) => a + b, 0)).toBe(100);

@@ -1,7 +1,15 @@
 // The property model of a gauge. Lengths are in the units of the gauge's own 100-unit drawing, so
 // nothing depends on the page: rescaling changes nothing and saving divides nothing.
-import { isRecord, numberFrom, toBoolean, toColor, toEnum, toNonNegativeNumber, toNumber } from './coercers.ts';
-import { flagKeys, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import {
+  isRecord,
+  numberFrom,
+  toBoolean,
+  toColor,
+  toEnum,
+  toNonNegativeNumber,
+  toNumber,
+} from './coercers.ts';
+import { flagKeys, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { KindModel } from './KindModel.ts';
@@ -99,7 +107,11 @@ const rows: readonly FieldRow[] = [
   value('rounded', toBoolean, false),
   value('trackColor', toColor, '#808080'),
   value('noTrackColor', toBoolean, false),
-  value('segments', (v) => normalizeSegments(v), () => normalizeSegments(undefined)),
+  value(
+    'segments',
+    (v) => normalizeSegments(v),
+    () => normalizeSegments(undefined),
+  ),
   value('indicator', (v, d: GaugeIndicator) => toEnum(v, gaugeIndicators, d), 'needle'),
   value('needleColor', toColor, '#ffffff'),
   value('needleWidth', nonNeg, 4),
@@ -211,7 +223,12 @@ export class GaugeWrapper extends KindModel<GaugeWrapperProps> {
     if (chosen.size < 2) return;
     const half = Math.floor(chosen.size / 2);
     const next = [...list];
-    next.splice(largest, 1, { ...chosen, size: chosen.size - half }, { id: newId(), color: newSegmentColor, size: half });
+    next.splice(
+      largest,
+      1,
+      { ...chosen, size: chosen.size - half },
+      { id: newId(), color: newSegmentColor, size: half },
+    );
     this.segments = next;
   }
 
@@ -357,4 +374,8 @@ export class GaugeWrapper extends KindModel<GaugeWrapperProps> {
   }
 }
 
-observableModel(GaugeWrapper, [...valueKeys(rows), 'flags'], ['createSegment', 'removeSegment', 'moveSegment']);
+observableModel(
+  GaugeWrapper,
+  [...valueKeys(rows), 'flags'],
+  ['createSegment', 'removeSegment', 'moveSegment'],
+);

@@ -1,6 +1,6 @@
 // The property model of an input field.
 import { isRecord, raw, toBoolean, toColor, toEnum } from './coercers.ts';
-import { flagKeys, readRows, value, type FieldRow , valueKeys } from './fields.ts';
+import { flagKeys, readRows, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';

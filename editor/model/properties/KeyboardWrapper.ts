@@ -2,7 +2,7 @@
 import { isRecord, raw, toBoolean, toColor, toEnum, toNonNegativeNumber } from './coercers.ts';
 import { BorderProps, type BorderCss, type BorderPropsRecord } from './BorderProps.ts';
 import { BoxShadowList, type BoxShadowFlags, type BoxShadowProps } from './BoxShadow.ts';
-import { flagKeys, nested, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { flagKeys, nested, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags } from './flags.ts';
 import { KindModel } from './KindModel.ts';
@@ -140,7 +140,11 @@ export class KeyboardWrapper extends KindModel<KeyboardWrapperProps> {
   }
 
   getParentStyle(zoom: number): { backgroundColor: string; gap: number; padding: string } {
-    return { backgroundColor: this.backgroundColor, gap: this.rowGap * zoom, padding: this.padding.getCss(zoom) };
+    return {
+      backgroundColor: this.backgroundColor,
+      gap: this.rowGap * zoom,
+      padding: this.padding.getCss(zoom),
+    };
   }
 
   getRowStyle(zoom: number): { gap: number } {

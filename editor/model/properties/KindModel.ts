@@ -1,6 +1,13 @@
 // What every flagged kind model shares: flags, inheritance from the pattern root's model of the same
 // class, rescaling and saving of the table's fields.
-import { applyPatternValues, emptyTrail, kindResolver, type Flags, type PatternLike, type PatternTrail } from './flags.ts';
+import {
+  applyPatternValues,
+  emptyTrail,
+  kindResolver,
+  type Flags,
+  type PatternLike,
+  type PatternTrail,
+} from './flags.ts';
 import { rowSave, rowScale, type FieldRow } from './fields.ts';
 import { observableModel, Observed } from './observed.ts';
 

@@ -1,6 +1,6 @@
 // The property model of a list box, with its key, value and label text parts.
 import { isRecord, toBoolean, toColor, toEnum, toNonNegativeNumber } from './coercers.ts';
-import { flagKeys, nested, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { flagKeys, nested, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags } from './flags.ts';
 import { KindModel } from './KindModel.ts';

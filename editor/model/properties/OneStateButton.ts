@@ -3,7 +3,7 @@
 import { isRecord, raw, toColor, toEnum, type UnknownRecord } from './coercers.ts';
 import { BorderProps, type BorderSaved } from './BorderProps.ts';
 import { BoxShadowList, type BoxShadowFlags, type BoxShadowProps } from './BoxShadow.ts';
-import { flagKeys, readRows, value, type FieldRow , valueKeys } from './fields.ts';
+import { flagKeys, readRows, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel, Observed } from './observed.ts';
 import {
   applyPatternValues,

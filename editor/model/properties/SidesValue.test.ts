@@ -40,7 +40,14 @@ describe('SidesValue operations', () => {
     expect(width.getCss(2)).toBe('2px 4px 6px 8px');
     width.resizeAllToScale(3);
     expect(width.sides).toEqual({ top: 3, right: 6, bottom: 9, left: 12 });
-    expect(width.getPropsForSave(3)).toEqual({ top: 1, right: 2, bottom: 3, left: 4, editAll: true, flags: { value: true } });
+    expect(width.getPropsForSave(3)).toEqual({
+      top: 1,
+      right: 2,
+      bottom: 3,
+      left: 4,
+      editAll: true,
+      flags: { value: true },
+    });
 
     const style = new SidesValue('dashed', 'none');
     style.resizeAllToScale(2);

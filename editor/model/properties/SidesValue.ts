@@ -70,7 +70,8 @@ export class SidesValue<T extends SideValue = SideValue> extends Observed {
   /** Re-reads the sides from a record or from one value for all four sides. */
   init(value: unknown, fallback: T): void {
     const single = !isRecord(value);
-    const sameKind = typeof value === typeof fallback && (typeof value === 'number' || typeof value === 'string');
+    const sameKind =
+      typeof value === typeof fallback && (typeof value === 'number' || typeof value === 'string');
     const source: Record<string, unknown> = single
       ? sameKind || typeof fallback === 'number'
         ? { top: value, right: value, bottom: value, left: value }
@@ -92,7 +93,13 @@ export class SidesValue<T extends SideValue = SideValue> extends Observed {
   }
 
   updateValue(sides: Sides<T>): void {
-    this.state = { ...this.state, top: sides.top, right: sides.right, bottom: sides.bottom, left: sides.left };
+    this.state = {
+      ...this.state,
+      top: sides.top,
+      right: sides.right,
+      bottom: sides.bottom,
+      left: sides.left,
+    };
   }
 
   updateEditAll(value: boolean): void {
@@ -117,7 +124,13 @@ export class SidesValue<T extends SideValue = SideValue> extends Observed {
     if (this.type !== 'number') return;
     const scale = (side: T): T => (typeof side === 'number' ? ((side * factor) as T) : side);
     const s = this.state;
-    this.state = { ...s, top: scale(s.top), right: scale(s.right), bottom: scale(s.bottom), left: scale(s.left) };
+    this.state = {
+      ...s,
+      top: scale(s.top),
+      right: scale(s.right),
+      bottom: scale(s.bottom),
+      left: scale(s.left),
+    };
   }
 
   /** Sides, `editAll` and `flags`; numeric sides divided by the scale. */

@@ -30,9 +30,17 @@ describe('orientation from the element’s shape', () => {
   });
 
   test('orientation, bar thickness and knob radius keep their values when a later init has no key', () => {
-    const slider = new SliderWrapper({ orientation: 'vertical', barThickness: 9, knobRadius: 3, knobColor: '#111' }, new Box(0, 0, 0, 0));
+    const slider = new SliderWrapper(
+      { orientation: 'vertical', barThickness: 9, knobRadius: 3, knobColor: '#111' },
+      new Box(0, 0, 0, 0),
+    );
     slider.init({});
-    expect([slider.orientation, slider.barThickness, slider.knobRadius, slider.knobColor]).toEqual(['vertical', 9, 3, '#808080']);
+    expect([slider.orientation, slider.barThickness, slider.knobRadius, slider.knobColor]).toEqual([
+      'vertical',
+      9,
+      3,
+      '#808080',
+    ]);
   });
 });
 

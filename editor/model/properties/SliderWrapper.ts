@@ -1,6 +1,6 @@
 // The property model of a slider. Its orientation follows the element's shape when re-read.
 import { isRecord, raw, toBoolean, toColor, toEnum, toNonNegativeNumber, toNumber } from './coercers.ts';
-import { flagKeys, nested, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { flagKeys, nested, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';
@@ -51,7 +51,9 @@ const atLeastOne = (v: unknown, d: number): number => Math.max(1, toNumber(v, d)
 
 // In the order of the saved record, which `props` follows too.
 const rows: readonly FieldRow[] = [
-  value('orientation', (v, d: SliderOrientation) => toEnum(v, sliderOrientations, d), 'horizontal', { keep: true }),
+  value('orientation', (v, d: SliderOrientation) => toEnum(v, sliderOrientations, d), 'horizontal', {
+    keep: true,
+  }),
   value('barThickness', toNonNegativeNumber, 6, { scaled: true, keep: true }),
   value('knobRadius', toNonNegativeNumber, 12, { scaled: true, keep: true }),
   value('steps', atLeastOne, 100),
@@ -141,7 +143,8 @@ export class SliderWrapper extends KindModel<SliderWrapperProps> {
     this.padding.init(r.padding, 0);
     if (!followShape) return;
     const { width, height } = this.element;
-    if (width > 0 && height > 0 && width !== height) this.orientation = height > width ? 'vertical' : 'horizontal';
+    if (width > 0 && height > 0 && width !== height)
+      this.orientation = height > width ? 'vertical' : 'horizontal';
   }
 
   get props(): SliderWrapperProps {

@@ -2,7 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { TextObject } from './TextObject.ts';
 import { resolveText, type PatternLike, type PatternRootLike } from './flags.ts';
 
-const root = (text: TextObject, pattern: PatternLike | null = null): PatternRootLike => ({ pattern, wrapper: null, text });
+const root = (text: TextObject, pattern: PatternLike | null = null): PatternRootLike => ({
+  pattern,
+  wrapper: null,
+  text,
+});
 
 describe('reading', () => {
   test('defaults, and strict makes the font size 0', () => {
@@ -24,12 +28,20 @@ describe('reading', () => {
   });
 
   test('lenient fields and image references in both forms', () => {
-    const t = new TextObject({ fontFamily: '', fontSize: '-4', textPadding: { top: '3', left: -1 }, imageUrl: 'lib/img' });
+    const t = new TextObject({
+      fontFamily: '',
+      fontSize: '-4',
+      textPadding: { top: '3', left: -1 },
+      imageUrl: 'lib/img',
+    });
     expect(t.fontFamily).toBe('Open Sans');
     expect(t.fontSize).toBe(0);
     expect(t.textPadding).toEqual({ top: 3, right: 0, bottom: 0, left: 0 });
     expect(t.imageUrl).toEqual({ libId: 'lib', imgId: 'img' });
-    expect(new TextObject({ imageUrl: { libId: 'a', imgId: 'b', extra: 1 } }).imageUrl).toEqual({ libId: 'a', imgId: 'b' });
+    expect(new TextObject({ imageUrl: { libId: 'a', imgId: 'b', extra: 1 } }).imageUrl).toEqual({
+      libId: 'a',
+      imgId: 'b',
+    });
   });
 
   test('init re-reads in place, keeps the nested parts and never clears a flag; markFlags marks present keys', () => {
@@ -53,20 +65,78 @@ describe('saving', () => {
   });
 
   test('keys in the saved order; lengths divided by the page width', () => {
-    const t = new TextObject({ fontSize: 20, height: 40, textPadding: { top: 10, right: 10, bottom: 0, left: 0 } });
+    const t = new TextObject({
+      fontSize: 20,
+      height: 40,
+      textPadding: { top: 10, right: 10, bottom: 0, left: 0 },
+    });
     const saved = t.getPropsForSave(10);
     expect(Object.keys(saved)).toEqual([
-      'text', 'fontFamily', 'fontSize', 'fontColor', 'isFontBold', 'textPadding', 'textAlignment', 'imageUrl',
-      'boxShadows', 'boxShadowFlags', 'backgroundColor', 'zIndex', 'borderProps', 'height', 'editAllPaddings', 'flags',
+      'text',
+      'fontFamily',
+      'fontSize',
+      'fontColor',
+      'isFontBold',
+      'textPadding',
+      'textAlignment',
+      'imageUrl',
+      'boxShadows',
+      'boxShadowFlags',
+      'backgroundColor',
+      'zIndex',
+      'borderProps',
+      'height',
+      'editAllPaddings',
+      'flags',
     ]);
-    expect(saved).toMatchObject({ fontSize: 2, height: 4, textPadding: { top: 1, right: 1, bottom: 0, left: 0 } });
+    expect(saved).toMatchObject({
+      fontSize: 2,
+      height: 4,
+      textPadding: { top: 1, right: 1, bottom: 0, left: 0 },
+    });
   });
+});
+
+test('save → parseJSON → read → rescale gives the same part, flags included', () => {
+  const W = 1024;
+  const part = new TextObject({
+    text: 'Hi',
+    fontFamily: 'Oswald',
+    fontSize: 0.02,
+    fontColor: '#123456',
+    isFontBold: true,
+    textPadding: { top: 0.01, right: 0.02, bottom: 0, left: 0 },
+    textAlignment: 'right-bottom',
+    imageUrl: 'lib/img',
+    boxShadows: [{ id: 's', name: 'n', offsetX: 0.001, index: 2 }],
+    boxShadowFlags: { boxShadows: true },
+    zIndex: 3,
+    borderProps: { borderWidth: 0.002, flags: { borderWidth: true } },
+    height: 0.1,
+    editAllPaddings: false,
+    flags: { text: true, fontSize: false },
+  });
+  part.resizeAllToScale(W);
+  const back = new TextObject(
+    TextObject.parseJSON(JSON.parse(JSON.stringify(part.getPropsForSave(W)))),
+    true,
+  );
+  back.resizeAllToScale(W);
+  expect(back.props).toEqual(part.props);
+  expect(back.flags).toEqual({ text: true, fontSize: false });
+  expect(back.border.flags).toEqual({ borderWidth: true });
+  expect(back.boxShadow.flags).toEqual({ boxShadows: true });
 });
 
 describe('parseJSON', () => {
   test('a saved part without its shadow list keeps its text and font and has no shadows', () => {
     const read = new TextObject(
-      TextObject.parseJSON({ text: 'Hello', fontFamily: 'Roboto', fontSize: 0.02, textAlignment: 'right-top' }),
+      TextObject.parseJSON({
+        text: 'Hello',
+        fontFamily: 'Roboto',
+        fontSize: 0.02,
+        textAlignment: 'right-top',
+      }),
       true,
     );
     expect(read.text).toBe('Hello');
@@ -105,11 +175,18 @@ describe('inheritance', () => {
 
   test('a root that follows a second pattern passes on the second root’s value for its unflagged keys', () => {
     const second = new TextObject({ fontColor: '#222222', fontSize: 50 });
-    const first = new TextObject({ fontColor: '#111111', fontSize: 40, flags: { fontSize: true, fontColor: false } });
+    const first = new TextObject({
+      fontColor: '#111111',
+      fontSize: 40,
+      flags: { fontSize: true, fontColor: false },
+    });
     const follower = new TextObject({ fontColor: '#000000', fontSize: 10 });
     const inner: PatternLike = { root: root(second) };
     const outer: PatternLike = { root: root(first, inner) };
-    expect(follower.getRenderProps(outer, resolveText, 1)).toMatchObject({ fontColor: '#222222', fontSize: 40 });
+    expect(follower.getRenderProps(outer, resolveText, 1)).toMatchObject({
+      fontColor: '#222222',
+      fontSize: 40,
+    });
   });
 
   test('a flags record read from a file without a key draws that field’s own value', () => {
@@ -121,8 +198,16 @@ describe('inheritance', () => {
   test('a chain that loops back ends instead of recursing', () => {
     const a = new TextObject({ text: 'a' });
     const b = new TextObject({ text: 'b' });
-    const rootA: { pattern: PatternLike | null; wrapper: null; text: TextObject } = { pattern: null, wrapper: null, text: a };
-    const rootB: { pattern: PatternLike | null; wrapper: null; text: TextObject } = { pattern: null, wrapper: null, text: b };
+    const rootA: { pattern: PatternLike | null; wrapper: null; text: TextObject } = {
+      pattern: null,
+      wrapper: null,
+      text: a,
+    };
+    const rootB: { pattern: PatternLike | null; wrapper: null; text: TextObject } = {
+      pattern: null,
+      wrapper: null,
+      text: b,
+    };
     const pa: PatternLike = { root: rootA };
     const pb: PatternLike = { root: rootB };
     rootA.pattern = pb;

@@ -1,10 +1,17 @@
 // A text part: the text, icon and inner-image parts of an element or an advanced-button state, and the
 // key, value and label texts of a list box.
-import { isRecord, toBoolean, toColor, toNonNegativeNumber, toNumber, type UnknownRecord } from './coercers.ts';
+import {
+  isRecord,
+  toBoolean,
+  toColor,
+  toNonNegativeNumber,
+  toNumber,
+  type UnknownRecord,
+} from './coercers.ts';
 import { flipAlignment, parseTextAlignment, type TextAlignmentObject } from './alignment.ts';
 import { BorderProps, type BorderPropsRecord, type BorderSaved } from './BorderProps.ts';
 import { BoxShadowList, type BoxShadowFlags, type BoxShadowProps } from './BoxShadow.ts';
-import { markKeys, readRows, value, type FieldRow , valueKeys } from './fields.ts';
+import { markKeys, readRows, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel, Observed } from './observed.ts';
 import {
   applyPatternValues,
@@ -235,7 +242,12 @@ export class TextObject extends Observed {
     this.fontSize *= factor;
     this.height *= factor;
     const p = this.textPadding;
-    this.textPadding = { top: p.top * factor, right: p.right * factor, bottom: p.bottom * factor, left: p.left * factor };
+    this.textPadding = {
+      top: p.top * factor,
+      right: p.right * factor,
+      bottom: p.bottom * factor,
+      left: p.left * factor,
+    };
     this.boxShadow.resizeAllToScale(factor);
     this.border.resizeAllToScale(factor);
   }
@@ -249,7 +261,12 @@ export class TextObject extends Observed {
       fontSize: this.fontSize / scale,
       fontColor: this.fontColor,
       isFontBold: this.isFontBold,
-      textPadding: { top: p.top / scale, right: p.right / scale, bottom: p.bottom / scale, left: p.left / scale },
+      textPadding: {
+        top: p.top / scale,
+        right: p.right / scale,
+        bottom: p.bottom / scale,
+        left: p.left / scale,
+      },
       textAlignment: flipAlignment(this.textAlignment),
       imageUrl: { libId: this.imageUrl.libId, imgId: this.imageUrl.imgId },
       boxShadows: shadows.boxShadows,

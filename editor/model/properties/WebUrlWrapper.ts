@@ -1,6 +1,6 @@
 // The property model of a web-address view.
 import { raw } from './coercers.ts';
-import { flagKeys, readRows, rowProps, value, type FieldRow , valueKeys } from './fields.ts';
+import { flagKeys, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
 import { flagsOf, takeFlags, type Flags } from './flags.ts';
 import { KindModel } from './KindModel.ts';

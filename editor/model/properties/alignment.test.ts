@@ -17,7 +17,11 @@ test.each([
   [42, 'center', 'center'],
   [null, 'center', 'center'],
 ])('parseTextAlignment(%j) is %s-%s', (value, vertical, horizontal) => {
-  expect(parseTextAlignment(value)).toEqual({ vertical, horizontal, textAlignment: `${vertical}-${horizontal}` });
+  expect(parseTextAlignment(value)).toEqual({
+    vertical,
+    horizontal,
+    textAlignment: `${vertical}-${horizontal}`,
+  });
 });
 
 test('flipAlignment exchanges the two words and reads back through parseTextAlignment', () => {

@@ -49,7 +49,9 @@ export function toColor(value: unknown, fallback: string): string {
 }
 
 export function toEnum<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
-  return typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : fallback;
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value)
+    ? (value as T)
+    : fallback;
 }
 
 /** The value as it comes; only an absent value takes the default. */

@@ -56,7 +56,11 @@ export function value<T>(
 
 export function nested<M>(
   key: string,
-  get: (model: M) => { props: unknown; getPropsForSave(scale: number): unknown; resizeAllToScale(f: number): void },
+  get: (model: M) => {
+    props: unknown;
+    getPropsForSave(scale: number): unknown;
+    resizeAllToScale(f: number): void;
+  },
   options: { flag?: boolean; save?: (model: M, scale: number) => unknown } = {},
 ): NestedRow {
   return {

@@ -9,7 +9,14 @@ export type KeyboardLanguage = (typeof keyboardLanguages)[number];
 export const appearOnOptions = ['baseInput', 'anyInput'] as const;
 export type AppearOn = (typeof appearOnOptions)[number];
 
-export const transitionTypes = ['fade', 'none', 'topSlide', 'bottomSlide', 'leftSlide', 'rightSlide'] as const;
+export const transitionTypes = [
+  'fade',
+  'none',
+  'topSlide',
+  'bottomSlide',
+  'leftSlide',
+  'rightSlide',
+] as const;
 export type TransitionType = (typeof transitionTypes)[number];
 
 export const dateLocales = ['ru-RU', 'en-US', 'zh-CN', 'fr-FR', 'de-DE'] as const;

@@ -8,7 +8,9 @@ describe('models are observable', () => {
   test('views that read a field see its setter, nested parts and flags', () => {
     const t = new TextObject({});
     const seen: unknown[] = [];
-    const stop = autorun(() => seen.push([t.fontSize, t.border.getCss(1).borderWidth, t.boxShadow.shadowsArr.length, t.flags.text]));
+    const stop = autorun(() =>
+      seen.push([t.fontSize, t.border.getCss(1).borderWidth, t.boxShadow.shadowsArr.length, t.flags.text]),
+    );
     t.updateFontSize(20);
     t.border.borderWidth.updateValue({ top: 1, right: 1, bottom: 1, left: 1 });
     t.boxShadow.createShadow();
@@ -38,7 +40,9 @@ describe('models are observable', () => {
     const g = new GaugeWrapper({});
     const b = new AdvancedButtonWrapper({}, null);
     const seen: unknown[] = [];
-    const stop = autorun(() => seen.push([g.segments.length, b.currentlyEditedStateName, b.pressed.backgroundColor]));
+    const stop = autorun(() =>
+      seen.push([g.segments.length, b.currentlyEditedStateName, b.pressed.backgroundColor]),
+    );
     g.createSegment();
     b.updateEditableState('PRESSED');
     b.pressed.updateBackgroundColor('#fff');

@@ -19,7 +19,11 @@ const autoActions = /^(update|init$|resizeAllToScale$|rename$)/;
  * that report to the instance's atom), and wraps its setters (update…), `init`, `resizeAllToScale`,
  * `rename` and the named operations as actions, once, on the prototype.
  */
-export function observableModel(model: ModelClass, fields: readonly string[], actions: readonly string[] = []): void {
+export function observableModel(
+  model: ModelClass,
+  fields: readonly string[],
+  actions: readonly string[] = [],
+): void {
   const proto = model.prototype as Record<string, unknown>;
   for (const key of fields) {
     Object.defineProperty(proto, key, {
@@ -41,6 +45,9 @@ export function observableModel(model: ModelClass, fields: readonly string[], ac
     const descriptor = Object.getOwnPropertyDescriptor(proto, name);
     if (!descriptor || typeof descriptor.value !== 'function' || isAction(descriptor.value)) continue;
     if (!autoActions.test(name) && !actions.includes(name)) continue;
-    Object.defineProperty(proto, name, { ...descriptor, value: action(name, descriptor.value as (...a: unknown[]) => unknown) });
+    Object.defineProperty(proto, name, {
+      ...descriptor,
+      value: action(name, descriptor.value as (...a: unknown[]) => unknown),
+    });
   }
 }

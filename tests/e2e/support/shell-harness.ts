@@ -63,7 +63,10 @@ export async function shellFixture(options: { dist?: string } = {}): Promise<She
   }
   writeFileSync(join(resources, 'assets', 'data.bin'), Buffer.from([0, 1, 2, 253, 254, 255]));
   const launcher = join(resources, 'server', 'desktop_server');
-  writeFileSync(launcher, `#!/bin/sh\nexec "${join(repoRoot, 'resources', 'server', 'desktop_server')}" "$@"\n`);
+  writeFileSync(
+    launcher,
+    `#!/bin/sh\nexec "${join(repoRoot, 'resources', 'server', 'desktop_server')}" "$@"\n`,
+  );
   chmodSync(launcher, 0o755);
   const zenity = fakeZenity(dir);
   const port = await freePort();
@@ -88,7 +91,11 @@ export interface ShellProcess {
 /** Starts the real shell (`shell/main.ts`) as its own process. */
 export async function startShell(fixture: ShellFixture, args: string[] = []): Promise<ShellProcess> {
   const debugPort = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, ...fixture.env, PANEL_EDITOR_REMOTE_DEBUGGING_PORT: String(debugPort) };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...fixture.env,
+    PANEL_EDITOR_REMOTE_DEBUGGING_PORT: String(debugPort),
+  };
   delete env.EDITOR_DEV_URL;
   delete env.EDITOR_ENV;
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'shell', 'main.ts'), ...args], {
@@ -104,7 +111,10 @@ export async function startShell(fixture: ShellFixture, args: string[] = []): Pr
 }
 
 /** Connects to the shell's window over its DevTools port and finds the app page once loaded. */
-export async function attach(shell: ShellProcess, timeoutMs = 30_000): Promise<{ browser: Browser; page: Page }> {
+export async function attach(
+  shell: ShellProcess,
+  timeoutMs = 30_000,
+): Promise<{ browser: Browser; page: Page }> {
   const deadline = Date.now() + timeoutMs;
   let browser: Browser | null = null;
   while (!browser) {
@@ -121,7 +131,10 @@ export async function attach(shell: ShellProcess, timeoutMs = 30_000): Promise<{
     }
   }
   for (;;) {
-    const page = browser.contexts().flatMap((context) => context.pages()).find((p) => p.url().startsWith('http://editor.localhost'));
+    const page = browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((p) => p.url().startsWith('http://editor.localhost'));
     if (page) {
       await page.waitForLoadState('load');
       return { browser, page };
@@ -182,7 +195,8 @@ export async function startWindowManager(): Promise<() => Promise<void>> {
   const wm = spawn('openbox', ['--sm-disable', '--config-file', config], { stdio: 'ignore' });
   const failed = new Promise<Error>((ok) => wm.once('error', ok));
   const settled = await Promise.race([failed, new Promise<null>((ok) => setTimeout(() => ok(null), 500))]);
-  if (settled) throw new Error(`Cannot start the window manager openbox (Debian package "openbox"): ${settled.message}`);
+  if (settled)
+    throw new Error(`Cannot start the window manager openbox (Debian package "openbox"): ${settled.message}`);
   return async () => {
     if (wm.exitCode !== null) return;
     const gone = new Promise((ok) => wm.once('exit', ok));
