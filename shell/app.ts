@@ -21,7 +21,6 @@ import { appOrigin, createRequestRouter, securityHeaders } from './window-policy
 
 export const quickSaveLimitMs = 8000;
 export const windowSize = { width: 1280, height: 800 } as const;
-export const windowTitle = 'Panel Screen Editor';
 
 export interface ShellAppDeps {
   settings: ShellSettings;
@@ -188,7 +187,7 @@ export class ShellApp {
     if (settings.devMode) {
       if (!settings.devUrl) {
         throw new Error(
-          'The development page address is not defined in development mode (set EDITOR_DEV_URL or unset it)',
+          'The development page address is not defined in development mode: set EDITOR_DEV_URL to the page address',
         );
       }
       url = settings.devUrl;
@@ -201,8 +200,6 @@ export class ShellApp {
     });
     const window = await this.deps.windowHost.open({
       ...windowSize,
-      title: windowTitle,
-      iconPath,
       devTools: settings.devMode && !settings.production,
       url,
       bridgeScript: bridgeScript({

@@ -577,7 +577,13 @@ function copyFlagsDeep(source: object, target: object, seen: Set<object>): void 
   const dst = target as Flagged & Record<string, unknown>;
   const from = src.flags;
   const to = dst.flags;
-  if (from && typeof from === 'object' && to && typeof to === 'object' && typeof dst.updateFlag === 'function') {
+  if (
+    from &&
+    typeof from === 'object' &&
+    to &&
+    typeof to === 'object' &&
+    typeof dst.updateFlag === 'function'
+  ) {
     const fresh = Object.keys(to);
     for (const [flag, value] of Object.entries(from)) dst.updateFlag(flag, value);
     // A key missing from the source's flags counts as its own value there; the fresh copy has it

@@ -55,7 +55,10 @@ export class ChromiumWindowHost implements WindowHost {
     });
     this.context = context;
     try {
-      const page = context.pages()[0] ?? (await context.newPage());
+      // With developer tools open their window is a page too: the app window is the other one.
+      const page =
+        context.pages().find((candidate) => !candidate.url().startsWith('devtools://')) ??
+        (await context.newPage());
       const window = new ChromiumAppWindow(context, page, await context.newCDPSession(page));
       await window.prepare(spec);
       return window;

@@ -50,8 +50,6 @@ export interface PageRequest {
 export interface WindowSpec {
   width: number;
   height: number;
-  title: string;
-  iconPath: string;
   devTools: boolean;
   /** First address the window loads. */
   url: string;

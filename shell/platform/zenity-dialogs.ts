@@ -57,6 +57,8 @@ export class ZenityDialogs implements Dialogs {
     button: string;
   }): Promise<void> {
     const text = options.detail ? `${options.message}\n\n${options.detail}` : options.message;
+    // Also on the terminal: zenity cannot tell a box it could not show (no display) from one closed.
+    process.stderr.write(`${options.title}\n\n${options.detail}\n`);
     try {
       await run(this.command, [
         '--error',
@@ -66,8 +68,7 @@ export class ZenityDialogs implements Dialogs {
         `--ok-label=${options.button}`,
       ]);
     } catch {
-      // No dialog program: the terminal is the last place to say it.
-      process.stderr.write(`${options.title}\n\n${options.detail}\n`);
+      // No dialog program: the terminal has it.
     }
   }
 }

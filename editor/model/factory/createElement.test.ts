@@ -156,6 +156,16 @@ describe('createElementsFromJSON', () => {
     expect([stranger.pattern, wrongKind.pattern]).toEqual([null, null]);
   });
 
+  it('lets a slider keep the factory lengths and follow its shape, and a frame belong to the target page', () => {
+    const [slider, frame] = createElementsFromJSON([
+      { type: 'slider', width: 20, height: 200, orientation: 'horizontal', knobColor: '#ff0000' },
+      { type: 'frame', overlayLink: {}, location: {} },
+    ]);
+    const model = slider.sliderWrapper!;
+    expect([model.orientation, model.barThickness, model.knobRadius, model.knobColor]).toEqual(['vertical', 1, 1, '#ff0000']);
+    expect([frame.frameWrapper!.location, frame.frameWrapper!.overlayLink]).toEqual([page, null]);
+  });
+
   it('names two unnamed imported buttons two counter numbers apart', () => {
     const [a, b] = createElementsFromJSON([
       { type: 'button', states: {} },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Interface } from '../../model/interface.ts';
 import { projectStore } from '../../model/project.ts';
-import { setClockScheduler } from '../../model/properties/index.ts';
+import { setClockScheduler, setModelAlert } from '../../model/properties/index.ts';
 import type { Page } from '../../model/page.ts';
 import { buildRichProject } from './projectFixtures.ts';
 import { loadedLayoutsVersion, parseLayouts, setLoadedSelectionHandler } from './reader.ts';
@@ -120,6 +120,35 @@ describe('whole-document outcomes', () => {
     buildRichProject();
     expect(parseLayouts(doc(iface('fine', {}, { index: 0 }), bad))).toBe(false);
     expect(projectStore.interfaceCount).toBe(0);
+  });
+
+  it('never raises on a damaged document, and what it reads can be written', () => {
+    setModelAlert(() => {});
+    buildRichProject();
+    const base = JSON.stringify(buildLayouts());
+    const paths: string[][] = [];
+    const walk = (value: unknown, path: string[]) => {
+      if (value && typeof value === 'object')
+        for (const key of Object.keys(value)) {
+          paths.push([...path, key]);
+          walk((value as Json)[key], [...path, key]);
+        }
+    };
+    walk(JSON.parse(base), []);
+    const junk = [null, 0, -1, 'x', '12', true, [], {}, [1, 'a'], { libId: 1 }];
+    let seed = 7;
+    const pick = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    for (let i = 0; i < 150; i++) {
+      const damaged = JSON.parse(base);
+      const path = paths[pick(paths.length)];
+      let holder = damaged;
+      for (const key of path.slice(0, -1)) holder = holder[key];
+      holder[path[path.length - 1]] = junk[pick(junk.length)];
+      let read = false;
+      expect(() => (read = parseLayouts(damaged)), path.join('.')).not.toThrow();
+      if (read) expect(() => JSON.stringify(buildLayouts()), path.join('.')).not.toThrow();
+    }
+    setModelAlert(null);
   });
 
   it('remembers the version of the document read last', () => {

@@ -183,7 +183,11 @@ describe('do, undo and redo of the structural commands', () => {
   });
 
   it('undoing an interface deletion puts each interface back at its place in the tree', () => {
-    const [b, c, d] = [addInterface(undefined, 'B'), addInterface(undefined, 'C'), addInterface(undefined, 'D')];
+    const [b, c, d] = [
+      addInterface(undefined, 'B'),
+      addInterface(undefined, 'C'),
+      addInterface(undefined, 'D'),
+    ];
     const order = () => [...projectStore.interfaces.values()].map((i) => i.name);
     historyStore.execute(new DeleteInterfacesCommand(tree, projectStore, [c, s.iface]));
     expect(order()).toEqual(['B', 'D']);

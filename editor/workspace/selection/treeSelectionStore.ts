@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, type ObservableSet } from
 import type { Interface } from '../../model/interface.ts';
 import type { Page } from '../../model/page.ts';
 import { editorModeStore } from '../../frame/editorModeStore.ts';
+import { setLoadedSelectionHandler } from '../../persistence/layouts/reader.ts';
 
 export class TreeSelectionStore {
   readonly selectedPages: ObservableSet<Page> = observable.set<Page>([], { deep: false });
@@ -135,3 +136,8 @@ export class TreeSelectionStore {
 }
 
 export const treeSelectionStore = new TreeSelectionStore();
+
+// A load ends with its active page (or, without one, its interface) selected in the tree.
+setLoadedSelectionHandler((iface, page) =>
+  page ? treeSelectionStore.selectSinglePage(page) : treeSelectionStore.selectSingleInterface(iface),
+);

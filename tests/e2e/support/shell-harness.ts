@@ -89,7 +89,11 @@ export interface ShellProcess {
 }
 
 /** Starts the real shell (`shell/main.ts`) as its own process. */
-export async function startShell(fixture: ShellFixture, args: string[] = []): Promise<ShellProcess> {
+export async function startShell(
+  fixture: ShellFixture,
+  args: string[] = [],
+  extraEnv: Record<string, string> = {},
+): Promise<ShellProcess> {
   const debugPort = await freePort();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -98,6 +102,7 @@ export async function startShell(fixture: ShellFixture, args: string[] = []): Pr
   };
   delete env.EDITOR_DEV_URL;
   delete env.EDITOR_ENV;
+  Object.assign(env, extraEnv);
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'shell', 'main.ts'), ...args], {
     cwd: repoRoot,
     env,
@@ -114,6 +119,7 @@ export async function startShell(fixture: ShellFixture, args: string[] = []): Pr
 export async function attach(
   shell: ShellProcess,
   timeoutMs = 30_000,
+  appUrl = 'http://editor.localhost',
 ): Promise<{ browser: Browser; page: Page }> {
   const deadline = Date.now() + timeoutMs;
   let browser: Browser | null = null;
@@ -134,7 +140,7 @@ export async function attach(
     const page = browser
       .contexts()
       .flatMap((context) => context.pages())
-      .find((p) => p.url().startsWith('http://editor.localhost'));
+      .find((p) => p.url().startsWith(appUrl));
     if (page) {
       await page.waitForLoadState('load');
       return { browser, page };
