@@ -107,6 +107,20 @@ describe('save-status line', () => {
     expect(line().style.visibility).toBe('hidden');
   });
 
+  test('a whole save drawn in one render still restarts the 3000 ms', () => {
+    act(() => root.render(<TopPanel />));
+    act(() => projectStatusStore.changeProjectSavingStatus('succeeded'));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      projectStatusStore.changeProjectSavingStatus('pending');
+      projectStatusStore.changeProjectSavingStatus('succeeded');
+    });
+    act(() => vi.advanceTimersByTime(2999));
+    expect(line().style.visibility).toBe('visible');
+    act(() => vi.advanceTimersByTime(1));
+    expect(line().style.visibility).toBe('hidden');
+  });
+
   test('a save stopped by the empty-project guard hides the line at once', () => {
     act(() => root.render(<TopPanel />));
     act(() => {

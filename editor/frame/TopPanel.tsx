@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { getDesktopBridge } from '../persistence/desktopBridge.ts';
@@ -59,16 +60,27 @@ const ProjectName = observer(function ProjectName() {
 const SaveStatus = observer(function SaveStatus() {
   const status = projectStatusStore.projectSavingStatus;
   const [shown, setShown] = useState(false);
+  // Driven by every change of the status itself, not by renders: two changes that React draws
+  // together must still cancel the older hide.
   useEffect(() => {
-    if (status === 'idle') {
-      setShown(false);
-      return;
-    }
-    setShown(true);
-    if (status !== 'succeeded' && status !== 'failed') return;
-    const timer = window.setTimeout(() => setShown(false), saveStatusHideMs);
-    return () => window.clearTimeout(timer);
-  }, [status]);
+    let hide: number | undefined;
+    const dispose = reaction(
+      () => projectStatusStore.projectSavingStatus,
+      (next) => {
+        window.clearTimeout(hide);
+        hide = undefined;
+        setShown(next !== 'idle');
+        if (next === 'succeeded' || next === 'failed') {
+          hide = window.setTimeout(() => setShown(false), saveStatusHideMs);
+        }
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      dispose();
+      window.clearTimeout(hide);
+    };
+  }, []);
   const line = saveStatusText(status, projectStatusStore.savingPhase, projectStatusStore.saveProgress);
   const tone =
     status === 'succeeded' ? ' save-status--ok' : status === 'failed' ? ' save-status--failed' : '';
