@@ -1,8 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, isAbsolute, resolve } from 'node:path';
+import { dirname, extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { readJson, readJsonText, readMultipart } from './bodies.ts';
 import { HttpError, badRequest, notFound } from './errors.ts';
 import { checkHost, checkOrigin, checkSecret, defaultOrigins } from './guards.ts';
@@ -78,10 +78,18 @@ async function existingFile(path: string): Promise<void> {
   if (!info.isFile()) throw badRequest(`Not a file: ${path}`);
 }
 
-async function writableTarget(path: string): Promise<void> {
+function isInside(folder: string, root: string): boolean {
+  const rel = relative(root, folder);
+  return rel === '' || (rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel));
+}
+
+async function writableTarget(path: string, workDir: string): Promise<void> {
   const folder = dirname(path);
   const info = await stat(folder).catch(() => null);
   if (!info?.isDirectory()) throw notFound(`Folder not found: ${folder}`);
+  // The working folder is swept and replaced as projects change: a file saved there would be lost.
+  if (isInside(await realpath(folder), await realpath(workDir)))
+    throw badRequest(`Cannot save into the backend's working folder: ${folder}`);
   const existing = await stat(path).catch(() => null);
   if (existing && !existing.isFile()) throw badRequest(`Not a file: ${path}`);
 }
@@ -147,7 +155,7 @@ const saveProject: Handler = async ({ req, res, store, secret, limits }) => {
   checkSecret(req, secret);
   const body = await readJson(req, limits.smallJsonBodyBytes);
   const path = projectPath(body.path, 'path');
-  await writableTarget(path);
+  await writableTarget(path, store.dataDir);
   await store.saveProjectTo(path);
   json(res, 200, { message: `Project saved to ${path}`, path });
 };
@@ -273,18 +281,32 @@ function matches(pattern: string[], parts: string[]): boolean {
   return pattern.length === parts.length;
 }
 
+/** The path of a request target, without its query; "//x" is a path here, never a host. */
+function pathOf(url: string): string {
+  if (url.startsWith('/')) return url.split(/[?#]/, 1)[0]!;
+  try {
+    return new URL(url).pathname; // absolute form, as a proxy would send it
+  } catch {
+    throw badRequest(`Malformed address: ${url}`);
+  }
+}
+
 function splitPath(url: string): string[] {
-  const pathname = new URL(url, 'http://x').pathname;
+  const pathname = pathOf(url);
   // A trailing "/" is the same address ("/image-librariess/" as the shell sends it).
   return pathname
     .split('/')
     .filter(Boolean)
     .map((part) => {
+      let decoded: string;
       try {
-        return decodeURIComponent(part);
+        decoded = decodeURIComponent(part);
       } catch {
         throw badRequest(`Malformed address: ${pathname}`);
       }
+      // Names here are ids and file names, never folder steps.
+      if (decoded === '.' || decoded === '..') throw badRequest(`Malformed address: ${pathname}`);
+      return decoded;
     });
 }
 
@@ -325,7 +347,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         const hit = candidates.find((r) => r.method === req.method);
         if (!hit) {
           if (candidates.length) throw new HttpError(405, `Method ${req.method} not allowed on ${req.url}`);
-          throw notFound(`Not found: ${new URL(req.url ?? '/', 'http://x').pathname}`);
+          throw notFound(`Not found: ${pathOf(req.url ?? '/')}`);
         }
         await hit.handler({ req, res, parts, store, secret: options.secret, limits });
       } catch (error) {

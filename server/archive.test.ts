@@ -159,6 +159,38 @@ describe('readProjectArchive', () => {
     });
   });
 
+  it('fills every record field the page reads when a file lacks them, sizes from the image', async () => {
+    const minimal = { id: 'i', image_path: 'i.png', thumb_path: 'i.png', state: 'pressed', width: '7' };
+    const { read } = await readZip([
+      ['layouts.json', layouts],
+      [
+        'libraries.json',
+        JSON.stringify({
+          libraries: [{ id: 'l', name: 'L', groups: [{ id: 'g', name: 'g', images: [minimal] }] }],
+        }),
+      ],
+      ['images/i.png', makePng(2, 2)],
+    ]);
+    const [lib] = (await read()).libraries;
+    expect(lib).toMatchObject({ description: '', created_date: expect.any(String) });
+    expect(lib!.groups[0]).toMatchObject({ library_id: 'l', last_modified_date: expect.any(String) });
+    const image = lib!.groups[0]!.images[0]!;
+    expect(image).toMatchObject({
+      id: 'i',
+      name: 'i.png',
+      description: '',
+      state: 'PRESSED',
+      contentType: 'image/png',
+      width: 2,
+      height: 2,
+      group_id: 'g',
+      file_size_bytes: makePng(2, 2).length,
+    });
+    for (const key of ['created_by', 'last_modified_by']) expect(typeof image[key as 'name']).toBe('string');
+    expect(new Date(image.created_date).toISOString()).toBe(image.created_date);
+    expect(image.last_modified_date_RFC_1123).toMatch(/ GMT$/);
+  });
+
   it('ignores entries it does not know without writing them', async () => {
     const { dest, read } = await readZip([
       ['layouts.json', layouts],

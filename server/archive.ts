@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -7,6 +7,7 @@ import yauzl from 'yauzl';
 import yazl from 'yazl';
 import { syncDir, syncFile, writeStreamAtomic } from './atomic.ts';
 import { HttpError, badRequest } from './errors.ts';
+import { inspectImage } from './images.ts';
 import { type ImageLibrary, allImages, storedNamePattern, validateLibraries } from './libraries.ts';
 import { type Limits, limits as defaultLimits } from './limits.ts';
 import { type LayoutsDocument, parseLayouts } from './layouts.ts';
@@ -193,6 +194,18 @@ export async function readProjectArchive(
   for (const { image } of allImages(libraries)) {
     for (const file of [image.image_path, image.thumb_path])
       if (!imageFiles.has(file)) throw badRequest(`The project file lacks the image file ${file}`);
+    // A record that lacks its sizes gets them from the image itself.
+    if (!image.width || !image.height || !image.file_size_bytes) {
+      const bytes = await readFile(join(imagesDir, image.image_path));
+      image.file_size_bytes ||= bytes.length;
+      try {
+        const facts = inspectImage(bytes);
+        image.width ||= facts.width;
+        image.height ||= facts.height;
+      } catch {
+        // Not an image we can measure: the record keeps its zero sizes.
+      }
+    }
   }
   return { layoutsText, layouts, libraries, buildImages };
 }

@@ -10,8 +10,17 @@ const pending = new Set<string>();
 
 /** A hidden sibling of the target, so the final rename stays on one file system. */
 export function tempPathFor(target: string): string {
-  return join(dirname(target), `.${basename(target)}.${randomBytes(6).toString('hex')}.partial`);
+  // Cut the name so that a target as long as the file system allows still has a temp name.
+  let stem = '';
+  for (const char of basename(target)) {
+    if (Buffer.byteLength(stem + char) > 100) break;
+    stem += char;
+  }
+  return join(dirname(target), `.${stem}.${randomBytes(6).toString('hex')}.partial`);
 }
+
+/** Names that tempPathFor makes: what an interrupted write may leave behind. */
+export const tempNamePattern = /^\..+\.[0-9a-f]{12}\.partial$/;
 
 export async function syncFile(path: string): Promise<void> {
   const handle = await open(path, 'r+');

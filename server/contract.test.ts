@@ -71,6 +71,12 @@ describe('reads', () => {
       '/api/v1/image-librariess/',
       (r: any) => expect(r.json().content[0].name).toBeTruthy(),
     ],
+    [
+      'a doubled slash is a path, not a host',
+      'GET',
+      '//get_project_state',
+      (r: any) => expect(r.json().layouts).toEqual({ version: '2.5.1', content: [] }),
+    ],
   ])('%s', async (_name, method, path, check) => {
     const r = await req(method, path);
     expect(r.status).toBe(200);
@@ -237,6 +243,13 @@ describe('project files', () => {
     }
   });
 
+  it('saves under a file name as long as the file system allows', async () => {
+    const file = join(files, `${'n'.repeat(245)}.kstr`);
+    const r = await req('POST', '/save_project', { json: { path: file }, headers: secret });
+    expect(r.status, r.text).toBe(200);
+    expect((await stat(file)).size).toBeGreaterThan(0);
+  });
+
   it('quick-save writes to the project file, and says so plainly when there is none', async () => {
     const fresh = await startTestBackend();
     try {
@@ -304,6 +317,7 @@ describe('refusals change nothing', () => {
   let lib: string;
   let group: string;
   let good: string;
+  let stored: string;
   const bad: Record<string, string> = {};
 
   beforeAll(async () => {
@@ -311,7 +325,7 @@ describe('refusals change nothing', () => {
     group = (
       await req('POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: { name: 'keep' } })
     ).json().id;
-    await uploadImage(lib, group, makePng(3, 3));
+    stored = (await uploadImage(lib, group, makePng(3, 3))).json().image_path;
     await req('POST', '/api/v1/save', { json: sampleLayouts({ prefix: 'keep' }) });
     good = join(files, 'good.kstr');
     await req('POST', '/save_project', { json: { path: good }, headers: secret });
@@ -607,6 +621,48 @@ describe('refusals change nothing', () => {
       /Unknown image/,
     ],
     ['unknown image file', () => ['GET', '/prod-images/nope.png', {}], 404, /Unknown image/],
+    [
+      'encoded slash inside an image key',
+      () => ['GET', `/prod-images/${lib}%2F${stored}`, {}],
+      404,
+      /Unknown image/,
+    ],
+    [
+      'encoded dot segment',
+      () => ['GET', '/prod-images/%2e%2e/get_project_state', {}],
+      400,
+      /Malformed address/,
+    ],
+    [
+      'dot segment in a file name',
+      () => [
+        'POST',
+        '/api/v1/build-images/a/../../x.png',
+        multipart({ name: 'x.png', type: 'image/png', bytes: makePng(1, 1) }),
+      ],
+      400,
+      /Malformed address/,
+    ],
+    [
+      'save into the working folder',
+      () => [
+        'POST',
+        '/save_project',
+        { json: { path: join(backend.dataDir, 'p-mine.kstr') }, headers: secret },
+      ],
+      400,
+      /working folder/,
+    ],
+    [
+      'save into the project folder',
+      () => [
+        'POST',
+        '/save_project',
+        { json: { path: join(backend.store.projectDir, 'images', 'x.zip') }, headers: secret },
+      ],
+      400,
+      /working folder/,
+    ],
     ['unknown address', () => ['GET', '/api/v1/nothing', {}], 404, /Not found/],
     ['wrong method', () => ['DELETE', '/get_project_state', {}], 405, /not allowed/],
   ];
@@ -627,6 +683,54 @@ describe('refusals change nothing', () => {
     expect((await readFile(good)).equals(before.good)).toBe(true);
     await expect(stat(join(files, 'new.kstr'))).rejects.toThrow();
     await expect(stat(join(backend.dataDir, '..', 'slip.png'))).rejects.toThrow();
+    const projectFiles = (await readdir(backend.dataDir, { recursive: true })).filter((n) =>
+      /\.(kstr|zip)$/.test(String(n)),
+    );
+    expect(projectFiles).toEqual([]);
+  });
+});
+
+describe('working folder', () => {
+  it("a restart clears what an interrupted change left, and nothing of the user's beside it", async () => {
+    const dataDir = await tempDir('backend-shared');
+    const first = await startTestBackend({ dataDir });
+    await call(first.port, 'POST', '/api/v1/save', { json: { version: '2.5.1', content: [{ id: 'kept' }] } });
+    const lib = (await call(first.port, 'GET', '/api/v1/image-librariess')).json().content[0].id;
+    const group = (
+      await call(first.port, 'POST', `/api/v1/image-libraries/${lib}/image-groups`, { json: { name: 'g' } })
+    ).json().id;
+    const png = makePng(2, 2);
+    const form = multipart(
+      { name: 'a.png', type: 'image/png', bytes: png },
+      { imageData: '{"state":"DEFAULT"}' },
+    );
+    const image = (
+      await call(first.port, 'POST', `/api/v1/image-libraries/${lib}/image-groups/${group}/images/`, form)
+    ).json();
+    const images = join(first.store.projectDir, 'images');
+    const strays = ['orphan.png', '.a.png.0123456789ab.partial'];
+    for (const name of strays) await writeFile(join(images, name), 'x');
+    await first.close();
+    const leftovers = [
+      'staging-0b6f3f0e-9a53-4a8e-9d2b-6d0c2f1b7c11',
+      'p-5d1c8b8e-1f2a-4c3b-8e9d-0a1b2c3d4e5f',
+      '.current.json.0123456789ab.partial',
+    ];
+    const theirs = ['p-notes.txt', 'staging-plan.md', 'old.partial'];
+    for (const name of [...leftovers, ...theirs]) await writeFile(join(dataDir, name), 'x');
+    const again = await startTestBackend({ dataDir });
+    try {
+      expect((await call(again.port, 'GET', '/get_project_state')).json().layouts.content).toEqual([
+        { id: 'kept' },
+      ]);
+      const names = await readdir(dataDir);
+      expect(names.filter((n) => leftovers.includes(n))).toEqual([]);
+      expect(names.filter((n) => theirs.includes(n)).sort()).toEqual([...theirs].sort());
+      expect(await readdir(images)).toEqual([image.image_path]);
+      expect((await call(again.port, 'GET', `/prod-images/${image.image_path}`)).body.equals(png)).toBe(true);
+    } finally {
+      await again.close();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, notFound } from './errors.ts';
+import { contentTypeOf } from './images.ts';
 import { limits } from './limits.ts';
 
 export type ImageState = 'DEFAULT' | 'SELECTED' | 'PRESSED' | 'DISABLED';
@@ -160,28 +161,83 @@ export function* allImages(libraries: readonly ImageLibrary[]) {
     for (const group of lib.groups) for (const image of group.images) yield { lib, group, image };
 }
 
+const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
+const stamp = (v: unknown, fallback: string): string =>
+  typeof v === 'string' && !Number.isNaN(Date.parse(v)) ? v : fallback;
+
 /**
  * Checks records read from a project file or the working folder: shapes, and stored names that
- * cannot leave the images folder.
+ * cannot leave the images folder. Fields the page reads are filled in with their type where a file
+ * lacks them, so every answer carries the whole record.
  */
-export function validateLibraries(value: unknown): ImageLibrary[] {
+export function validateLibraries(value: unknown, now = new Date()): ImageLibrary[] {
   const fail = (why: string) => badRequest(`Invalid image-library records: ${why}`);
   if (!Array.isArray(value)) throw fail('not a list');
-  const isText = (v: unknown): v is string => typeof v === 'string';
-  const idOk = (v: unknown): v is string => isText(v) && storedNamePattern.test(v);
-  for (const lib of value as ImageLibrary[]) {
-    if (!lib || typeof lib !== 'object' || !idOk(lib.id) || !isText(lib.name) || !Array.isArray(lib.groups))
+  const idOk = (v: unknown): v is string => typeof v === 'string' && storedNamePattern.test(v);
+  const today = now.toISOString();
+  return (value as Record<string, unknown>[]).map((lib) => {
+    if (
+      !lib ||
+      typeof lib !== 'object' ||
+      !idOk(lib.id) ||
+      typeof lib.name !== 'string' ||
+      !Array.isArray(lib.groups)
+    )
       throw fail('a library lacks its id, name or groups');
-    for (const group of lib.groups) {
-      if (!group || !idOk(group.id) || !isText(group.name) || !Array.isArray(group.images))
+    const libId = lib.id;
+    const groups = (lib.groups as Record<string, unknown>[]).map((group): ImageGroup => {
+      if (!group || !idOk(group.id) || typeof group.name !== 'string' || !Array.isArray(group.images))
         throw fail('a group lacks its id, name or images');
-      group.library_id = lib.id;
-      for (const image of group.images) {
+      const groupId = group.id;
+      const images = (group.images as Record<string, unknown>[]).map((image): LibraryImage => {
         if (!image || !idOk(image.id) || !idOk(image.image_path) || !idOk(image.thumb_path))
           throw fail('an image lacks its id or has an unsafe stored name');
-        image.group_id = group.id;
-      }
-    }
-  }
-  return value as ImageLibrary[];
+        const modified = stamp(image.last_modified_date, today);
+        const upper = text(image.state).toUpperCase();
+        return {
+          ...image,
+          id: image.id,
+          name: text(image.name, image.image_path),
+          description: text(image.description),
+          state: imageStates.find((st) => st === upper) ?? 'DEFAULT',
+          contentType: text(image.contentType, contentTypeOf(image.image_path)),
+          height: count(image.height),
+          width: count(image.width),
+          created_by: text(image.created_by, recordAuthor),
+          created_date: stamp(image.created_date, modified),
+          last_modified_by: text(image.last_modified_by, recordAuthor),
+          last_modified_date: modified,
+          group_id: groupId,
+          file_size_bytes: count(image.file_size_bytes),
+          image_path: image.image_path,
+          thumb_path: image.thumb_path,
+          last_modified_date_RFC_1123: text(
+            image.last_modified_date_RFC_1123,
+            new Date(modified).toUTCString(),
+          ),
+        };
+      });
+      const modified = stamp(group.last_modified_date, today);
+      return {
+        ...group,
+        id: groupId,
+        name: group.name,
+        library_id: libId,
+        images,
+        created_date: stamp(group.created_date, modified),
+        last_modified_date: modified,
+      };
+    });
+    const modified = stamp(lib.last_modified_date, today);
+    return {
+      ...lib,
+      id: libId,
+      name: lib.name,
+      description: text(lib.description),
+      created_date: stamp(lib.created_date, modified),
+      last_modified_date: modified,
+      groups,
+    };
+  });
 }

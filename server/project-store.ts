@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { readProjectArchive, writeProjectArchive } from './archive.ts';
-import { writeFileAtomic } from './atomic.ts';
+import { tempNamePattern, writeFileAtomic } from './atomic.ts';
 import { notFound } from './errors.ts';
 import { inspectImage } from './images.ts';
 import {
@@ -158,19 +158,29 @@ export class ProjectStore {
 
   /** Removes what an interrupted change left: other project folders, stale layouts files, temp files. */
   private async sweep(): Promise<void> {
+    // Only names this server makes: the data folder may be one the user keeps other files in.
     const current = basename(this.dir);
     for (const name of await readdir(this.dataDir)) {
-      if (
-        (name.startsWith('p-') && name !== current) ||
-        name.startsWith('staging-') ||
-        name.endsWith('.partial')
-      )
+      if ((/^(p|staging)-[0-9a-f-]{36}$/.test(name) && name !== current) || tempNamePattern.test(name))
         await rm(join(this.dataDir, name), { recursive: true, force: true });
     }
     for (const name of await readdir(this.dir)) {
-      if ((name.startsWith('layouts-') && name !== this.state.layoutsFile) || name.endsWith('.partial'))
+      if (
+        (/^layouts-[0-9a-f-]{36}\.json$/.test(name) && name !== this.state.layoutsFile) ||
+        tempNamePattern.test(name)
+      )
         await rm(join(this.dir, name), { force: true });
     }
+    // Files that a change wrote before it was cut short, and that no record names.
+    const kept = {
+      images: new Set(
+        [...allImages(this.state.libraries)].flatMap(({ image }) => [image.image_path, image.thumb_path]),
+      ),
+      'build-images': new Set(this.state.buildImages),
+    };
+    for (const [folder, names] of Object.entries(kept))
+      for (const name of await readdir(join(this.dir, folder)).catch(() => []))
+        if (!names.has(name)) await rm(join(this.dir, folder, name), { recursive: true, force: true });
   }
 
   private async makeProjectDir(): Promise<string> {
@@ -232,6 +242,8 @@ export class ProjectStore {
 
   /** The file of a library image, by library and image id or stored name, or by either alone. */
   imageFile(libId: string | null, key: string): ImageFile | null {
+    // Stored names and ids hold no "/": an encoded one must not reach the "lib/key" entries.
+    if (key.includes('/') || libId?.includes('/')) return null;
     const hit = this.index.get(libId === null ? key : `${libId}/${key}`);
     if (!hit) return null;
     const name = libId !== null && key === hit.image.thumb_path ? hit.image.thumb_path : hit.image.image_path;

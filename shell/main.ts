@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,14 +9,14 @@ import { ChromiumWindowHost } from './platform/chromium-window.ts';
 import { XdgDesktop } from './platform/desktop.ts';
 import { lockAddress, SocketInstanceLock } from './platform/instance-lock.ts';
 import { ZenityDialogs } from './platform/zenity-dialogs.ts';
-import { readSettings } from './settings.ts';
+import { backendSecret, readSettings } from './settings.ts';
 import { BackendSupervisor, isProcessAlive, loopbackHost } from './supervisor.ts';
 import { pageBackendPort } from './window-policy.ts';
 
 const settings = readSettings();
 mkdirSync(settings.userDataDir, { recursive: true, mode: 0o700 });
 
-const secret = randomBytes(32).toString('hex');
+const secret = backendSecret(settings.devMode);
 const log = new ShellLog(settings.userDataDir);
 const client = new BackendClient({
   baseUrl: `http://${loopbackHost}:${settings.port}`,

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,8 @@ export const settingNames = {
   chromium: 'CHROMIUM_PATH',
   /** Opens the window's DevTools protocol on this loopback port, for inspecting the running window. */
   remoteDebuggingPort: 'PANEL_EDITOR_REMOTE_DEBUGGING_PORT',
+  /** Development: the secret the backend started by hand was given (the backend reads the same name). */
+  backendSecret: 'DESKTOP_SERVER_SECRET',
 } as const;
 
 export interface ShellSettings {
@@ -66,4 +69,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     chromiumPath: env[settingNames.chromium] || undefined,
     remoteDebuggingPort: portNumber(env[settingNames.remoteDebuggingPort], settingNames.remoteDebuggingPort),
   };
+}
+
+/**
+ * The secret sent with the requests that name files. A backend the shell spawns gets a fresh one each
+ * launch; in development the backend was started by hand, so the shell must send the one it was given.
+ */
+export function backendSecret(devMode: boolean, env: NodeJS.ProcessEnv = process.env): string {
+  const given = env[settingNames.backendSecret];
+  return devMode && given ? given : randomBytes(32).toString('hex');
 }

@@ -35,6 +35,9 @@ describe('what becomes of the page requests', () => {
     ['http://editor.localhost/assets/a%20b.js', false, 'file 200 text/javascript; charset=utf-8'],
     ['http://editor.localhost/favicon.ico', false, 'file 200 image/png'],
     ['http://editor.localhost/missing.js', false, 'file 404'],
+    ['http://editor.localhost/?reload=1', true, 'file 200 text/html; charset=utf-8'],
+    ['http://editor.localhost/assets/a%20b.js', true, 'refuse'],
+    ['http://editor.localhost/elsewhere', true, 'refuse'],
     ['http://editor.localhost/%2e%2e/secret.txt', false, 'file 404'],
     ['http://editor.localhost/..%2fsecret.txt', false, 'file 404'],
     [

@@ -8,6 +8,8 @@ export const appOrigin = 'http://editor.localhost';
 /** The page reaches the backend at this port whatever port it really listens on; the shell re-routes. */
 export const pageBackendPort = 38673;
 
+const pageDocuments = new Set(['/', '/index.html']);
+
 const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -110,7 +112,13 @@ export function createRequestRouter(
     } catch {
       return { kind: 'refuse' };
     }
-    if (url.origin === appOrigin) return serveFile(url.pathname);
+    if (url.origin === appOrigin) {
+      // The window may load (and reload) the editor page, and go nowhere else on its own origin.
+      if (request.isNavigation && request.isMainFrame && !pageDocuments.has(url.pathname)) {
+        return { kind: 'refuse' };
+      }
+      return serveFile(url.pathname);
+    }
     if (backendOrigins.has(url.origin) && !request.isNavigation) {
       return { kind: 'proxy', url: `http://127.0.0.1:${options.backendPort}${url.pathname}${url.search}` };
     }

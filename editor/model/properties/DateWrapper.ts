@@ -2,10 +2,10 @@
 // view calls `startClock` when it shows it and `dispose` when it stops, so copies held by the
 // clipboard, the undo history or previews never tick.
 import { isRecord, toBoolean, toColor, toEnum } from './coercers.ts';
-import { flagKeys, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
+import { rowProps, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
-import { flagsOf, takeFlags, type Flags } from './flags.ts';
-import { KindModel } from './KindModel.ts';
+import type { Flags } from './flags.ts';
+import { TableKindModel } from './KindModel.ts';
 import { dateLocales, type DateLocale } from './lists.ts';
 import { getClockScheduler } from './seams.ts';
 
@@ -64,12 +64,11 @@ const rows: readonly FieldRow[] = [
   value('dateOptions', readDateOptions, () => readDateOptions({})),
   value('timeOptions', readTimeOptions, () => readTimeOptions({})),
 ];
-const keys = flagKeys(rows);
 
 export const dateTickMs = 60000;
 export const timeTickMs = 1000;
 
-export class DateWrapper extends KindModel<DateWrapperProps> {
+export class DateWrapper extends TableKindModel<DateWrapperProps> {
   readonly type: DateKind;
   declare backgroundColor: string;
   declare locale: DateLocale;
@@ -79,23 +78,16 @@ export class DateWrapper extends KindModel<DateWrapperProps> {
   private stopClock: (() => void) | null = null;
 
   constructor(record: unknown, markFlags = false) {
-    super();
-    const r = isRecord(record) ? record : {};
-    this.type = r.type === 'time' ? 'time' : 'date';
+    super(record, markFlags);
+    this.type = isRecord(record) && record.type === 'time' ? 'time' : 'date';
     this.currentDate = new Date();
-    this.flags = takeFlags(flagsOf(record), keys);
-    this.init(record, markFlags);
   }
 
   protected get rows(): readonly FieldRow[] {
     return rows;
   }
 
-  init(record: unknown, markFlags = false): void {
-    readRows(this, rows, record, false, markFlags);
-  }
-
-  get props(): DateWrapperProps {
+  override get props(): DateWrapperProps {
     const v = rowProps(this, rows) as Omit<DateWrapperProps, 'type'>;
     return {
       backgroundColor: v.backgroundColor,
@@ -106,7 +98,7 @@ export class DateWrapper extends KindModel<DateWrapperProps> {
     };
   }
 
-  getPropsForSave(_scale?: number): DateWrapperProps & { flags: Flags } {
+  override getPropsForSave(_scale?: number): DateWrapperProps & { flags: Flags } {
     return { ...this.props, flags: { ...this.flags } };
   }
 

@@ -1,9 +1,9 @@
 // The property model of a frame, which shows an overlay page inside a page.
 import { isRecord, toColor, toEnum, toNonNegativeNumber } from './coercers.ts';
-import { flagKeys, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
+import { rowProps, value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
-import { flagsOf, takeFlags, type Flags } from './flags.ts';
-import { KindModel } from './KindModel.ts';
+import type { Flags } from './flags.ts';
+import { TableKindModel } from './KindModel.ts';
 import { idOf, linkFrom, type LinkedPage } from './links.ts';
 import { displayTypes, transitionTypes, type DisplayType, type TransitionType } from './lists.ts';
 
@@ -28,9 +28,8 @@ const rows: readonly FieldRow[] = [
   value('transitionDuration', toNonNegativeNumber, 0),
   value('backdropColor', toColor, '#00000000'),
 ];
-const keys = flagKeys(rows);
 
-export class FrameWrapper extends KindModel<FrameWrapperProps> {
+export class FrameWrapper extends TableKindModel<FrameWrapperProps> {
   /** The page that holds the frame; a frame never shows its own page. */
   declare location: LinkedPage | null;
   /** The overlay shown; not inherited from a pattern. */
@@ -42,27 +41,21 @@ export class FrameWrapper extends KindModel<FrameWrapperProps> {
   declare backdropColor: string;
 
   constructor(record: unknown, markFlags = false) {
-    super();
+    super(record, markFlags);
     const r = isRecord(record) ? record : {};
-    this.flags = takeFlags(flagsOf(record), keys);
     this.location = linkFrom(r.location);
     this.overlayLink = linkFrom(r.overlayLink);
-    this.init(record, markFlags);
   }
 
   protected get rows(): readonly FieldRow[] {
     return rows;
   }
 
-  init(record: unknown, markFlags = false): void {
-    readRows(this, rows, record, false, markFlags);
-  }
-
   get overlayLinkId(): string | null {
     return idOf(this.overlayLink);
   }
 
-  get props(): FrameWrapperProps {
+  override get props(): FrameWrapperProps {
     const v = rowProps(this, rows) as Omit<FrameWrapperProps, 'location' | 'overlayLink' | 'overlayLinkId'>;
     return {
       location: this.location,
@@ -76,7 +69,7 @@ export class FrameWrapper extends KindModel<FrameWrapperProps> {
     };
   }
 
-  getPropsForSave(_scale?: number): FrameWrapperProps & { flags: Flags } {
+  override getPropsForSave(_scale?: number): FrameWrapperProps & { flags: Flags } {
     return { ...this.props, location: null, overlayLink: null, flags: { ...this.flags } };
   }
 

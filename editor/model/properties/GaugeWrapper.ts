@@ -9,10 +9,10 @@ import {
   toNonNegativeNumber,
   toNumber,
 } from './coercers.ts';
-import { flagKeys, readRows, rowProps, value, type FieldRow, valueKeys } from './fields.ts';
+import { value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
-import { flagsOf, takeFlags, type Flags } from './flags.ts';
-import { KindModel } from './KindModel.ts';
+import type { Flags } from './flags.ts';
+import { TableKindModel } from './KindModel.ts';
 import { sendCommandsOnOptions, type SendCommandsOn } from './lists.ts';
 import { newId } from './seams.ts';
 
@@ -137,9 +137,8 @@ const rows: readonly FieldRow[] = [
   value('steps', atLeastOne, 100),
   value('sendCommandsOn', (v, d: SendCommandsOn) => toEnum(v, sendCommandsOnOptions, d), 'release'),
 ];
-const keys = flagKeys(rows);
 
-export class GaugeWrapper extends KindModel<GaugeWrapperProps> {
+export class GaugeWrapper extends TableKindModel<GaugeWrapperProps> {
   declare thickness: number;
   declare cutoutAngle: number;
   declare rounded: boolean;
@@ -171,30 +170,15 @@ export class GaugeWrapper extends KindModel<GaugeWrapperProps> {
   declare steps: number;
   declare sendCommandsOn: SendCommandsOn;
 
-  constructor(record: unknown, markFlags = false) {
-    super();
-    this.flags = takeFlags(flagsOf(record), keys);
-    this.init(record, markFlags);
-  }
-
   protected get rows(): readonly FieldRow[] {
     return rows;
-  }
-
-  init(record: unknown, markFlags = false): void {
-    readRows(this, rows, record, false, markFlags);
-  }
-
-  get props(): GaugeWrapperProps {
-    return rowProps(this, rows) as unknown as GaugeWrapperProps;
   }
 
   /** Gauge lengths do not depend on the page. */
   override resizeAllToScale(_factor: number): void {}
 
-  getPropsForSave(_scale?: number): GaugeWrapperProps & { flags: Flags } {
-    const saved = rowProps(this, rows) as unknown as GaugeWrapperProps;
-    return { ...saved, segments: this.segments.map((s) => ({ ...s })), flags: { ...this.flags } };
+  override getPropsForSave(_scale?: number): GaugeWrapperProps & { flags: Flags } {
+    return { ...super.getPropsForSave(), segments: this.segments.map((s) => ({ ...s })) };
   }
 
   /** Where the segment at the index starts: the sum before it (0 past the end; the count gives 100). */

@@ -1,10 +1,10 @@
 // The property model of an input field.
 import { isRecord, raw, toBoolean, toColor, toEnum } from './coercers.ts';
-import { flagKeys, readRows, value, type FieldRow, valueKeys } from './fields.ts';
+import { value, type FieldRow, valueKeys } from './fields.ts';
 import { observableModel } from './observed.ts';
-import { flagsOf, takeFlags, type Flags } from './flags.ts';
+import type { Flags } from './flags.ts';
 import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';
-import { KindModel } from './KindModel.ts';
+import { TableKindModel } from './KindModel.ts';
 import { idOf, linkFrom, type LinkedElement } from './links.ts';
 import { imageSizes, type ImageSize } from './lists.ts';
 
@@ -39,9 +39,8 @@ const rows: readonly FieldRow[] = [
   value('sendDeltasOnChange', toBoolean, false),
   value('backgroundColor', toColor, '#00000000'),
 ];
-const keys = flagKeys(rows);
 
-export class InputWrapper extends KindModel<InputWrapperProps> {
+export class InputWrapper extends TableKindModel<InputWrapperProps> {
   declare keyboard: LinkedElement | null;
   declare sendButton: LinkedElement | null;
   declare clearValueButton: LinkedElement | null;
@@ -55,24 +54,18 @@ export class InputWrapper extends KindModel<InputWrapperProps> {
   declare backgroundColor: string;
 
   constructor(record: unknown, markFlags = false) {
-    super();
+    super(record, markFlags);
     const r = isRecord(record) ? record : {};
-    this.flags = takeFlags(flagsOf(record), keys);
     this.keyboard = linkFrom(r.keyboard);
     this.sendButton = linkFrom(r.sendButton);
     this.clearValueButton = linkFrom(r.clearValueButton);
-    this.init(record, markFlags);
   }
 
   protected get rows(): readonly FieldRow[] {
     return rows;
   }
 
-  init(record: unknown, markFlags = false): void {
-    readRows(this, rows, record, false, markFlags);
-  }
-
-  get props(): InputWrapperProps {
+  override get props(): InputWrapperProps {
     return {
       imageSize: this.imageSize,
       imageUrl: this.imageUrl,
@@ -88,7 +81,7 @@ export class InputWrapper extends KindModel<InputWrapperProps> {
     };
   }
 
-  getPropsForSave(_scale?: number): InputWrapperSaved {
+  override getPropsForSave(_scale?: number): InputWrapperSaved {
     return {
       ...this.props,
       keyboard: null,

@@ -3,12 +3,14 @@
 import {
   applyPatternValues,
   emptyTrail,
+  flagsOf,
   kindResolver,
+  takeFlags,
   type Flags,
   type PatternLike,
   type PatternTrail,
 } from './flags.ts';
-import { rowSave, rowScale, type FieldRow } from './fields.ts';
+import { flagKeys, readRows, rowProps, rowSave, rowScale, type FieldRow } from './fields.ts';
 import { observableModel, Observed } from './observed.ts';
 
 export abstract class KindModel<P extends object> extends Observed {
@@ -45,3 +47,34 @@ export abstract class KindModel<P extends object> extends Observed {
 }
 
 observableModel(KindModel, []);
+
+/**
+ * A kind model read, shown and saved straight from its field table. Kinds that also hold links set
+ * them after `super`; `init` reads only the table.
+ */
+export abstract class TableKindModel<P extends object> extends KindModel<P> {
+  constructor(record: unknown, markFlags = false) {
+    super();
+    this.flags = takeFlags(flagsOf(record), this.flagKeys);
+    this.init(record, markFlags);
+  }
+
+  /** `rows` is a getter on the kind's prototype, so the table is there while the base constructs. */
+  private get flagKeys(): readonly string[] {
+    return flagKeys(this.rows);
+  }
+
+  init(record: unknown, markFlags = false): void {
+    readRows(this, this.rows, record, false, markFlags);
+  }
+
+  get props(): P {
+    return rowProps(this, this.rows) as unknown as P;
+  }
+
+  getPropsForSave(scale = 1): P & { flags: Flags } {
+    return { ...(this.saveRows(scale) as unknown as P), flags: { ...this.flags } };
+  }
+}
+
+observableModel(TableKindModel, []);
