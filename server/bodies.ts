@@ -75,6 +75,8 @@ export function readMultipart(
     try {
       parser = busboy({
         headers: req.headers,
+        // Browsers send file names as UTF-8 ("лампа.png"), not Latin-1.
+        defParamCharset: 'utf8',
         limits: { files: 1, fields: 20, fileSize: fileLimit, fieldSize: 64 * 1024 },
       });
     } catch (error) {

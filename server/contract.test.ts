@@ -106,19 +106,20 @@ describe('image libraries', () => {
   it('creates a group, uploads, serves in every address form and deletes', async () => {
     const lib = await firstLibrary();
     const created = await req('POST', `/api/v1/image-libraries/${lib}/image-groups`, {
-      json: { name: 'lamp.png' },
+      json: { name: 'лампа.png' },
     });
     expect(created.status).toBe(201);
     const group = created.json();
-    expect(group).toMatchObject({ name: 'lamp.png', library_id: lib, images: [] });
+    expect(group).toMatchObject({ name: 'лампа.png', library_id: lib, images: [] });
     expect(group.id).toMatch(/^[A-Za-z0-9-]+$/);
 
     const png = makePng(37, 21);
-    const up = await uploadImage(lib, group.id, png, 'pressed', 'lamp.png');
+    // A browser sends the file name as UTF-8.
+    const up = await uploadImage(lib, group.id, png, 'pressed', 'лампа.png');
     expect(up.status).toBe(201);
     const image = up.json();
     expect(image).toMatchObject({
-      name: 'lamp.png',
+      name: 'лампа.png',
       description: '',
       state: 'PRESSED',
       contentType: 'image/png',
@@ -181,11 +182,16 @@ describe('image libraries', () => {
   });
 
   it('stores a build image under a generated URL-safe name', async () => {
-    const form = multipart({ name: 'my logo.png', type: 'image/png', bytes: makePng(2, 2) });
-    const r = await req('POST', '/api/v1/build-images/my%20logo.png', form);
-    expect(r.status).toBe(200);
-    expect(r.json().filename).toMatch(/^[A-Za-z0-9._-]+$/);
-    expect(r.json().filename).toContain('my_logo.png');
+    for (const [name, kept] of [
+      ['my logo.png', 'my_logo.png'],
+      ['логотип.png', '_______.png'],
+    ]) {
+      const form = multipart({ name: name!, type: 'image/png', bytes: makePng(2, 2) });
+      const r = await req('POST', `/api/v1/build-images/${encodeURIComponent(name!)}`, form);
+      expect(r.status).toBe(200);
+      expect(r.json().filename).toMatch(/^[A-Za-z0-9][A-Za-z0-9._-]*$/);
+      expect(r.json().filename.endsWith(`-${kept}`)).toBe(true);
+    }
   });
 });
 

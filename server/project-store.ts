@@ -317,10 +317,9 @@ export class ProjectStore {
   }
 
   addBuildImage(fileName: string, bytes: Buffer): Promise<string> {
-    const base = cleanName(fileName, 'file name')
-      .replace(/[^A-Za-z0-9._-]/g, '_')
-      .replace(/^[._-]+/, '');
-    const stored = `${randomUUID().slice(0, 8)}-${base || 'image'}`.slice(0, 200);
+    // The generated prefix starts the name, so the rest may keep its dots and extension.
+    const base = cleanName(fileName, 'file name').replace(/[^A-Za-z0-9._-]/g, '_');
+    const stored = `${randomUUID().slice(0, 8)}-${base}`.slice(0, 200);
     return this.exclusive(async () => {
       const file = join(this.dir, 'build-images', stored);
       await writeFileAtomic(file, bytes);

@@ -61,12 +61,15 @@ export function checkAbsolute(path: unknown): string {
   return path;
 }
 
+// The paths handed on are the normalised forms that were checked: "a/link/../b" names another file
+// than "a/b" when "link" is a symbolic link.
+
 /** abs-dialog */
 export function checkAbsoluteFromDialog(path: unknown, paths: IssuedPaths): string {
   if (typeof path !== 'string' || !isAbsolute(path) || !paths.isFromDialog(path)) {
     throw new Error(guardTexts.absoluteFromDialog);
   }
-  return path;
+  return key(path);
 }
 
 /** proj */
@@ -77,7 +80,7 @@ export function checkProjectFilePath(path: unknown, paths: IssuedPaths): string 
   if (!allowedProjectExtensions.includes(lowerExtension(path))) {
     throw new Error(`Invalid file type: only ${allowedProjectExtensions.join(', ')} files are allowed`);
   }
-  return path;
+  return key(path);
 }
 
 /** The project path of the open, save and merge operations: abs, then what each adds. */
@@ -86,7 +89,7 @@ export function checkBackendProjectPath(
   paths: IssuedPaths,
   rules: { projectType: boolean; mustExist: boolean },
 ): string {
-  const absolute = checkAbsolute(path);
+  const absolute = key(checkAbsolute(path));
   if (rules.projectType && !isProjectFile(absolute)) throw new Error(guardTexts.projectType);
   if (!paths.isIssued(absolute)) throw new Error(guardTexts.notIssued);
   if (rules.mustExist && !existsSync(absolute)) throw new Error(`File not found: ${absolute}`);

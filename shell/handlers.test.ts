@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
@@ -176,6 +176,22 @@ describe('project operations through the backend', () => {
       guardTexts.notIssued,
     );
     expect(client.saveProject).not.toHaveBeenCalled();
+  });
+
+  test('a given path reached through a link and ".." is handed on as the given file', async () => {
+    const given = projectFile('given.kstr');
+    const elsewhere = join(root, 'elsewhere', 'deep');
+    mkdirSync(elsewhere, { recursive: true });
+    symlinkSync(elsewhere, join(root, 'link'));
+    const roundabout = join(root, 'link') + '/../given.kstr';
+    paths.fromDialog(given);
+
+    await call('serverSaveProjectToPath', roundabout);
+    expect(client.saveProject).toHaveBeenCalledWith(given);
+    await call('saveKstrProject', roundabout, 'text');
+    await call('writeFile', roundabout, 'text');
+    expect(readFileSync(given, 'utf8')).toBe('text');
+    expect(existsSync(join(root, 'elsewhere', 'given.kstr'))).toBe(false);
   });
 
   test('the remembered file counts as given, even when it no longer exists', async () => {

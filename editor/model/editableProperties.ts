@@ -5,19 +5,14 @@ import {
   typesWithText,
   type ElementType,
 } from './elementTypes.ts';
+import { textContentKeys } from './properties/TextObject.ts';
 
 // The property keys for which the inspector shows rows; a row family shows when every selected
 // item has its key.
 
 export const baseKeys = ['x', 'y', 'width', 'height', 'name', 'hidden', 'rotation'] as const;
 export const textKeys = [
-  'text',
-  'fontFamily',
-  'fontSize',
-  'fontColor',
-  'isFontBold',
-  'textPadding',
-  'textAlignment',
+  ...textContentKeys,
   'textBackgroundColor',
   'textZIndex',
   'textShadows',

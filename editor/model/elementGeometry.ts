@@ -148,13 +148,10 @@ function provisionalBox(
     const follow = (d: number) => (h0 === 0 ? 0 : (d * w0) / h0);
     switch (direction) {
       case 'top-middle':
-        return keepAspectTop(I, dy, W, H);
       case 'bottom-middle':
-        return keepAspectBottom(I, dy, W);
       case 'middle-left':
-        return keepAspectLeft(I, dx, W, H);
       case 'middle-right':
-        return keepAspectRight(I, dx, H);
+        return keepAspectMiddle(I, direction, dx, dy, W, H);
       case 'top-left':
       case 'bottom-right':
         dx = follow(dy);
@@ -176,112 +173,95 @@ function provisionalBox(
 // The keep-aspect middle handles change both sides by the same amount, centred on the other
 // axis. After a side reaches its minimum the centred coordinate is recomputed from the start box
 // (c0 + (s0 − s) / 2) and the dragged edge's opposite edge stays where it was, so the box never
-// drifts off centre or moves its anchored edge.
+// drifts off centre or moves its anchored edge. Both are worked in the handle's own terms: the
+// dragged axis (start p, size s) and the centred one (start q, size t). Past the start of the
+// centred axis a horizontally centred handle (top, bottom) gives back twice the overshoot, a
+// vertically centred one (left, right) once.
 
-function keepAspectTop(I: InitialResize, dy: number, W: number, H: number): ResizeBox {
+type AspectBox = [alongStart: number, alongSize: number, acrossStart: number, acrossSize: number];
+
+/** The top and left handles: the dragged edge is the start of its axis. */
+function keepAspectNear(
+  [p0, s0, q0, t0]: AspectBox,
+  d: number,
+  alongMax: number,
+  acrossMax: number,
+  giveBack: number,
+): AspectBox {
+  let s = s0 - d;
+  let p = p0 + d;
+  let t = t0 - d;
+  let q = q0 + d / 2;
+  if (s <= MIN_SIZE) {
+    s = MIN_SIZE;
+    p = p0 + s0 - s;
+    t = t0 - (s0 - s);
+    q = q0 + (t0 - t) / 2;
+  }
+  if (t <= MIN_SIZE) {
+    t = MIN_SIZE;
+    q = q0 + (t0 - t) / 2;
+    s = s0 - (t0 - t) / 2;
+    p = p0 + s0 - s;
+  }
+  if (q < 0) {
+    t = t + giveBack * q;
+    q = 0;
+  }
+  if (p < 0) {
+    s = s + p;
+    p = 0;
+  }
+  if (q + t > acrossMax) t = acrossMax - q;
+  if (p + s > alongMax) s = alongMax - p;
+  return [p, s, q, t];
+}
+
+/** The bottom and right handles: the dragged edge is the end of its axis, whose start stays. */
+function keepAspectFar(
+  [p0, s0, q0, t0]: AspectBox,
+  d: number,
+  acrossMax: number,
+  giveBack: number,
+): AspectBox {
+  let s = s0 + d;
+  let t = t0 + d;
+  let q = q0 - d / 2;
+  if (s <= MIN_SIZE) {
+    s = MIN_SIZE;
+    t = t0 + (s - s0);
+    q = q0 + (t0 - t) / 2;
+  }
+  if (t <= MIN_SIZE) {
+    t = MIN_SIZE;
+    q = q0 + (t0 - t) / 2;
+    s = s0 + (t - t0) / 2;
+  }
+  if (q < 0) {
+    t = t + giveBack * q;
+    q = 0;
+  }
+  if (q + t > acrossMax) t = acrossMax - q;
+  return [p0, s, q, t];
+}
+
+function keepAspectMiddle(
+  I: InitialResize,
+  direction: 'top-middle' | 'bottom-middle' | 'middle-left' | 'middle-right',
+  dx: number,
+  dy: number,
+  W: number,
+  H: number,
+): ResizeBox {
   const { x: x0, y: y0, width: w0, height: h0 } = I;
-  let h = h0 - dy;
-  let y = y0 + dy;
-  let w = w0 - dy;
-  let x = x0 + dy / 2;
-  if (h <= MIN_SIZE) {
-    h = MIN_SIZE;
-    y = y0 + h0 - h;
-    w = w0 - (h0 - h);
-    x = x0 + (w0 - w) / 2;
+  if (direction === 'top-middle' || direction === 'bottom-middle') {
+    const start: AspectBox = [y0, h0, x0, w0];
+    const [y, h, x, w] =
+      direction === 'top-middle' ? keepAspectNear(start, dy, H, W, 2) : keepAspectFar(start, dy, W, 2);
+    return [x, y, w, h];
   }
-  if (w <= MIN_SIZE) {
-    w = MIN_SIZE;
-    x = x0 + (w0 - w) / 2;
-    h = h0 - (w0 - w) / 2;
-    y = y0 + h0 - h;
-  }
-  if (x < 0) {
-    w = w + 2 * x;
-    x = 0;
-  }
-  if (y < 0) {
-    h = h + y;
-    y = 0;
-  }
-  if (x + w > W) w = W - x;
-  if (y + h > H) h = H - y;
+  const start: AspectBox = [x0, w0, y0, h0];
+  const [x, w, y, h] =
+    direction === 'middle-left' ? keepAspectNear(start, dx, W, H, 1) : keepAspectFar(start, dx, H, 1);
   return [x, y, w, h];
-}
-
-function keepAspectBottom(I: InitialResize, dy: number, W: number): ResizeBox {
-  const { x: x0, y: y0, width: w0, height: h0 } = I;
-  let h = h0 + dy;
-  let w = w0 + dy;
-  let x = x0 - dy / 2;
-  if (h <= MIN_SIZE) {
-    h = MIN_SIZE;
-    w = w0 + (h - h0);
-    x = x0 + (w0 - w) / 2;
-  }
-  if (w <= MIN_SIZE) {
-    w = MIN_SIZE;
-    x = x0 + (w0 - w) / 2;
-    h = h0 + (w - w0) / 2;
-  }
-  if (x < 0) {
-    w = w + 2 * x;
-    x = 0;
-  }
-  if (x + w > W) w = W - x;
-  return [x, y0, w, h];
-}
-
-function keepAspectLeft(I: InitialResize, dx: number, W: number, H: number): ResizeBox {
-  const { x: x0, y: y0, width: w0, height: h0 } = I;
-  let w = w0 - dx;
-  let x = x0 + dx;
-  let h = h0 - dx;
-  let y = y0 + dx / 2;
-  if (w <= MIN_SIZE) {
-    w = MIN_SIZE;
-    x = x0 + w0 - w;
-    h = h0 - (w0 - w);
-    y = y0 + (h0 - h) / 2;
-  }
-  if (h <= MIN_SIZE) {
-    h = MIN_SIZE;
-    y = y0 + (h0 - h) / 2;
-    w = w0 - (h0 - h) / 2;
-    x = x0 + w0 - w;
-  }
-  if (x < 0) {
-    w = w + x;
-    x = 0;
-  }
-  if (y < 0) {
-    h = h + y;
-    y = 0;
-  }
-  if (y + h > H) h = H - y;
-  if (x + w > W) w = W - x;
-  return [x, y, w, h];
-}
-
-function keepAspectRight(I: InitialResize, dx: number, H: number): ResizeBox {
-  const { x: x0, y: y0, width: w0, height: h0 } = I;
-  let w = w0 + dx;
-  let h = h0 + dx;
-  let y = y0 - dx / 2;
-  if (w <= MIN_SIZE) {
-    w = MIN_SIZE;
-    h = h0 + (w - w0);
-    y = y0 + (h0 - h) / 2;
-  }
-  if (h <= MIN_SIZE) {
-    h = MIN_SIZE;
-    y = y0 + (h0 - h) / 2;
-    w = w0 + (h - h0) / 2;
-  }
-  if (y < 0) {
-    h = h + y;
-    y = 0;
-  }
-  if (y + h > H) h = H - y;
-  return [x0, y, w, h];
 }

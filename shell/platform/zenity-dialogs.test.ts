@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { fakeZenity, type FakeZenity } from '../../tests/e2e/support/fake-zenity.ts';
-import { ZenityDialogs } from './zenity-dialogs.ts';
+import { withFilterExtension, ZenityDialogs } from './zenity-dialogs.ts';
 
 let zenity: FakeZenity;
 const saved: Record<string, string | undefined> = {};
@@ -47,6 +47,22 @@ test('file dialogs pass title, filters and default name, and answer the path or 
       '--file-filter=All Files | *',
     ],
   ]);
+});
+
+test.each([
+  ['/p/plan', [{ name: 'K', extensions: ['kstr'] }], '/p/plan.kstr'],
+  ['/p/plan.KSTR', [{ name: 'K', extensions: ['kstr'] }], '/p/plan.KSTR'],
+  ['/p/plan.zip', [{ name: 'K', extensions: ['kstr', 'zip'] }], '/p/plan.zip'],
+  ['/p/plan.v2', [{ name: 'K', extensions: ['kstr'] }], '/p/plan.v2.kstr'],
+  ['/p/notes', [{ name: 'J', extensions: ['json'] }, { name: 'All', extensions: ['*'] }], '/p/notes'],
+])('a saved name %s with filters %j becomes %s', (path, filters, expected) => {
+  expect(withFilterExtension(path, filters)).toBe(expected);
+});
+
+test('the save dialog gives a bare name the extension of its only filter', async () => {
+  zenity.answer('/p/plan');
+  const answer = await new ZenityDialogs().showSaveDialog({ filters: [{ name: 'K', extensions: ['kstr'] }] });
+  expect(answer).toBe('/p/plan.kstr');
 });
 
 test('the error box shows the text unformatted, with its one button', async () => {

@@ -25,6 +25,18 @@ function filterArgs(filters: FileFilter[]): string[] {
   );
 }
 
+/**
+ * Zenity keeps a typed name as it is; other desktops' save dialogs give it the filter's extension. Without
+ * it a project saved as "plan" would be hidden by the project filter and refused when opened.
+ */
+export function withFilterExtension(path: string, filters: FileFilter[]): string {
+  const extensions = filters.flatMap((filter) => filter.extensions);
+  if (extensions.length === 0 || extensions.includes('*')) return path;
+  const lower = path.toLowerCase();
+  if (extensions.some((e) => lower.endsWith(`.${e.toLowerCase()}`))) return path;
+  return `${path}.${extensions[0]}`;
+}
+
 /** Native dialogs through zenity: one file, null when cancelled. */
 export class ZenityDialogs implements Dialogs {
   constructor(private readonly command = 'zenity') {}
@@ -43,11 +55,12 @@ export class ZenityDialogs implements Dialogs {
     return this.pick([...args, ...filterArgs(options.filters)]);
   }
 
-  showSaveDialog(options: SaveDialogOptions): Promise<string | null> {
+  async showSaveDialog(options: SaveDialogOptions): Promise<string | null> {
     const args = ['--file-selection', '--save', '--confirm-overwrite'];
     if (options.title) args.push(`--title=${options.title}`);
     if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
-    return this.pick([...args, ...filterArgs(options.filters)]);
+    const path = await this.pick([...args, ...filterArgs(options.filters)]);
+    return path === null ? null : withFilterExtension(path, options.filters);
   }
 
   async showErrorBox(options: {

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { serveDist } from './support/static-server.ts';
@@ -16,9 +17,9 @@ test('development mode loads the dev address with developer tools, allows loopba
   const backend = spawn(
     join(repoRoot, 'resources', 'server', 'desktop_server'),
     ['--port', String(fixture.port), '--data', join(fixture.dir, 'backend')],
-    { stdio: 'ignore' },
+    { stdio: 'ignore', env: { ...process.env, DESKTOP_SERVER_SECRET: 'by hand' } },
   );
-  const shell = await startShell(fixture, [], { EDITOR_DEV_URL: site.url });
+  const shell = await startShell(fixture, [], { EDITOR_DEV_URL: site.url, DESKTOP_SERVER_SECRET: 'by hand' });
   try {
     const { browser, page } = await attach(shell, 30_000, site.url);
     const urls = browser
@@ -29,6 +30,17 @@ test('development mode loads the dev address with developer tools, allows loopba
     expect(await page.evaluate(() => typeof (window as { desktopBridge?: unknown }).desktopBridge)).toBe(
       'object',
     );
+
+    // The backend started by hand takes the project-file requests of the shell.
+    const projectFile = join(fixture.dir, 'dev.kstr');
+    fixture.zenity.answer(projectFile);
+    const saved = await page.evaluate(() =>
+      (
+        window as unknown as { desktopBridge: { serverSaveProject(): Promise<unknown> } }
+      ).desktopBridge.serverSaveProject(),
+    );
+    expect(saved).toMatchObject({ filePath: projectFile });
+    expect(existsSync(projectFile)).toBe(true);
 
     const other = site.url.replace('127.0.0.1', 'localhost') + 'index.html';
     await page.evaluate((url) => void (location.href = url), other);

@@ -1,16 +1,9 @@
 // The border of an element, a text part, an advanced-button state or a keyboard's keys.
 import { markKeys } from './fields.ts';
-import { observableModel, Observed } from './observed.ts';
+import { observableModel } from './observed.ts';
 import { isRecord } from './coercers.ts';
-import {
-  applyPatternValues,
-  emptyTrail,
-  takeFlags,
-  type Flags,
-  type PatternLike,
-  type PatternResolver,
-  type PatternTrail,
-} from './flags.ts';
+import { takeFlags, type Flags } from './flags.ts';
+import { PartModel } from './FlaggedModel.ts';
 import { SidesValue, type SidesProps, type SidesSaved } from './SidesValue.ts';
 
 export const borderKeys = ['borderWidth', 'borderColor', 'borderStyle', 'borderRadius'] as const;
@@ -38,12 +31,11 @@ export interface BorderCss {
   borderRadius: string;
 }
 
-export class BorderProps extends Observed {
+export class BorderProps extends PartModel<BorderCss> {
   readonly borderWidth: SidesValue<number>;
   readonly borderColor: SidesValue<string>;
   readonly borderStyle: SidesValue<string>;
   readonly borderRadius: SidesValue<number>;
-  declare flags: Flags;
 
   /** Reads the four border keys at the record's top level; the record's `flags` are the border's. */
   constructor(record: unknown, markFlags = false) {
@@ -87,10 +79,6 @@ export class BorderProps extends Observed {
     };
   }
 
-  updateFlag(key: string, value: boolean): void {
-    this.flags = { ...this.flags, [key]: value };
-  }
-
   getCss(zoom: number): BorderCss {
     return {
       borderWidth: this.borderWidth.getCss(zoom),
@@ -100,21 +88,9 @@ export class BorderProps extends Observed {
     };
   }
 
-  /** The CSS to draw, every unflagged key taken from the counterpart's rendered CSS. */
-  getRenderProps(
-    pattern: PatternLike | null | undefined,
-    resolve: PatternResolver<BorderProps>,
-    zoom: number,
-    trail: PatternTrail = emptyTrail,
-  ): BorderCss {
-    return applyPatternValues(
-      this.getCss(zoom),
-      this.flags,
-      pattern,
-      resolve,
-      (root, rootPattern, next) => root.getRenderProps(rootPattern, resolve, zoom, next),
-      trail,
-    );
+  /** A border renders as CSS, so the counterpart's rendered CSS fills the unflagged keys. */
+  protected ownRender(zoom: number): BorderCss {
+    return this.getCss(zoom);
   }
 
   resizeAllToScale(factor: number): void {

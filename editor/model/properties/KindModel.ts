@@ -11,17 +11,12 @@ import {
   type PatternTrail,
 } from './flags.ts';
 import { flagKeys, readRows, rowProps, rowSave, rowScale, type FieldRow } from './fields.ts';
-import { observableModel, Observed } from './observed.ts';
+import { observableModel } from './observed.ts';
+import { FlaggedModel } from './FlaggedModel.ts';
 
-export abstract class KindModel<P extends object> extends Observed {
-  declare flags: Flags;
-
+export abstract class KindModel<P extends object> extends FlaggedModel {
   protected abstract get rows(): readonly FieldRow[];
   abstract get props(): P;
-
-  updateFlag(key: string, value: boolean): void {
-    this.flags = { ...this.flags, [key]: value };
-  }
 
   /** `props` with every unflagged field replaced by the pattern root's model's render value. */
   getRenderProps(pattern: PatternLike | null | undefined, zoom = 1, trail: PatternTrail = emptyTrail): P {

@@ -4,16 +4,9 @@ import { isRecord, raw, toColor, toEnum, type UnknownRecord } from './coercers.t
 import { BorderProps, type BorderSaved } from './BorderProps.ts';
 import { BoxShadowList, type BoxShadowFlags, type BoxShadowProps } from './BoxShadow.ts';
 import { flagKeys, readRows, value, type FieldRow, valueKeys } from './fields.ts';
-import { observableModel, Observed } from './observed.ts';
-import {
-  applyPatternValues,
-  emptyTrail,
-  takeFlags,
-  type Flags,
-  type PatternLike,
-  type PatternResolver,
-  type PatternTrail,
-} from './flags.ts';
+import { observableModel } from './observed.ts';
+import { takeFlags, type Flags, type PatternResolver } from './flags.ts';
+import { PartModel } from './FlaggedModel.ts';
 import { emptyImageUrl, type ImageUrl } from './imageUrl.ts';
 import { imageSizes, type ImageSize } from './lists.ts';
 import type { SidesProps } from './SidesValue.ts';
@@ -61,7 +54,7 @@ const rows: readonly FieldRow[] = [
 const keys = flagKeys(rows);
 const partKeys = ['text', 'icon', 'innerImage'] as const;
 
-export class OneStateButton extends Observed {
+export class OneStateButton extends PartModel<OneStateButtonProps> {
   readonly type = 'OneStateButton';
   /** The owning element. */
   readonly parent: unknown;
@@ -73,7 +66,6 @@ export class OneStateButton extends Observed {
   readonly icon: TextObject;
   readonly innerImage: TextObject;
   readonly boxShadow: BoxShadowList;
-  declare flags: Flags;
 
   constructor(parent: unknown, record: unknown, strict = false, markFlags = false) {
     super();
@@ -133,29 +125,14 @@ export class OneStateButton extends Observed {
   updateBackgroundColor(value: string): void {
     this.backgroundColor = value;
   }
-  updateFlag(key: string, value: boolean): void {
-    this.flags = { ...this.flags, [key]: value };
-  }
 
   /**
-   * `props` with each unflagged state field (image, image fit, background) from the counterpart state.
-   * Its border, shadows and text parts are drawn through their own render props, with resolvers that
-   * lead to the same state of the root (see `partResolver`).
+   * The state's own fields (image, image fit, background) give way to the counterpart state's. Its
+   * border, shadows and text parts are drawn through their own render props, with resolvers that lead
+   * to the same state of the root (see `partResolver`).
    */
-  getRenderProps(
-    pattern: PatternLike | null | undefined,
-    resolve: PatternResolver<OneStateButton>,
-    zoom: number,
-    trail: PatternTrail = emptyTrail,
-  ): OneStateButtonProps {
-    return applyPatternValues(
-      this.props,
-      this.flags,
-      pattern,
-      resolve,
-      (root, rootPattern, next) => root.getRenderProps(rootPattern, resolve, zoom, next),
-      trail,
-    );
+  protected ownRender(): OneStateButtonProps {
+    return this.props;
   }
 
   /** A resolver for one of this state's parts, through the resolver of the state itself. */

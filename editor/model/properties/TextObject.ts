@@ -12,16 +12,9 @@ import { flipAlignment, parseTextAlignment, type TextAlignmentObject } from './a
 import { BorderProps, type BorderPropsRecord, type BorderSaved } from './BorderProps.ts';
 import { BoxShadowList, type BoxShadowFlags, type BoxShadowProps } from './BoxShadow.ts';
 import { markKeys, readRows, value, type FieldRow, valueKeys } from './fields.ts';
-import { observableModel, Observed } from './observed.ts';
-import {
-  applyPatternValues,
-  emptyTrail,
-  takeFlags,
-  type Flags,
-  type PatternLike,
-  type PatternResolver,
-  type PatternTrail,
-} from './flags.ts';
+import { observableModel } from './observed.ts';
+import { takeFlags, type Flags } from './flags.ts';
+import { PartModel } from './FlaggedModel.ts';
 import { emptyImageUrl, isImageUrlRecord, parseImageUrl, type ImageUrl } from './imageUrl.ts';
 
 export interface TextPadding {
@@ -49,26 +42,13 @@ export interface TextObjectProps {
   boxShadowFlags: BoxShadowFlags;
 }
 
-export interface TextObjectSaved {
-  text: string;
-  fontFamily: string;
-  fontSize: number;
-  fontColor: string;
-  isFontBold: boolean;
-  textPadding: TextPadding;
-  textAlignment: string;
-  imageUrl: ImageUrl;
-  boxShadows: BoxShadowProps[];
-  boxShadowFlags: BoxShadowFlags;
-  backgroundColor: string;
-  zIndex: number;
+export interface TextObjectSaved extends Omit<TextObjectProps, 'borderProps'> {
   borderProps: BorderSaved;
-  height: number;
-  editAllPaddings: boolean;
   flags: Flags;
 }
 
-export const textObjectFlagKeys = [
+/** The fields of the text part that an element's inspector rows carry under the same names. */
+export const textContentKeys = [
   'text',
   'fontFamily',
   'fontSize',
@@ -76,6 +56,10 @@ export const textObjectFlagKeys = [
   'isFontBold',
   'textPadding',
   'textAlignment',
+] as const;
+
+export const textObjectFlagKeys = [
+  ...textContentKeys,
   'imageUrl',
   'backgroundColor',
   'zIndex',
@@ -119,7 +103,7 @@ const rows: readonly FieldRow[] = [
   value('editAllPaddings', toBoolean, true),
 ];
 
-export class TextObject extends Observed {
+export class TextObject extends PartModel<TextObjectProps> {
   declare text: string;
   declare fontFamily: string;
   declare fontSize: number;
@@ -134,7 +118,6 @@ export class TextObject extends Observed {
   declare editAllPaddings: boolean;
   readonly boxShadow: BoxShadowList;
   readonly border: BorderProps;
-  declare flags: Flags;
 
   constructor(record: unknown, strict = false, markFlags = false) {
     super();
@@ -214,28 +197,10 @@ export class TextObject extends Observed {
   updateEditAllPaddings(value: boolean): void {
     this.editAllPaddings = value;
   }
-  updateFlag(key: string, value: boolean): void {
-    this.flags = { ...this.flags, [key]: value };
-  }
 
-  /**
-   * `props` with every unflagged key taken from the counterpart part's render values. The border and
-   * shadows are drawn through their own `getRenderProps`.
-   */
-  getRenderProps(
-    pattern: PatternLike | null | undefined,
-    resolve: PatternResolver<TextObject>,
-    zoom: number,
-    trail: PatternTrail = emptyTrail,
-  ): TextObjectProps {
-    return applyPatternValues(
-      this.props,
-      this.flags,
-      pattern,
-      resolve,
-      (root, rootPattern, next) => root.getRenderProps(rootPattern, resolve, zoom, next),
-      trail,
-    );
+  /** The border and shadows are drawn through their own `getRenderProps`. */
+  protected ownRender(): TextObjectProps {
+    return this.props;
   }
 
   resizeAllToScale(factor: number): void {

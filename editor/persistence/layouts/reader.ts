@@ -431,11 +431,15 @@ function readElement(
   if (!isDocumentElementType(e.type)) throw new Error('Unknown element type: ' + String(e.type));
   const id = idOrUndefined(e.id) ?? crypto.randomUUID();
 
-  // The kind's model record, and the links it names.
+  // The kind's model record, and the links it names. Records of the document are read, never
+  // changed: `model` is either a fresh object or the saved Props object itself, and the element
+  // record below is the one copy made of it.
   let kind: ElementType = kindOfDocumentType[e.type];
   let model: UnknownRecord;
   let modelFlags: unknown;
-  const textRecord = isRecord(e.textProps) ? TextObject.parseJSON(e.textProps) : flatText(e);
+  let textRecord: UnknownRecord | undefined;
+  const readText = (): UnknownRecord =>
+    (textRecord ??= isRecord(e.textProps) ? TextObject.parseJSON(e.textProps) : flatText(e));
   switch (e.type) {
     case 'background':
       model = {
@@ -482,19 +486,20 @@ function readElement(
       model = ListBoxWrapper.parseJSON(isRecord(e.listBoxProps) ? e.listBoxProps : undefined);
       if (loadedLayoutsVersion === undefined) {
         // Old documents kept the list's fonts in the element's text keys.
+        const text = readText();
         const font = {
-          fontColor: textRecord.fontColor,
-          fontSize: textRecord.fontSize,
-          fontFamily: textRecord.fontFamily,
-          isFontBold: textRecord.isFontBold,
+          fontColor: text.fontColor,
+          fontSize: text.fontSize,
+          fontFamily: text.fontFamily,
+          isFontBold: text.isFontBold,
         };
         model.keyText = { ...asRecord(model.keyText), ...font };
         model.valueText = { ...asRecord(model.valueText), ...font };
         model.labelText = {
           ...asRecord(model.labelText),
           ...font,
-          textAlignment: textRecord.textAlignment,
-          textPadding: textRecord.textPadding,
+          textAlignment: text.textAlignment,
+          textPadding: text.textPadding,
         };
       }
       model.itemType = 'text/text';
@@ -509,52 +514,42 @@ function readElement(
       break;
     }
     case 'advancedbutton':
-      model = { ...requiredRecord(e.props, 'props') };
+      model = requiredRecord(e.props, 'props');
       modelFlags = model.flags;
       noteButtonLinks(id, model, links, linkTo);
       break;
     case 'gauge':
-      model = { ...asRecord(e.gaugeProps) };
+      model = asRecord(e.gaugeProps);
       modelFlags = model.flags;
       break;
     case 'label':
     case 'weburl':
-      model = { ...asRecord(e.props) };
+      model = asRecord(e.props);
       modelFlags = model.flags;
       break;
     case 'date':
     case 'time': {
-      model = { ...requiredRecord(e.type === 'date' ? e.dateProps : e.timeProps, `${e.type}Props`) };
+      model = requiredRecord(e.type === 'date' ? e.dateProps : e.timeProps, `${e.type}Props`);
       if (model.type === 'date' || model.type === 'time') kind = model.type;
       modelFlags = model.flags;
       break;
     }
     case 'keyboard':
-      model = { ...requiredRecord(e.keyboardProps, 'keyboardProps') };
+      model = requiredRecord(e.keyboardProps, 'keyboardProps');
       modelFlags = model.flags;
       noteLinks(id, links, [[model.baseInputId, 'input']]);
-      model.baseInput = null;
       break;
     case 'input':
-      model = { ...requiredRecord(e.inputProps, 'inputProps') };
+      model = requiredRecord(e.inputProps, 'inputProps');
       modelFlags = model.flags;
       noteLinks(id, links, [
         [model.keyboardId, 'keyboard'],
         [model.sendButtonId, 'sendButton'],
         [model.clearValueButtonId, 'clearValueButton'],
       ]);
-      model.keyboard = null;
-      model.sendButton = null;
-      model.clearValueButton = null;
       break;
     default:
       throw new Error('Unknown element type: ' + String(e.type));
-  }
-  // Links are restored once every element of the interface exists.
-  if (kind === 'button' || kind === 'advancedButton') {
-    model.hideFrame = null;
-    model.openFrame = null;
-    model.linkTo = { target: null, frame: null };
   }
 
   const shadows = shadowsOf(e.boxShadows);
@@ -580,11 +575,23 @@ function readElement(
     boxShadowFlags: (isRecord(e.boxShadowFlags) ? e.boxShadowFlags : isRecord(shadows.flags) ? shadows.flags : undefined) as
       | Record<string, boolean>
       | undefined,
+    // Set rather than deleted: a deleted key would slow every later read of the record.
+    flags: isRecord(modelFlags) ? (modelFlags as Record<string, boolean>) : undefined,
   };
-  if (isRecord(modelFlags)) record.flags = modelFlags as Record<string, boolean>;
-  else delete record.flags;
+  // Links are restored once every element of the interface exists.
+  if (kind === 'button' || kind === 'advancedButton') {
+    record.hideFrame = null;
+    record.openFrame = null;
+    record.linkTo = { target: null, frame: null };
+  } else if (kind === 'keyboard') {
+    record.baseInput = null;
+  } else if (kind === 'input') {
+    record.keyboard = null;
+    record.sendButton = null;
+    record.clearValueButton = null;
+  }
 
-  if (hasTextPart(kind)) record.text = textRecord;
+  if (hasTextPart(kind)) record.text = readText();
   if (hasIconPart(kind)) record.icon = isRecord(e.iconProps) ? TextObject.parseJSON(e.iconProps) : flatIcon(e);
   if (hasInnerImagePart(kind)) record.innerImage = TextObject.parseJSON(isRecord(e.innerImageProps) ? e.innerImageProps : {});
   const borderFlags = isRecord(e.borderProps) ? e.borderProps.flags : undefined;

@@ -1,0 +1,617 @@
+// Reads a layouts document into `projectStore`, replacing what it held. Every field is read leniently,
+// but one element that cannot be read fails the whole document.
+import { runInAction } from 'mobx';
+import { Element, type ElementRecord } from '../../model/element.ts';
+import { Group } from '../../model/group.ts';
+import { Interface, type InterfaceTreeState } from '../../model/interface.ts';
+import { Page, type PageTreeState, type PageType } from '../../model/page.ts';
+import { Pattern } from '../../model/pattern.ts';
+import { projectStore } from '../../model/project.ts';
+import { hasBorder, hasIconPart, hasInnerImagePart, hasTextPart, isElementType, type ElementType } from '../../model/elementTypes.ts';
+import { isRecord, numberFrom, toBoolean, toNumber } from '../../model/properties/coercers.ts';
+import { parseTextAlignment } from '../../model/properties/alignment.ts';
+import { takeFlags } from '../../model/properties/flags.ts';
+import { BorderProps, ButtonWrapper, ListBoxWrapper, TextObject, borderKeys } from '../../model/properties/index.ts';
+import { isDocumentElementType, kindOfDocumentType } from './format.ts';
+import { parseImageUrl } from './imageUrl.ts';
+
+type UnknownRecord = Record<string, unknown>;
+
+/** The `version` of the document read last (undefined when it had none). */
+export let loadedLayoutsVersion: unknown = undefined;
+
+/** Kinds whose same-page links the page reader looks at; only inputs and keyboards carry any. */
+export const linkedElementTypes = ['input', 'keyboard', 'slider', 'frame', 'overlay'] as const;
+
+export type LoadedSelectionHandler = (item: Interface, page: Page | null) => void;
+
+let selectLoaded: LoadedSelectionHandler | null = null;
+
+/**
+ * What selects, in the project tree, the page (or the interface) that a load ends on. The tree's
+ * selection store lives above persistence, so it registers itself here.
+ */
+export function setLoadedSelectionHandler(handler: LoadedSelectionHandler | null): void {
+  selectLoaded = handler;
+}
+
+type LinkKind = 'hideFrame' | 'openFrame' | 'input' | 'keyboard' | 'sendButton' | 'clearValueButton';
+
+interface SavedLink {
+  id: string;
+  kind: LinkKind;
+}
+
+interface LinkToSaveData {
+  targetId: unknown;
+  frameId: unknown;
+}
+
+export interface FrameLink {
+  frame: Element;
+  overlayId: unknown;
+}
+
+/** Tables shared by all pages of one interface while it is read. */
+export interface InterfaceTables {
+  links: Map<string, SavedLink[]>;
+  buttons: Map<string, Element>;
+  frames: Map<string, Element>;
+  linkTo: Map<string, LinkToSaveData>;
+  /** Followers in reading order, by the pattern id they name. */
+  byPattern: { patternId: string; element: Element }[];
+  frameLinks: FrameLink[];
+}
+
+function newTables(): InterfaceTables {
+  return { links: new Map(), buttons: new Map(), frames: new Map(), linkTo: new Map(), byPattern: [], frameLinks: [] };
+}
+
+function asRecord(value: unknown): UnknownRecord {
+  return isRecord(value) ? value : {};
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function stringOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function idOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function interfaceTree(value: unknown): InterfaceTreeState {
+  const r = asRecord(value);
+  return { self: toBoolean(r.self, false), page: toBoolean(r.page, false), overlay: toBoolean(r.overlay, false) };
+}
+
+function pageTree(value: unknown): PageTreeState {
+  const r = asRecord(value);
+  return {
+    self: toBoolean(r.self, false),
+    backgrounds: toBoolean(r.backgrounds, false),
+    foregrounds: toBoolean(r.foregrounds, false),
+    frames: toBoolean(r.frames, false),
+    keyboards: toBoolean(r.keyboards, false),
+  };
+}
+
+/** Sorted copy; equal keys keep their list order. */
+function stableSortBy<T>(items: readonly T[], key: (item: T) => number): T[] {
+  return items
+    .map((item, i) => ({ item, i, k: key(item) }))
+    .sort((a, b) => a.k - b.k || a.i - b.i)
+    .map((x) => x.item);
+}
+
+/**
+ * Replaces the project's content with the document's. True when the document was read. A document
+ * without a `content` list leaves the project as it was; any other failure leaves it empty.
+ */
+export function parseLayouts(document: unknown): boolean {
+  const doc = asRecord(document);
+  loadedLayoutsVersion = doc.version;
+  if (!Array.isArray(doc.content)) return false;
+  // One action: views see the old project or the new one, never a half-read one.
+  return runInAction(() => readContent(doc.content as unknown[]));
+}
+
+function readContent(entries: unknown[]): boolean {
+  try {
+    projectStore.clear();
+    if (entries.length === 0) return true;
+
+    let toActivate: Interface | null = null;
+    let first: Interface | null = null;
+    for (const value of stableSortBy(entries, (e) => toNumber(asRecord(e).index, 0))) {
+      if (!isRecord(value)) throw new Error('Failed to parse interface');
+      const content = asRecord(value.content);
+      let width = toNumber(content.target_width, 0);
+      let height = toNumber(content.target_height, 0);
+      if (content.orientation === 'portrait') [width, height] = [height, width];
+      const holder: { page: Page | null } = { page: null };
+      const item = parseInterface(width, height, value, holder);
+      item.updateId(idOrUndefined(value.id));
+      item.updateIsOpenedInTree(interfaceTree(value.isOpenedInTree));
+      projectStore.addInterface(item);
+      if (holder.page) item.updateActivePage(holder.page);
+      if (toBoolean(value.isActive, false)) toActivate = item;
+      first ??= item;
+    }
+
+    const target = (toActivate ?? first)!;
+    // Activating an interface moves it to its first page: keep the page that was restored for it.
+    const restored = target.activePage;
+    projectStore.updateActiveInterface(target);
+    target.updateActivePage(restored);
+    selectLoaded?.(target, target.activePage);
+    return true;
+  } catch {
+    projectStore.clear();
+    return false;
+  }
+}
+
+/** A new interface from its entry; the active page read, if any, goes into `holder`. */
+export function parseInterface(
+  width: number,
+  height: number,
+  entry: UnknownRecord,
+  holder: { page: Page | null },
+): Interface {
+  const content = asRecord(entry.content);
+  const tables = newTables();
+
+  const overlays = new Map<string, Page>();
+  let activeOverlay: Page | null = null;
+  const overlayEntries = asList(content.overlayPages);
+  overlayEntries.forEach((value, k) => {
+    const page = parsePage(width, height, asRecord(value), 'overlay', overlayEntries.length - k, tables);
+    overlays.set(page.id, page);
+    if (toBoolean(asRecord(value).isActive, false)) activeOverlay = page;
+  });
+
+  const pages = new Map<string, Page>();
+  let activePage: Page | null = null;
+  const pageEntries = asList(content.elements);
+  pageEntries.forEach((value, k) => {
+    const page = parsePage(width, height, asRecord(value), 'page', pageEntries.length - k, tables);
+    pages.set(page.id, page);
+    if (toBoolean(asRecord(value).isActive, false)) activePage = page;
+  });
+  holder.page = activePage ?? activeOverlay;
+
+  const patternPage = isRecord(content.patternPage)
+    ? parsePage(width, height, content.patternPage, 'page', 0, tables)
+    : new Page({ width, height }, 'page', 'Pattern Page', 1, null, undefined, undefined, null, null, undefined, 0);
+  patternPage.updateIsPatternPage(true);
+
+  const patterns = new Map<string, Pattern>();
+  if (Array.isArray(content.patterns)) {
+    for (const value of content.patterns) {
+      const saved = asRecord(value);
+      const root = typeof saved.rootId === 'string' ? patternPage.elements.get(saved.rootId) : undefined;
+      if (!root) continue;
+      const type = isElementType(saved.type) ? saved.type : root.type;
+      const pattern = new Pattern({ id: idOrUndefined(saved.id), type, root });
+      patterns.set(pattern.id, pattern);
+    }
+    for (const { patternId, element } of tables.byPattern) patterns.get(patternId)?.subscribe(element);
+  }
+
+  for (const { frame, overlayId } of tables.frameLinks) {
+    const overlay = typeof overlayId === 'string' ? overlays.get(overlayId) : undefined;
+    if (overlay) frame.frameWrapper?.updateOverlayLink(overlay);
+  }
+
+  for (const button of tables.buttons.values()) {
+    const behaviour = (button.buttonWrapper ?? button.advancedButtonWrapper)?.commonButtonElement;
+    if (!behaviour) continue;
+    for (const link of tables.links.get(button.id) ?? []) {
+      const frame = tables.frames.get(link.id);
+      if (!frame) continue;
+      if (link.kind === 'hideFrame') behaviour.updateHideFrame(frame);
+      else if (link.kind === 'openFrame') behaviour.updateOpenFrame(frame);
+    }
+    const saved = tables.linkTo.get(button.id);
+    if (!saved || typeof saved.targetId !== 'string') continue;
+    const overlay = overlays.get(saved.targetId);
+    const page = overlay ? undefined : pages.get(saved.targetId);
+    if (page) {
+      behaviour.updateLinkTo({ target: page, frame: null });
+    } else if (overlay) {
+      if (saved.frameId === null || saved.frameId === undefined) {
+        behaviour.updateLinkTo({ target: null, frame: null });
+      } else {
+        const frame = typeof saved.frameId === 'string' ? tables.frames.get(saved.frameId) : undefined;
+        if (frame) behaviour.updateLinkTo({ target: overlay, frame });
+      }
+    }
+  }
+
+  return new Interface({
+    name: stringOr(entry.name, ''),
+    pageAspect: { width, height },
+    pages,
+    overlays,
+    patterns,
+    patternPage,
+    activePage: pages.values().next().value ?? null,
+    index: numberFrom(entry.index),
+  });
+}
+
+/** A new page from its entry; its elements, groups and stacking restored, its links noted in `tables`. */
+export function parsePage(
+  interfaceWidth: number,
+  interfaceHeight: number,
+  entry: UnknownRecord,
+  type: PageType,
+  index: number,
+  tables: InterfaceTables,
+): Page {
+  const width = Math.round(toNumber(entry.width, 1) * interfaceWidth);
+  const height = Math.round(toNumber(entry.height, 1) * interfaceHeight);
+  const zoom = toNumber(entry.canvasZoom, 1);
+  const scroll = asRecord(entry.canvasScroll);
+  const page = new Page(
+    { width, height },
+    type,
+    stringOr(entry.name, ''),
+    zoom === 0 ? 1 : zoom,
+    null,
+    undefined,
+    undefined,
+    null,
+    null,
+    idOrUndefined(entry.id),
+    index,
+    { top: toNumber(scroll.top, 0), left: toNumber(scroll.left, 0) },
+    pageTree(entry.isOpenedInTree),
+  );
+  if (!Array.isArray(entry.elements)) return page;
+
+  const read: { element: Element; zIndex: number }[] = [];
+  for (const value of entry.elements) {
+    const saved = asRecord(value);
+    const element = parseElement(saved, tables.frameLinks, page, tables.links, tables.linkTo);
+    if (!element) throw new Error('Failed to parse element');
+    page.addElement(element);
+    read.push({ element, zIndex: toNumber(saved.z_index, 0) });
+    if (typeof saved.patternId === 'string') tables.byPattern.push({ patternId: saved.patternId, element });
+    if (typeof saved.groupId === 'string') {
+      let group = page.groups.get(saved.groupId);
+      if (!group) {
+        group = new Group({ id: saved.groupId });
+        page.addGroup(group);
+      }
+      group.addElement(element);
+    }
+  }
+
+  if (isRecord(entry.groups)) {
+    for (const [id, group] of page.groups) {
+      if (!Object.prototype.hasOwnProperty.call(entry.groups, id)) continue;
+      const saved = asRecord(entry.groups[id]);
+      group.updateInterlock(toBoolean(saved.interlock, false));
+      if (typeof saved.name === 'string') group.rename(saved.name);
+    }
+  }
+
+  const stacked = stableSortBy(read, (r) => r.zIndex).map((r) => r.element);
+  stacked.forEach((element, k) => element.updateZIndex(k));
+
+  for (const element of stacked) {
+    if (element.type === 'frame') tables.frames.set(element.id, element);
+    if (element.type === 'button' || element.type === 'advancedButton') tables.buttons.set(element.id, element);
+    const links = tables.links.get(element.id);
+    if (!links) continue;
+    for (const link of links) {
+      const target = page.elements.get(link.id);
+      if (!target) continue;
+      if (element.keyboardWrapper && link.kind === 'input' && target.type === 'input') {
+        element.keyboardWrapper.updateBaseInput(target);
+      } else if (element.inputWrapper) {
+        const isButton = target.type === 'button' || target.type === 'advancedButton';
+        if (link.kind === 'keyboard' && target.type === 'keyboard') element.inputWrapper.updateKeyboard(target);
+        else if (link.kind === 'sendButton' && isButton) element.inputWrapper.updateSendButton(target);
+        else if (link.kind === 'clearValueButton' && isButton) element.inputWrapper.updateClearValueButton(target);
+      }
+    }
+  }
+  // A page starts without a selection (adding elements selects them).
+  page.deselect();
+  return page;
+}
+
+function shadowsOf(value: unknown): { list: unknown[]; flags: unknown } {
+  if (Array.isArray(value)) return { list: value, flags: undefined };
+  if (isRecord(value)) return { list: asList(value.boxShadows), flags: value.flags };
+  return { list: [], flags: undefined };
+}
+
+/** The text part's record in flat form (a document written without `textProps`). */
+function flatText(e: UnknownRecord): UnknownRecord {
+  const shadows = shadowsOf(e.textBoxShadows);
+  return {
+    text: e.text,
+    fontFamily: e.font,
+    fontSize: e.fontSize,
+    fontColor: e.fontColor,
+    isFontBold: e.fontBold,
+    textPadding: { top: e.textPaddingTop, right: e.textPaddingRight, bottom: e.textPaddingBottom, left: e.textPaddingLeft },
+    textAlignment: parseTextAlignment(e.textAlignment).textAlignment,
+    backgroundColor: e.textBackgroundColor,
+    imageUrl: parseImageUrl(e.textImageUrl),
+    boxShadows: shadows.list,
+    boxShadowFlags: isRecord(shadows.flags) ? shadows.flags : undefined,
+  };
+}
+
+/** The icon part's record in flat form; its shadows are written as `iconTextBoxShadows`. */
+function flatIcon(e: UnknownRecord): UnknownRecord {
+  const shadows = shadowsOf(e.iconTextBoxShadows !== undefined ? e.iconTextBoxShadows : e.iconBoxShadows);
+  return {
+    text: e.iconName,
+    fontFamily: '',
+    fontSize: e.iconFontSize,
+    fontColor: e.iconFontColor,
+    isFontBold: false,
+    textPadding: {
+      top: e.iconTextPaddingTop,
+      right: e.iconTextPaddingRight,
+      bottom: e.iconTextPaddingBottom,
+      left: e.iconTextPaddingLeft,
+    },
+    textAlignment: parseTextAlignment(e.iconTextAlignment).textAlignment,
+    backgroundColor: e.iconBackgroundColor,
+    imageUrl: parseImageUrl(e.iconImageUrl),
+    boxShadows: shadows.list,
+    boxShadowFlags: isRecord(shadows.flags) ? shadows.flags : undefined,
+  };
+}
+
+function noteButtonLinks(
+  id: string,
+  model: UnknownRecord,
+  links: Map<string, SavedLink[]>,
+  linkTo: Map<string, LinkToSaveData>,
+): void {
+  const noted: SavedLink[] = [];
+  if (typeof model.hideFrameId === 'string') noted.push({ id: model.hideFrameId, kind: 'hideFrame' });
+  if (typeof model.openFrameId === 'string') noted.push({ id: model.openFrameId, kind: 'openFrame' });
+  if (noted.length > 0) links.set(id, noted);
+  const saved = asRecord(model.linkToSaveData);
+  if (saved.targetId !== null && saved.targetId !== undefined) {
+    linkTo.set(id, { targetId: saved.targetId, frameId: saved.frameId });
+  }
+}
+
+function noteLinks(id: string, links: Map<string, SavedLink[]>, pairs: [unknown, LinkKind][]): void {
+  const noted: SavedLink[] = [];
+  for (const [value, kind] of pairs) if (typeof value === 'string') noted.push({ id: value, kind });
+  if (noted.length > 0) links.set(id, noted);
+}
+
+function requiredRecord(value: unknown, what: string): UnknownRecord {
+  if (!isRecord(value)) throw new Error(`Missing ${what}`);
+  return value;
+}
+
+const wasFullBox = (e: UnknownRecord): boolean =>
+  toNumber(e.x, 0) === 0 && toNumber(e.y, 0) === 0 && toNumber(e.width, 0) === 1 && toNumber(e.height, 0) === 1;
+
+/** One element from its entry, or null when it cannot be read. */
+export function parseElement(
+  e: UnknownRecord,
+  frameLinks: FrameLink[],
+  page: Page,
+  links: Map<string, SavedLink[]>,
+  linkTo: Map<string, LinkToSaveData>,
+): Element | null {
+  try {
+    return readElement(e, frameLinks, page, links, linkTo);
+  } catch {
+    return null;
+  }
+}
+
+function readElement(
+  e: UnknownRecord,
+  frameLinks: FrameLink[],
+  page: Page,
+  links: Map<string, SavedLink[]>,
+  linkTo: Map<string, LinkToSaveData>,
+): Element {
+  const W = page.canvasAspect.width;
+  const H = page.canvasAspect.height;
+  if (!isDocumentElementType(e.type)) throw new Error('Unknown element type: ' + String(e.type));
+  const id = idOrUndefined(e.id) ?? crypto.randomUUID();
+
+  // The kind's model record, and the links it names.
+  let kind: ElementType = kindOfDocumentType[e.type];
+  let model: UnknownRecord;
+  let modelFlags: unknown;
+  const textRecord = isRecord(e.textProps) ? TextObject.parseJSON(e.textProps) : flatText(e);
+  switch (e.type) {
+    case 'background':
+      model = {
+        imageUrl: parseImageUrl(e.imageId),
+        backgroundColor: e.backgroundColor,
+        imageSize: e.imageSize,
+        isFullBackground: e.fullBackGround === undefined ? wasFullBox(e) : e.fullBackGround,
+      };
+      break;
+    case 'slider': {
+      const saved = asRecord(e.sliderProps);
+      model = {
+        ...saved,
+        barThickness: e.barThickness,
+        knobRadius: e.knobRadius,
+        orientation: e.orientation,
+        steps: e.numberOfSteps,
+        sendCommandsOn: e.sendCommandsOn,
+        knobColor: e.knobColor,
+        barFillColor: e.barFillColor,
+        barEmptyColor: e.barEmptyColor,
+      };
+      modelFlags = saved.flags;
+      break;
+    }
+    case 'button': {
+      model = ButtonWrapper.parseJSON(isRecord(e.buttonProps) ? e.buttonProps : {});
+      model.states = {
+        DEFAULT: { state: 'DEFAULT', imageUrl: parseImageUrl(e.imageId) },
+        SELECTED: { state: 'SELECTED', imageUrl: parseImageUrl(e.selectedImageId) },
+        PRESSED: { state: 'PRESSED', imageUrl: parseImageUrl(e.pressedImageId) },
+        DISABLED: { state: 'DISABLED', imageUrl: parseImageUrl(e.disabledImageId) },
+      };
+      if (e.repeatOnHoldFrequency !== undefined) model.repeatFrequency = e.repeatOnHoldFrequency;
+      if (e.repeatOnHold !== undefined) model.isRepeatPushOnHold = e.repeatOnHold;
+      if (e.imageSize !== undefined) model.imageSize = e.imageSize;
+      if (typeof e.uiState === 'string') model.uiState = e.uiState.toUpperCase();
+      if (e.backgroundColor !== undefined) model.backgroundColor = e.backgroundColor;
+      noteButtonLinks(id, model, links, linkTo);
+      break;
+    }
+    case 'listbox': {
+      const saved = asRecord(e.listBoxProps);
+      model = ListBoxWrapper.parseJSON(isRecord(e.listBoxProps) ? e.listBoxProps : undefined);
+      if (loadedLayoutsVersion === undefined) {
+        // Old documents kept the list's fonts in the element's text keys.
+        const font = {
+          fontColor: textRecord.fontColor,
+          fontSize: textRecord.fontSize,
+          fontFamily: textRecord.fontFamily,
+          isFontBold: textRecord.isFontBold,
+        };
+        model.keyText = { ...asRecord(model.keyText), ...font };
+        model.valueText = { ...asRecord(model.valueText), ...font };
+        model.labelText = {
+          ...asRecord(model.labelText),
+          ...font,
+          textAlignment: textRecord.textAlignment,
+          textPadding: textRecord.textPadding,
+        };
+      }
+      model.itemType = 'text/text';
+      model.backgroundColor = e.backgroundColor;
+      modelFlags = saved.flags;
+      break;
+    }
+    case 'overlay': {
+      const saved = asRecord(e.frameProps);
+      model = { ...saved, overlayLink: null, location: page, overlaySize: e.overlay_size };
+      modelFlags = saved.flags;
+      break;
+    }
+    case 'advancedbutton':
+      model = { ...requiredRecord(e.props, 'props') };
+      modelFlags = model.flags;
+      noteButtonLinks(id, model, links, linkTo);
+      break;
+    case 'gauge':
+      model = { ...asRecord(e.gaugeProps) };
+      modelFlags = model.flags;
+      break;
+    case 'label':
+    case 'weburl':
+      model = { ...asRecord(e.props) };
+      modelFlags = model.flags;
+      break;
+    case 'date':
+    case 'time': {
+      model = { ...requiredRecord(e.type === 'date' ? e.dateProps : e.timeProps, `${e.type}Props`) };
+      if (model.type === 'date' || model.type === 'time') kind = model.type;
+      modelFlags = model.flags;
+      break;
+    }
+    case 'keyboard':
+      model = { ...requiredRecord(e.keyboardProps, 'keyboardProps') };
+      modelFlags = model.flags;
+      noteLinks(id, links, [[model.baseInputId, 'input']]);
+      model.baseInput = null;
+      break;
+    case 'input':
+      model = { ...requiredRecord(e.inputProps, 'inputProps') };
+      modelFlags = model.flags;
+      noteLinks(id, links, [
+        [model.keyboardId, 'keyboard'],
+        [model.sendButtonId, 'sendButton'],
+        [model.clearValueButtonId, 'clearValueButton'],
+      ]);
+      model.keyboard = null;
+      model.sendButton = null;
+      model.clearValueButton = null;
+      break;
+    default:
+      throw new Error('Unknown element type: ' + String(e.type));
+  }
+  // Links are restored once every element of the interface exists.
+  if (kind === 'button' || kind === 'advancedButton') {
+    model.hideFrame = null;
+    model.openFrame = null;
+    model.linkTo = { target: null, frame: null };
+  }
+
+  const shadows = shadowsOf(e.boxShadows);
+  const record: ElementRecord = {
+    ...model,
+    type: kind,
+    x: toNumber(e.x, 0),
+    y: toNumber(e.y, 0) * H,
+    width: toNumber(e.width, 0),
+    height: toNumber(e.height, 0) * H,
+    zoomLevel: page.canvasZoom,
+    hidden: toBoolean(e.hidden, false),
+    name: e.name,
+    id,
+    zIndex: toNumber(e.z_index, 0),
+    visibility: toBoolean(e.visibility, true),
+    isLocked: toBoolean(e.isLocked, false),
+    rotation: toNumber(e.rotation, 0),
+    patternFlags: { rotation: toBoolean(asRecord(e.patternFlags).rotation, false) },
+    parentGroup: null,
+    pattern: null,
+    boxShadows: shadows.list,
+    boxShadowFlags: (isRecord(e.boxShadowFlags) ? e.boxShadowFlags : isRecord(shadows.flags) ? shadows.flags : undefined) as
+      | Record<string, boolean>
+      | undefined,
+  };
+  if (isRecord(modelFlags)) record.flags = modelFlags as Record<string, boolean>;
+  else delete record.flags;
+
+  if (hasTextPart(kind)) record.text = textRecord;
+  if (hasIconPart(kind)) record.icon = isRecord(e.iconProps) ? TextObject.parseJSON(e.iconProps) : flatIcon(e);
+  if (hasInnerImagePart(kind)) record.innerImage = TextObject.parseJSON(isRecord(e.innerImageProps) ? e.innerImageProps : {});
+  const borderFlags = isRecord(e.borderProps) ? e.borderProps.flags : undefined;
+  if (hasBorder(kind)) {
+    const border = BorderProps.parseJSON(isRecord(e.borderProps) ? e.borderProps : undefined, e);
+    for (const key of borderKeys) record[key] = border[key];
+  }
+
+  const element = Element.createStrict(record, true);
+  if (element.border) {
+    const border = element.border;
+    // The border keeps its own flags, never those of the kind's model.
+    runInAction(() => {
+      border.flags = takeFlags(borderFlags, borderKeys);
+    });
+  }
+  element.resizeAllToScale(W);
+  if (element.frameWrapper) frameLinks.push({ frame: element, overlayId: e.overlay_page_id });
+
+  if (loadedLayoutsVersion === undefined && element.listBoxWrapper) {
+    const list = element.listBoxWrapper;
+    const size = 0.1 * Math.max(element.width, element.height);
+    list.updateItemHeight(size);
+    list.updateLabelHeight(size);
+    const pad = 0.05 * Math.max(element.width, element.height);
+    list.contentPadding.updateValue({ top: pad, right: pad, bottom: pad, left: pad });
+    list.updateDelimiterHeight(1);
+  }
+  return element;
+}
