@@ -25,6 +25,7 @@ import {
 } from './properties/index.ts';
 import { EditableProperties } from './editableProperties.ts';
 import { elementNameCounters } from './elementNameCounters.ts';
+import { ElementGeometry } from './elementGeometry.ts';
 import { hasBorder, hasIconPart, hasInnerImagePart, hasTextPart, type ElementType } from './elementTypes.ts';
 import { newId } from './ids.ts';
 import { ZIndexBand } from './zIndexBand.ts';
@@ -134,8 +135,6 @@ const elementAnnotations: AnnotationsMap<Element, 'makeWrapper'> = {
   resizeAllToScale: action,
   makeWrapper: false,
 };
-
-const borderRecordKeys = ['borderWidth', 'borderColor', 'borderStyle', 'borderRadius'] as const;
 
 export class Element {
   /** Raw stacking counter: every construction uses and advances it. Never reset. */
@@ -264,32 +263,15 @@ export class Element {
       this.patternFlags = { ...this.patternFlags, rotation: true };
 
     if (hasTextPart(this.type)) {
-      const given = record.text !== undefined && record.text !== null;
-      const source = given
-        ? (record.text as Record<string, unknown>)
-        : { textAlignment: this.type === 'input' ? 'center-left' : 'center-center' };
-      this.text = readPart(this.text, source, strict, markFlags && given);
+      const missing = { textAlignment: this.type === 'input' ? 'center-left' : 'center-center' };
+      this.text = readPart(this.text, record.text, missing, strict, markFlags);
     }
-    if (hasIconPart(this.type)) {
-      const given = record.icon !== undefined && record.icon !== null;
-      this.icon = readPart(
-        this.icon,
-        given ? (record.icon as Record<string, unknown>) : {},
-        strict,
-        markFlags && given,
-      );
-    }
+    if (hasIconPart(this.type)) this.icon = readPart(this.icon, record.icon, {}, strict, markFlags);
     if (hasInnerImagePart(this.type)) {
-      const given = record.innerImage !== undefined && record.innerImage !== null;
-      this.innerImage = readPart(
-        this.innerImage,
-        given ? (record.innerImage as Record<string, unknown>) : {},
-        strict,
-        markFlags && given,
-      );
+      this.innerImage = readPart(this.innerImage, record.innerImage, {}, strict, markFlags);
     }
     if (hasBorder(this.type)) {
-      const mark = markFlags && borderRecordKeys.some((k) => record[k] !== undefined);
+      const mark = markFlags && BorderProps.hasBorderKeys(record);
       if (this.border) this.border.init(record, mark);
       else this.border = new BorderProps(record, mark);
     }
@@ -392,19 +374,19 @@ export class Element {
   }
 
   roundX(x: number, canvas: Size): number {
-    return Math.max(0, Math.min(x, canvas.width - this.width));
+    return ElementGeometry.roundX(this, x, canvas);
   }
 
   roundY(y: number, canvas: Size): number {
-    return Math.max(0, Math.min(y, canvas.height - this.height));
+    return ElementGeometry.roundY(this, y, canvas);
   }
 
   roundWidth(width: number, canvas: Size): number {
-    return Math.max(this.minWidth, Math.min(width, canvas.width - this.x));
+    return ElementGeometry.roundWidth(this, width, canvas);
   }
 
   roundHeight(height: number, canvas: Size): number {
-    return Math.max(this.minHeight, Math.min(height, canvas.height - this.y));
+    return ElementGeometry.roundHeight(this, height, canvas);
   }
 
   /** Fits the box into the canvas; positions that are already negative are not raised. */
@@ -530,17 +512,21 @@ export class Element {
   }
 }
 
+/** (Re)reads a text part from its record, or from `missing` when the record has none. */
 function readPart(
   existing: TextObject | null,
-  record: Record<string, unknown>,
+  given: unknown,
+  missing: Record<string, unknown>,
   strict: boolean,
   markFlags: boolean,
 ): TextObject {
+  const present = given !== undefined && given !== null;
+  const record = present ? (given as Record<string, unknown>) : missing;
   if (existing) {
-    existing.init(record, strict, markFlags);
+    existing.init(record, strict, markFlags && present);
     return existing;
   }
-  return new TextObject(record, strict, markFlags);
+  return new TextObject(record, strict, markFlags && present);
 }
 
 interface Flagged {

@@ -47,6 +47,17 @@ export interface CanvasRect {
 
 export type ResizeBox = [x: number, y: number, width: number, height: number];
 
+/** An element or a group: a box with its least size. */
+export interface SizedBox extends BoxLike {
+  readonly minWidth: number;
+  readonly minHeight: number;
+}
+
+interface Extent {
+  readonly width: number;
+  readonly height: number;
+}
+
 const MIN_SIZE = 1;
 
 export class ElementGeometry {
@@ -78,6 +89,21 @@ export class ElementGeometry {
       width: right - left,
       height: bottom - top,
     };
+  }
+
+  // A box moved or resized within a canvas: its start keeps it inside, its size keeps at least its
+  // minimum and at most what is left of the canvas.
+  static roundX(box: SizedBox, x: number, canvas: Extent): number {
+    return Math.max(0, Math.min(x, canvas.width - box.width));
+  }
+  static roundY(box: SizedBox, y: number, canvas: Extent): number {
+    return Math.max(0, Math.min(y, canvas.height - box.height));
+  }
+  static roundWidth(box: SizedBox, width: number, canvas: Extent): number {
+    return Math.max(box.minWidth, Math.min(width, canvas.width - box.x));
+  }
+  static roundHeight(box: SizedBox, height: number, canvas: Extent): number {
+    return Math.max(box.minHeight, Math.min(height, canvas.height - box.y));
   }
 
   static calculateResize(

@@ -177,16 +177,16 @@ export class Group {
   }
 
   roundX(x: number, size: Size): number {
-    return Math.max(0, Math.min(x, size.width - this.width));
+    return ElementGeometry.roundX(this, x, size);
   }
   roundY(y: number, size: Size): number {
-    return Math.max(0, Math.min(y, size.height - this.height));
+    return ElementGeometry.roundY(this, y, size);
   }
   roundWidth(width: number, size: Size): number {
-    return Math.max(this.minWidth, Math.min(width, size.width - this.x));
+    return ElementGeometry.roundWidth(this, width, size);
   }
   roundHeight(height: number, size: Size): number {
-    return Math.max(this.minHeight, Math.min(height, size.height - this.y));
+    return ElementGeometry.roundHeight(this, height, size);
   }
 }
 
