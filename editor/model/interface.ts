@@ -26,21 +26,20 @@ export interface InterfaceRecord {
   isOpenedInTree?: InterfaceTreeState;
 }
 
-export interface InterfaceAspectEventDetail {
-  interface: Interface;
+interface AspectChange {
   newWidth: number;
   newHeight: number;
   oldWidth: number;
   oldHeight: number;
 }
+
+export interface InterfaceAspectEventDetail extends AspectChange {
+  interface: Interface;
+}
 export type InterfaceAspectEvent = CustomEvent<InterfaceAspectEventDetail>;
 
-export interface OverlayAspectEventDetail {
+export interface OverlayAspectEventDetail extends AspectChange {
   overlay: Page;
-  newWidth: number;
-  newHeight: number;
-  oldWidth: number;
-  oldHeight: number;
 }
 export type OverlayAspectEvent = CustomEvent<OverlayAspectEventDetail>;
 

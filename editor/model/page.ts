@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { CloneMode, Element, Size } from './element.ts';
+import type { ElementType } from './elementTypes.ts';
 import {
   ElementGeometry,
   type CanvasRect,
@@ -580,56 +581,28 @@ export class Page {
   }
 }
 
+type PageLink = readonly [get: (element: Element) => unknown, set: (copy: Element, target: Element) => void];
+
+const buttonLinks: readonly PageLink[] = [
+  [(e) => buttonBehaviour(e)?.hideFrame, (c, t) => buttonBehaviour(c)?.updateHideFrame(t)],
+  [(e) => buttonBehaviour(e)?.openFrame, (c, t) => buttonBehaviour(c)?.updateOpenFrame(t)],
+];
+
+/** The links to elements of the same page that each kind holds. */
+const pageLinks: Partial<Record<ElementType, readonly PageLink[]>> = {
+  input: [
+    [(e) => e.inputWrapper?.keyboard, (c, t) => c.inputWrapper?.updateKeyboard(t)],
+    [(e) => e.inputWrapper?.sendButton, (c, t) => c.inputWrapper?.updateSendButton(t)],
+    [(e) => e.inputWrapper?.clearValueButton, (c, t) => c.inputWrapper?.updateClearValueButton(t)],
+  ],
+  keyboard: [[(e) => e.keyboardWrapper?.baseInput, (c, t) => c.keyboardWrapper?.updateBaseInput(t)]],
+  button: buttonLinks,
+  advancedButton: buttonLinks,
+};
+
 /** Same-page links of a copied element follow the copies of their targets. */
 export function relinkPageLinks(entry: CloneEntry, map: ElementToClonesMap): void {
-  const { original } = entry;
-  switch (original.type) {
-    case 'input':
-      relinkClone(
-        entry,
-        map,
-        (e) => e.inputWrapper?.keyboard,
-        (c, t) => c.inputWrapper?.updateKeyboard(t),
-      );
-      relinkClone(
-        entry,
-        map,
-        (e) => e.inputWrapper?.sendButton,
-        (c, t) => c.inputWrapper?.updateSendButton(t),
-      );
-      relinkClone(
-        entry,
-        map,
-        (e) => e.inputWrapper?.clearValueButton,
-        (c, t) => c.inputWrapper?.updateClearValueButton(t),
-      );
-      break;
-    case 'keyboard':
-      relinkClone(
-        entry,
-        map,
-        (e) => e.keyboardWrapper?.baseInput,
-        (c, t) => c.keyboardWrapper?.updateBaseInput(t),
-      );
-      break;
-    case 'button':
-    case 'advancedButton':
-      relinkClone(
-        entry,
-        map,
-        (e) => buttonBehaviour(e)?.hideFrame,
-        (c, t) => buttonBehaviour(c)?.updateHideFrame(t),
-      );
-      relinkClone(
-        entry,
-        map,
-        (e) => buttonBehaviour(e)?.openFrame,
-        (c, t) => buttonBehaviour(c)?.updateOpenFrame(t),
-      );
-      break;
-    default:
-      break;
-  }
+  for (const [get, set] of pageLinks[entry.original.type] ?? []) relinkClone(entry, map, get, set);
 }
 
 export function buttonBehaviour(element: Element) {

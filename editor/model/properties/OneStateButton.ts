@@ -97,7 +97,6 @@ export class OneStateButton extends PartModel<OneStateButtonProps> {
   }
 
   get props(): OneStateButtonProps {
-    const border = this.border.props;
     return {
       imageUrl: this.imageUrl,
       imageSize: this.imageSize,
@@ -106,10 +105,7 @@ export class OneStateButton extends PartModel<OneStateButtonProps> {
       innerImage: this.innerImage.props,
       boxShadows: this.boxShadow.props,
       backgroundColor: this.backgroundColor,
-      borderWidth: border.borderWidth,
-      borderColor: border.borderColor,
-      borderStyle: border.borderStyle,
-      borderRadius: border.borderRadius,
+      ...this.border.props,
       flags: { ...this.border.flags },
       stateFlags: { ...this.flags },
       boxShadowFlags: { ...this.boxShadow.flags },
@@ -150,18 +146,13 @@ export class OneStateButton extends PartModel<OneStateButtonProps> {
   }
 
   getPropsForSave(scale: number): OneStateButtonSaved {
-    const border = this.border.getPropsForSave(scale);
     return {
       imageUrl: { libId: this.imageUrl.libId, imgId: this.imageUrl.imgId },
       imageSize: this.imageSize,
       text: this.text.getPropsForSave(scale),
       icon: this.icon.getPropsForSave(scale),
       innerImage: this.innerImage.getPropsForSave(scale),
-      borderWidth: border.borderWidth,
-      borderColor: border.borderColor,
-      borderStyle: border.borderStyle,
-      borderRadius: border.borderRadius,
-      flags: border.flags,
+      ...this.border.getPropsForSave(scale),
       backgroundColor: this.backgroundColor,
       boxShadows: this.boxShadow.getPropsForSave(scale).boxShadows,
       stateFlags: { ...this.flags },

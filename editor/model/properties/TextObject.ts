@@ -79,6 +79,10 @@ function readPadding(value: unknown): TextPadding {
   };
 }
 
+function mapPadding(p: TextPadding, side: (length: number) => number): TextPadding {
+  return { top: side(p.top), right: side(p.right), bottom: side(p.bottom), left: side(p.left) };
+}
+
 function readImageUrl(value: unknown, fallback: ImageUrl): ImageUrl {
   if (isImageUrlRecord(value)) return { libId: value.libId, imgId: value.imgId };
   if (typeof value === 'string') return parseImageUrl(value);
@@ -206,19 +210,12 @@ export class TextObject extends PartModel<TextObjectProps> {
   resizeAllToScale(factor: number): void {
     this.fontSize *= factor;
     this.height *= factor;
-    const p = this.textPadding;
-    this.textPadding = {
-      top: p.top * factor,
-      right: p.right * factor,
-      bottom: p.bottom * factor,
-      left: p.left * factor,
-    };
+    this.textPadding = mapPadding(this.textPadding, (length) => length * factor);
     this.boxShadow.resizeAllToScale(factor);
     this.border.resizeAllToScale(factor);
   }
 
   getPropsForSave(scale: number): TextObjectSaved {
-    const p = this.textPadding;
     const shadows = this.boxShadow.getPropsForSave(scale);
     return {
       text: this.text,
@@ -226,12 +223,7 @@ export class TextObject extends PartModel<TextObjectProps> {
       fontSize: this.fontSize / scale,
       fontColor: this.fontColor,
       isFontBold: this.isFontBold,
-      textPadding: {
-        top: p.top / scale,
-        right: p.right / scale,
-        bottom: p.bottom / scale,
-        left: p.left / scale,
-      },
+      textPadding: mapPadding(this.textPadding, (length) => length / scale),
       textAlignment: flipAlignment(this.textAlignment),
       imageUrl: { libId: this.imageUrl.libId, imgId: this.imageUrl.imgId },
       boxShadows: shadows.boxShadows,

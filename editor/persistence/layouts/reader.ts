@@ -374,6 +374,10 @@ function flatIcon(e: UnknownRecord): UnknownRecord {
   };
 }
 
+function textPartRecord(e: UnknownRecord): UnknownRecord {
+  return isRecord(e.textProps) ? TextObject.parseJSON(e.textProps) : flatText(e);
+}
+
 function noteButtonLinks(
   id: string,
   model: UnknownRecord,
@@ -438,8 +442,6 @@ function readElement(
   let model: UnknownRecord;
   let modelFlags: unknown;
   let textRecord: UnknownRecord | undefined;
-  const readText = (): UnknownRecord =>
-    (textRecord ??= isRecord(e.textProps) ? TextObject.parseJSON(e.textProps) : flatText(e));
   switch (e.type) {
     case 'background':
       model = {
@@ -486,7 +488,7 @@ function readElement(
       model = ListBoxWrapper.parseJSON(isRecord(e.listBoxProps) ? e.listBoxProps : undefined);
       if (loadedLayoutsVersion === undefined) {
         // Old documents kept the list's fonts in the element's text keys.
-        const text = readText();
+        const text = (textRecord = textPartRecord(e));
         const font = {
           fontColor: text.fontColor,
           fontSize: text.fontSize,
@@ -591,13 +593,17 @@ function readElement(
     record.clearValueButton = null;
   }
 
-  if (hasTextPart(kind)) record.text = readText();
+  if (hasTextPart(kind)) record.text = textRecord ?? textPartRecord(e);
   if (hasIconPart(kind)) record.icon = isRecord(e.iconProps) ? TextObject.parseJSON(e.iconProps) : flatIcon(e);
   if (hasInnerImagePart(kind)) record.innerImage = TextObject.parseJSON(isRecord(e.innerImageProps) ? e.innerImageProps : {});
   const borderFlags = isRecord(e.borderProps) ? e.borderProps.flags : undefined;
   if (hasBorder(kind)) {
     const border = BorderProps.parseJSON(isRecord(e.borderProps) ? e.borderProps : undefined, e);
-    for (const key of borderKeys) record[key] = border[key];
+    // Named stores: a keyed loop over the four keys is several times slower on this hot path.
+    record.borderWidth = border.borderWidth;
+    record.borderColor = border.borderColor;
+    record.borderStyle = border.borderStyle;
+    record.borderRadius = border.borderRadius;
   }
 
   const element = Element.createStrict(record, true);
