@@ -3,7 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, isAbsolute, relative, resolve, sep } from 'node:path';
-import { readJson, readJsonText, readMultipart } from './bodies.ts';
+import { type UploadedFile, readJson, readJsonText, readMultipart } from './bodies.ts';
 import { HttpError, badRequest, notFound } from './errors.ts';
 import { checkHost, checkOrigin, checkSecret, defaultOrigins } from './guards.ts';
 import { contentTypeOf } from './images.ts';
@@ -94,6 +94,28 @@ async function writableTarget(path: string, workDir: string): Promise<void> {
   if (existing && !existing.isFile()) throw badRequest(`Not a file: ${path}`);
 }
 
+/** A path-bearing request: only with the launch secret, then a small JSON body. */
+async function securedJson({ req, secret, limits }: Ctx): Promise<Record<string, unknown>> {
+  checkSecret(req, secret);
+  return readJson(req, limits.smallJsonBodyBytes);
+}
+
+async function openableProject(value: unknown, what: string): Promise<string> {
+  const path = projectPath(value, what);
+  await existingFile(path);
+  return path;
+}
+
+/** A multipart upload whose "file" part is there. */
+async function readUpload({
+  req,
+  limits,
+}: Ctx): Promise<{ file: UploadedFile; fields: Record<string, string> }> {
+  const { file, fields } = await readMultipart(req, limits.imageUploadBytes, limits.multipartBodyBytes);
+  if (!file) throw badRequest('The multipart field "file" is missing');
+  return { file, fields };
+}
+
 const imageHeaders = {
   'X-Content-Type-Options': 'nosniff',
   // An uploaded SVG is shown as an image only: no script, no plugins, no navigation.
@@ -142,19 +164,15 @@ const saveLayouts: Handler = async ({ req, res, store, limits }) => {
   json(res, 200, { status: 'ok', message: 'Layouts saved' });
 };
 
-const uploadProject: Handler = async ({ req, res, store, secret, limits }) => {
-  checkSecret(req, secret);
-  const body = await readJson(req, limits.smallJsonBodyBytes);
-  const path = projectPath(body.path, 'path');
-  await existingFile(path);
-  await store.openProject(path);
-  json(res, 200, { message: `Project loaded from ${path}`, path });
+const uploadProject: Handler = async (ctx) => {
+  const path = await openableProject((await securedJson(ctx)).path, 'path');
+  await ctx.store.openProject(path);
+  json(ctx.res, 200, { message: `Project loaded from ${path}`, path });
 };
 
-const saveProject: Handler = async ({ req, res, store, secret, limits }) => {
-  checkSecret(req, secret);
-  const body = await readJson(req, limits.smallJsonBodyBytes);
-  const path = projectPath(body.path, 'path');
+const saveProject: Handler = async (ctx) => {
+  const { res, store } = ctx;
+  const path = projectPath((await securedJson(ctx)).path, 'path');
   await writableTarget(path, store.dataDir);
   await store.saveProjectTo(path);
   json(res, 200, { message: `Project saved to ${path}`, path });
@@ -168,17 +186,15 @@ const quickSave: Handler = async ({ req, res, store, secret }) => {
   else json(res, 200, { saved: false, path: null, message: 'Nothing saved: the project has no file yet' });
 };
 
-const mergeProject: Handler = async ({ req, res, store, secret, limits }) => {
-  checkSecret(req, secret);
-  const body = await readJson(req, limits.smallJsonBodyBytes);
+const mergeProject: Handler = async (ctx) => {
+  const body = await securedJson(ctx);
   // `password` is accepted for the callers' sake; project files here are not encrypted, and it is
   // never logged or kept.
   if (body.password !== undefined && typeof body.password !== 'string')
     throw badRequest('password must be a string');
-  const path = projectPath(body.project_path, 'project_path');
-  await existingFile(path);
-  const added = await store.mergeProject(path);
-  json(res, 200, {
+  const path = await openableProject(body.project_path, 'project_path');
+  const added = await ctx.store.mergeProject(path);
+  json(ctx.res, 200, {
     status: 'ok',
     message: 'Project merged',
     interfaces_added: added.interfaces,
@@ -186,13 +202,12 @@ const mergeProject: Handler = async ({ req, res, store, secret, limits }) => {
   });
 };
 
-const buildImage: Handler = async ({ req, res, store, parts, limits }) => {
-  const given = parts.slice(3).join('/');
+const buildImage: Handler = async (ctx) => {
+  const given = ctx.parts.slice(3).join('/');
   if (!given) throw badRequest('The file name is missing from the address');
-  const body = await readMultipart(req, limits.imageUploadBytes, limits.multipartBodyBytes);
-  if (!body.file) throw badRequest('The multipart field "file" is missing');
-  const filename = await store.addBuildImage(given, body.file.bytes);
-  json(res, 200, { filename });
+  const { file } = await readUpload(ctx);
+  const filename = await ctx.store.addBuildImage(given, file.bytes);
+  json(ctx.res, 200, { filename });
 };
 
 const libraryList: Handler = async ({ res, store }) => json(res, 200, listAnswer(store.libraries));
@@ -205,10 +220,10 @@ const createGroup: Handler = async ({ req, res, store, parts, limits }) => {
   json(res, 201, await store.addGroup(parts[3]!, body.name));
 };
 
-const uploadImage: Handler = async ({ req, res, store, parts, limits }) => {
+const uploadImage: Handler = async (ctx) => {
+  const { res, store, parts } = ctx;
   store.groupsOf(parts[3]!); // an unknown library is refused before the upload is read
-  const body = await readMultipart(req, limits.imageUploadBytes, limits.multipartBodyBytes);
-  if (!body.file) throw badRequest('The multipart field "file" is missing');
+  const body = await readUpload(ctx);
   const meta = body.fields.imageData;
   if (meta === undefined) throw badRequest('The multipart field "imageData" is missing');
   let data: unknown;
@@ -239,14 +254,14 @@ const prodImage: Handler = async (ctx) => {
 // ---- routing
 
 interface Route {
-  method: string;
+  methods: readonly string[];
   /** Segments; "*" matches one segment, "**" the rest (one or more). */
   pattern: string[];
   handler: Handler;
 }
 
-const route = (method: string, path: string, handler: Handler): Route => ({
-  method,
+const route = (method: string | readonly string[], path: string, handler: Handler): Route => ({
+  methods: typeof method === 'string' ? [method] : method,
   pattern: path.split('/').filter(Boolean),
   handler,
 });
@@ -266,10 +281,8 @@ const routes: Route[] = [
   route('POST', '/api/v1/image-libraries/*/image-groups', createGroup),
   route('POST', '/api/v1/image-libraries/*/image-groups/*/images', uploadImage),
   route('DELETE', '/api/v1/image-libraries/*/image-groups/*/images/*', deleteImage),
-  route('GET', '/prod-images/*', prodImage),
-  route('GET', '/prod-images/*/*', prodImage),
-  route('HEAD', '/prod-images/*', prodImage),
-  route('HEAD', '/prod-images/*/*', prodImage),
+  route(['GET', 'HEAD'], '/prod-images/*', prodImage),
+  route(['GET', 'HEAD'], '/prod-images/*/*', prodImage),
 ];
 
 function matches(pattern: string[], parts: string[]): boolean {
@@ -344,7 +357,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         }
         const parts = splitPath(req.url ?? '/');
         const candidates = routes.filter((r) => matches(r.pattern, parts));
-        const hit = candidates.find((r) => r.method === req.method);
+        const hit = candidates.find((r) => r.methods.includes(req.method ?? ''));
         if (!hit) {
           if (candidates.length) throw new HttpError(405, `Method ${req.method} not allowed on ${req.url}`);
           throw notFound(`Not found: ${pathOf(req.url ?? '/')}`);

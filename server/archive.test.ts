@@ -73,6 +73,18 @@ describe('readProjectArchive', () => {
     expect((await readdir(dir)).filter((n) => n.endsWith('.partial'))).toEqual([]);
   });
 
+  /** libraries.json with one image record stored under `imagePath`. */
+  const oneImageLibraries = (imagePath: string) =>
+    JSON.stringify({
+      libraries: [
+        {
+          id: 'l',
+          name: 'l',
+          groups: [{ id: 'g', name: 'g', images: [{ id: 'i', image_path: imagePath, thumb_path: 'i.png' }] }],
+        },
+      ],
+    });
+
   it.each([
     ['no layouts document', [['libraries.json', '{"libraries":[]}']], /no layouts document/],
     ['layouts not JSON', [['layouts.json', '{nope']], /not valid JSON/],
@@ -89,20 +101,7 @@ describe('readProjectArchive', () => {
       'an image record without its file',
       [
         ['layouts.json', layouts],
-        [
-          'libraries.json',
-          JSON.stringify({
-            libraries: [
-              {
-                id: 'l',
-                name: 'l',
-                groups: [
-                  { id: 'g', name: 'g', images: [{ id: 'i', image_path: 'i.png', thumb_path: 'i.png' }] },
-                ],
-              },
-            ],
-          }),
-        ],
+        ['libraries.json', oneImageLibraries('i.png')],
       ],
       /lacks the image file i\.png/,
     ],
@@ -110,20 +109,7 @@ describe('readProjectArchive', () => {
       'an unsafe stored name in a record',
       [
         ['layouts.json', layouts],
-        [
-          'libraries.json',
-          JSON.stringify({
-            libraries: [
-              {
-                id: 'l',
-                name: 'l',
-                groups: [
-                  { id: 'g', name: 'g', images: [{ id: 'i', image_path: '../i.png', thumb_path: 'i.png' }] },
-                ],
-              },
-            ],
-          }),
-        ],
+        ['libraries.json', oneImageLibraries('../i.png')],
       ],
       /unsafe stored name/,
     ],

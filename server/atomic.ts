@@ -22,8 +22,8 @@ export function tempPathFor(target: string): string {
 /** Names that tempPathFor makes: what an interrupted write may leave behind. */
 export const tempNamePattern = /^\..+\.[0-9a-f]{12}\.partial$/;
 
-export async function syncFile(path: string): Promise<void> {
-  const handle = await open(path, 'r+');
+async function sync(path: string, flags: string): Promise<void> {
+  const handle = await open(path, flags);
   try {
     await handle.sync();
   } finally {
@@ -31,14 +31,11 @@ export async function syncFile(path: string): Promise<void> {
   }
 }
 
+export const syncFile = (path: string): Promise<void> => sync(path, 'r+');
+
 export async function syncDir(path: string): Promise<void> {
   try {
-    const handle = await open(path, 'r');
-    try {
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
+    await sync(path, 'r');
   } catch {
     // Some file systems refuse to sync a directory; the rename is still atomic.
   }

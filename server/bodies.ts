@@ -55,8 +55,13 @@ export async function readJson(req: IncomingMessage, limit: number): Promise<Rec
   return value as Record<string, unknown>;
 }
 
+export interface UploadedFile {
+  name: string;
+  bytes: Buffer;
+}
+
 export interface MultipartBody {
-  file: { name: string; bytes: Buffer } | null;
+  file: UploadedFile | null;
   fields: Record<string, string>;
 }
 

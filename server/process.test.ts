@@ -1,14 +1,13 @@
 // The backend as the shell runs it: a separate process started through the launcher.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readFile, readdir } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { startBackendProcess } from '../tests/e2e/support/processes.ts';
 import { readProjectArchive } from './archive.ts';
 import { sampleLayouts } from './fixtures.ts';
 import { call, makePng, multipart, removeTempDirs, tempDir } from './test-support.ts';
 
-const launcher = resolve(import.meta.dirname, '../resources/server/desktop_server');
 const secret = 'process-secret';
 const children: ChildProcess[] = [];
 
@@ -17,32 +16,10 @@ afterEach(() => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
-  const port = (probe.address() as { port: number }).port;
-  await new Promise((ok) => probe.close(ok));
-  return port;
-}
-
 async function launch(dataDir: string) {
-  const port = await freePort();
-  const child = spawn(launcher, ['--port', String(port), '--data', dataDir], {
-    env: { ...process.env, DESKTOP_SERVER_SECRET: secret },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code)));
-  for (let i = 0; ; i++) {
-    const up = await call(port, 'GET', '/').then(
-      (r) => r.status === 200,
-      () => false,
-    );
-    if (up) break;
-    if (child.exitCode !== null || i > 200) throw new Error('backend did not start');
-    await new Promise((ok) => setTimeout(ok, 50));
-  }
-  return { port, child, exited };
+  const backend = await startBackendProcess({ dataDir, env: { DESKTOP_SERVER_SECRET: secret } });
+  children.push(backend.child);
+  return backend;
 }
 
 async function seed(port: number, layouts: unknown, images: Buffer[]) {

@@ -217,6 +217,16 @@ export class ProjectStore {
       await unlink(join(this.dir, previous.layoutsFile)).catch(() => undefined);
   }
 
+  /** Commits a snapshot naming a file just written; the file goes again when the commit fails. */
+  private async commitWithFile(file: string, next: Snapshot): Promise<void> {
+    try {
+      await this.commit(next);
+    } catch (error) {
+      await unlink(file).catch(() => undefined);
+      throw error;
+    }
+  }
+
   private reindex(): void {
     this.index.clear();
     for (const { lib, image } of allImages(this.state.libraries)) {
@@ -231,12 +241,11 @@ export class ProjectStore {
     parseLayouts(text);
     return this.exclusive(async () => {
       const layoutsFile = await this.writeLayoutsFile(this.dir, text);
-      try {
-        await this.commit({ ...this.state, layoutsFile, layoutsText: text });
-      } catch (error) {
-        await unlink(join(this.dir, layoutsFile)).catch(() => undefined);
-        throw error;
-      }
+      await this.commitWithFile(join(this.dir, layoutsFile), {
+        ...this.state,
+        layoutsFile,
+        layoutsText: text,
+      });
     });
   }
 
@@ -289,12 +298,7 @@ export class ProjectStore {
       await writeFileAtomic(file, upload.bytes);
       group.images.push(image);
       group.last_modified_date = lib.last_modified_date = image.created_date;
-      try {
-        await this.commit({ ...this.state, libraries });
-      } catch (error) {
-        await unlink(file).catch(() => undefined);
-        throw error;
-      }
+      await this.commitWithFile(file, { ...this.state, libraries });
       return image;
     });
   }
@@ -323,12 +327,7 @@ export class ProjectStore {
     return this.exclusive(async () => {
       const file = join(this.dir, 'build-images', stored);
       await writeFileAtomic(file, bytes);
-      try {
-        await this.commit({ ...this.state, buildImages: [...this.state.buildImages, stored] });
-      } catch (error) {
-        await unlink(file).catch(() => undefined);
-        throw error;
-      }
+      await this.commitWithFile(file, { ...this.state, buildImages: [...this.state.buildImages, stored] });
       return stored;
     });
   }

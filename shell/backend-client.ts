@@ -17,16 +17,55 @@ export const secretHeader = 'X-Desktop-Secret';
 
 type FailureRule = 'http' | 'error';
 
-interface RequestSpec {
+type RequestName = keyof typeof requestLimits;
+
+interface Request {
   method: 'GET' | 'POST';
   path: string;
-  limitMs: number | null;
   rule: FailureRule;
-  json?: unknown;
   /** A JSON content type without a body. */
   jsonType?: boolean;
-  form?: FormData;
   secret?: boolean;
+}
+
+/** Every request the shell makes: the failure rule says whether an answer's `error` member is the message. */
+const requests: Record<RequestName, Request> = {
+  checkHealth: { method: 'GET', path: '/', rule: 'http' },
+  getProjectState: { method: 'GET', path: '/get_project_state', rule: 'http', jsonType: true },
+  uploadProject: { method: 'POST', path: '/upload_project', rule: 'error', secret: true },
+  saveProject: { method: 'POST', path: '/save_project', rule: 'error', secret: true },
+  saveLayouts: { method: 'POST', path: '/api/v1/save', rule: 'http' },
+  quickSave: {
+    method: 'POST',
+    path: '/api/v1/projects/quick-save',
+    rule: 'http',
+    jsonType: true,
+    secret: true,
+  },
+  uploadCustomImage: { method: 'POST', path: '/api/v1/build-images/', rule: 'error' },
+  getImageLibraries: { method: 'GET', path: '/api/v1/image-librariess/', rule: 'http' },
+  mergeProjectIntoCurrent: { method: 'POST', path: '/merge_project', rule: 'error', secret: true },
+};
+
+interface Payload {
+  json?: unknown;
+  form?: FormData;
+  /** Appended to the request's path. */
+  pathTail?: string;
+}
+
+interface RequestSpec extends Request, Payload {
+  limitMs: number | null;
+}
+
+function requestSpec(name: RequestName, payload: Payload = {}): RequestSpec {
+  const request = requests[name];
+  return {
+    ...request,
+    ...payload,
+    path: request.path + (payload.pathTail ?? ''),
+    limitMs: requestLimits[name],
+  };
 }
 
 export interface BackendClientOptions {
@@ -51,12 +90,7 @@ export class BackendClient {
 
   async checkHealth(): Promise<boolean> {
     try {
-      const response = await this.fetch({
-        method: 'GET',
-        path: '/',
-        limitMs: requestLimits.checkHealth,
-        rule: 'http',
-      });
+      const response = await this.fetch(requestSpec('checkHealth'));
       await response.body?.cancel();
       return response.ok;
     } catch {
@@ -65,68 +99,31 @@ export class BackendClient {
   }
 
   getProjectState(): Promise<unknown> {
-    return this.json({
-      method: 'GET',
-      path: '/get_project_state',
-      limitMs: requestLimits.getProjectState,
-      rule: 'http',
-      jsonType: true,
-    });
+    return this.json(requestSpec('getProjectState'));
   }
 
   uploadProject(path: string): Promise<unknown> {
-    return this.json({
-      method: 'POST',
-      path: '/upload_project',
-      limitMs: requestLimits.uploadProject,
-      rule: 'error',
-      json: { path },
-      secret: true,
-    });
+    return this.json(requestSpec('uploadProject', { json: { path } }));
   }
 
   saveProject(path: string): Promise<unknown> {
-    return this.json({
-      method: 'POST',
-      path: '/save_project',
-      limitMs: requestLimits.saveProject,
-      rule: 'error',
-      json: { path },
-      secret: true,
-    });
+    return this.json(requestSpec('saveProject', { json: { path } }));
   }
 
   saveLayouts(layouts: unknown): Promise<unknown> {
-    return this.json({
-      method: 'POST',
-      path: '/api/v1/save',
-      limitMs: requestLimits.saveLayouts,
-      rule: 'http',
-      json: layouts,
-    });
+    return this.json(requestSpec('saveLayouts', { json: layouts }));
   }
 
   quickSave(): Promise<unknown> {
-    return this.json({
-      method: 'POST',
-      path: '/api/v1/projects/quick-save',
-      limitMs: requestLimits.quickSave,
-      rule: 'http',
-      jsonType: true,
-      secret: true,
-    });
+    return this.json(requestSpec('quickSave'));
   }
 
   async uploadCustomImage(fileName: string, bytes: Uint8Array): Promise<{ filename: unknown }> {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)]), fileName);
-    const answer = (await this.json({
-      method: 'POST',
-      path: `/api/v1/build-images/${encodeURIComponent(fileName)}`,
-      limitMs: requestLimits.uploadCustomImage,
-      rule: 'error',
-      form,
-    })) as { filename?: unknown } | null;
+    const answer = (await this.json(
+      requestSpec('uploadCustomImage', { form, pathTail: encodeURIComponent(fileName) }),
+    )) as { filename?: unknown } | null;
     return { filename: answer?.filename };
   }
 
@@ -136,25 +133,13 @@ export class BackendClient {
   }
 
   getImageLibraries(): Promise<unknown> {
-    return this.json({
-      method: 'GET',
-      path: '/api/v1/image-librariess/',
-      limitMs: requestLimits.getImageLibraries,
-      rule: 'http',
-    });
+    return this.json(requestSpec('getImageLibraries'));
   }
 
   mergeProjectIntoCurrent(projectPath: string, password?: string): Promise<unknown> {
     const body: { project_path: string; password?: string } = { project_path: projectPath };
     if (password) body.password = password;
-    return this.json({
-      method: 'POST',
-      path: '/merge_project',
-      limitMs: requestLimits.mergeProjectIntoCurrent,
-      rule: 'error',
-      json: body,
-      secret: true,
-    });
+    return this.json(requestSpec('mergeProjectIntoCurrent', { json: body }));
   }
 
   private async json(spec: RequestSpec): Promise<unknown> {

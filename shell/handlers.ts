@@ -59,8 +59,11 @@ function text(value: unknown): string {
   return value;
 }
 
-function checkSize(content: string, message: string): void {
-  if (content.length > contentLimits.textChars) throw new Error(message);
+/** Writes page-given text to a checked path, refusing more than the text limit. */
+async function writeText(target: string, content: unknown, tooLarge: string): Promise<void> {
+  const value = text(content);
+  if (value.length > contentLimits.textChars) throw new Error(tooLarge);
+  await writeFile(target, value, 'utf8');
 }
 
 function bytes(value: unknown): Uint8Array {
@@ -107,40 +110,32 @@ export function createHandlers(deps: HandlerDeps): Record<HandledOperationName, 
     remember(path);
     return { ...answer, filePath: path };
   };
+  const openAndRead = async (filters: FileFilter[]) => {
+    const path = await openDialog(filters);
+    return path ? { path, content: await readFile(path, 'utf8') } : null;
+  };
+  const existingProject = (path: unknown) =>
+    checkBackendProjectPath(path, paths, { projectType: true, mustExist: true });
   const asset = (relativePath: unknown) => resolveAssetPath(relativePath, deps.assetsDir);
 
   return {
     readFile: async ([path]) => readFile(checkAbsoluteFromDialog(path, paths), 'utf8'),
-    writeFile: async ([path, content]) => {
-      const target = checkAbsoluteFromDialog(path, paths);
-      const value = text(content);
-      checkSize(value, 'File content too large: maximum 50MB allowed');
-      await writeFile(target, value, 'utf8');
-    },
+    writeFile: async ([path, content]) =>
+      writeText(
+        checkAbsoluteFromDialog(path, paths),
+        content,
+        'File content too large: maximum 50MB allowed',
+      ),
     openFileDialog: () => openDialog([kestraneWithZip, allFiles]),
     saveFileDialog: ([defaultPath]) => saveDialog([projectFiles, allFiles], defaultPath),
-    openProject: async () => {
-      const path = await openDialog([projectFiles, allFiles]);
-      return path ? { path, content: await readFile(path, 'utf8') } : null;
-    },
-    saveProject: async ([path, content]) => {
-      const target = checkProjectFilePath(path, paths);
-      const value = text(content);
-      checkSize(value, 'Project file too large: maximum 50MB allowed');
-      await writeFile(target, value, 'utf8');
-    },
+    openProject: () => openAndRead([projectFiles, allFiles]),
+    saveProject: async ([path, content]) =>
+      writeText(checkProjectFilePath(path, paths), content, 'Project file too large: maximum 50MB allowed'),
     openKstrFileDialog: () => openDialog([kestraneWithZip]),
     saveKstrFileDialog: ([defaultPath]) => saveDialog([kestrane], defaultPath),
-    openKstrProject: async () => {
-      const path = await openDialog([kestrane]);
-      return path ? { path, content: await readFile(path, 'utf8') } : null;
-    },
-    saveKstrProject: async ([path, content]) => {
-      const target = checkProjectFilePath(path, paths);
-      const value = text(content);
-      checkSize(value, 'KSTR file too large: maximum 50MB allowed');
-      await writeFile(target, value, 'utf8');
-    },
+    openKstrProject: () => openAndRead([kestrane]),
+    saveKstrProject: async ([path, content]) =>
+      writeText(checkProjectFilePath(path, paths), content, 'KSTR file too large: maximum 50MB allowed'),
     getAssetPath: ([relativePath]) => asset(relativePath),
     readAsset: async ([relativePath]) => {
       const target = asset(relativePath);
@@ -175,8 +170,7 @@ export function createHandlers(deps: HandlerDeps): Record<HandledOperationName, 
       const path = await openDialog([kestraneWithZip, allFiles]);
       return path ? openFromBackend(path) : null;
     },
-    serverOpenProjectFromPath: ([path]) =>
-      openFromBackend(checkBackendProjectPath(path, paths, { projectType: true, mustExist: true })),
+    serverOpenProjectFromPath: ([path]) => openFromBackend(existingProject(path)),
     serverSaveProject: async ([defaultPath]) => {
       const path = await saveDialog([kestrane, allFiles], optionalText(defaultPath) || 'project.kstr');
       return path ? saveToBackend(path) : null;
@@ -192,10 +186,7 @@ export function createHandlers(deps: HandlerDeps): Record<HandledOperationName, 
       return path ? client.mergeProjectIntoCurrent(path, optionalText(password)) : null;
     },
     serverMergeProjectIntoCurrentFromPath: ([path, password]) =>
-      client.mergeProjectIntoCurrent(
-        checkBackendProjectPath(path, paths, { projectType: true, mustExist: true }),
-        optionalText(password),
-      ),
+      client.mergeProjectIntoCurrent(existingProject(path), optionalText(password)),
     getLastOpenedFile: () => {
       try {
         const path = config.getLastOpenedFile();

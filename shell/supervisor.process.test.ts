@@ -1,8 +1,8 @@
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { freePort, writeLauncher } from '../tests/e2e/support/processes.ts';
 import { BackendClient } from './backend-client.ts';
 import { ShellLog } from './log.ts';
 import { BackendSupervisor, isProcessAlive, type SupervisorTimings } from './supervisor.ts';
@@ -11,20 +11,9 @@ import { BackendSupervisor, isProcessAlive, type SupervisorTimings } from './sup
 
 const repoResources = resolve(import.meta.dirname, '..', 'resources');
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((ok) => server.close(() => ok()));
-  return port;
-}
-
 function standIn(script: string): string {
   const resources = mkdtempSync(join(tmpdir(), 'shell-standin-'));
-  mkdirSync(join(resources, 'server'));
-  const exe = join(resources, 'server', 'desktop_server');
-  writeFileSync(exe, `#!/bin/sh\n${script}\n`);
-  chmodSync(exe, 0o755);
+  writeLauncher(resources, script);
   return resources;
 }
 

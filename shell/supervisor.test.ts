@@ -1,10 +1,11 @@
 import { EventEmitter } from 'node:events';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { freePort, writeLauncher } from '../tests/e2e/support/processes.ts';
 import { ShellLog } from './log.ts';
 import { BackendSupervisor, isProcessAlive, type SpawnFn, type SupervisorOptions } from './supervisor.ts';
 
@@ -35,21 +36,10 @@ function tempFolder(): string {
   return folder;
 }
 
-function resourcesWithExecutable(body = '#!/bin/sh\nexit 0\n'): string {
+function resourcesWithExecutable(): string {
   const resources = tempFolder();
-  mkdirSync(join(resources, 'server'));
-  const exe = join(resources, 'server', 'desktop_server');
-  writeFileSync(exe, body);
-  chmodSync(exe, 0o755);
+  writeLauncher(resources, 'exit 0');
   return resources;
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((ok) => server.close(() => ok()));
-  return port;
 }
 
 function listen(port: number): Promise<Server> {

@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
 import { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { projectStatusStore } from '../persistence/projectStatusStore.ts';
 import { App } from './App.tsx';
 import { autosaveIntervalMs, autosaveTick } from './startup.ts';
 import { projectStore } from './stores.ts';
+import { reactRootPerTest } from './testRoot.ts';
 import { TopPanel } from './TopPanel.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let requests: string[];
 
 beforeEach(() => {
@@ -24,18 +20,16 @@ beforeEach(() => {
       return new Response(JSON.stringify({ version: '2.5.1', content: [] }), { status: 200 });
     }),
   );
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
   projectStatusStore.changeProjectSavingStatus('idle');
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+
+// Registered after the hooks above, so each root is unmounted before the real timers return.
+const view = reactRootPerTest();
 
 const flush = () =>
   act(async () => {
@@ -44,12 +38,10 @@ const flush = () =>
 
 describe('start-up', () => {
   test('a development double mount loads once and runs one autosave timer', async () => {
-    act(() =>
-      root.render(
-        <StrictMode>
-          <App />
-        </StrictMode>,
-      ),
+    view.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
     );
     await flush();
     expect(requests).toEqual(['/api/v1/projects/current/spaces/current/layouts']);
@@ -84,10 +76,10 @@ describe('autosave gate', () => {
 });
 
 describe('save-status line', () => {
-  const line = () => host.querySelector<HTMLElement>('.save-status')!;
+  const line = () => view.host.querySelector<HTMLElement>('.save-status')!;
 
   test('shows Saved for 3000 ms; a new save within that time is not hidden by the old timer', () => {
-    act(() => root.render(<TopPanel />));
+    view.render(<TopPanel />);
     expect(line().style.visibility).toBe('hidden');
     act(() => projectStatusStore.changeProjectSavingStatus('succeeded'));
     expect([line().textContent, line().style.visibility]).toEqual(['Saved ✓', 'visible']);
@@ -108,7 +100,7 @@ describe('save-status line', () => {
   });
 
   test('a whole save drawn in one render still restarts the 3000 ms', () => {
-    act(() => root.render(<TopPanel />));
+    view.render(<TopPanel />);
     act(() => projectStatusStore.changeProjectSavingStatus('succeeded'));
     act(() => vi.advanceTimersByTime(2000));
     act(() => {
@@ -122,7 +114,7 @@ describe('save-status line', () => {
   });
 
   test('a save stopped by the empty-project guard hides the line at once', () => {
-    act(() => root.render(<TopPanel />));
+    view.render(<TopPanel />);
     act(() => {
       projectStatusStore.setSavingPhase('uploading');
       projectStatusStore.changeProjectSavingStatus('pending');

@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { Group, Panel, Separator, useDefaultLayout, type PanelSize } from 'react-resizable-panels';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Group,
+  Panel,
+  Separator,
+  useDefaultLayout,
+  type PanelImperativeHandle,
+  type PanelSize,
+} from 'react-resizable-panels';
 import { DialogsLayer, ProjectTreeContent, PropertiesContent, WorkspaceContent } from './mounted.tsx';
 import { collapsedStripPx, panelLayoutStore } from './panelLayoutStore.ts';
 import { CollapsedPanelStrip, VerticalResizeHandle } from './PanelParts.tsx';
@@ -15,42 +22,87 @@ function updateContainerSize(): void {
   controller.updateContainerSize();
 }
 
-type SidePanel = 'tree' | 'properties';
+type SidePanelName = 'tree' | 'properties';
 
-function sidePanelHandle(side: SidePanel) {
-  return side === 'tree' ? panelLayoutStore.treePanelRef : panelLayoutStore.propertiesPanelRef;
+interface SidePanelSpec {
+  id: string;
+  title: string;
+  handle: () => { current: PanelImperativeHandle | null };
+  isCollapsed: () => boolean;
+  setCollapsed: (flag: boolean) => void;
+  Content: () => ReactNode;
 }
 
-function setCollapsed(side: SidePanel, flag: boolean): void {
-  if (side === 'tree') panelLayoutStore.setTreeCollapsed(flag);
-  else panelLayoutStore.setPropertiesCollapsed(flag);
-}
+const sidePanels: Record<SidePanelName, SidePanelSpec> = {
+  tree: {
+    id: 'left-panel',
+    title: 'projectTree',
+    handle: () => panelLayoutStore.treePanelRef,
+    isCollapsed: () => panelLayoutStore.isTreeCollapsed,
+    setCollapsed: (flag) => panelLayoutStore.setTreeCollapsed(flag),
+    Content: ProjectTreeContent,
+  },
+  properties: {
+    id: 'right-panel',
+    title: 'properties',
+    handle: () => panelLayoutStore.propertiesPanelRef,
+    isCollapsed: () => panelLayoutStore.isPropertiesCollapsed,
+    setCollapsed: (flag) => panelLayoutStore.setPropertiesCollapsed(flag),
+    Content: PropertiesContent,
+  },
+};
 
-function isCollapsed(side: SidePanel): boolean {
-  return side === 'tree' ? panelLayoutStore.isTreeCollapsed : panelLayoutStore.isPropertiesCollapsed;
-}
-
-function onSidePanelResize(side: SidePanel, _size: PanelSize): void {
-  const collapsed = sidePanelHandle(side).current?.isCollapsed() ?? false;
-  if (collapsed !== isCollapsed(side)) setCollapsed(side, collapsed);
+function onSidePanelResize(side: SidePanelSpec, _size: PanelSize): void {
+  const collapsed = side.handle().current?.isCollapsed() ?? false;
+  if (collapsed !== side.isCollapsed()) side.setCollapsed(collapsed);
   updateContainerSize();
 }
 
-function expandSidePanel(side: SidePanel): void {
-  sidePanelHandle(side).current?.expand();
-  setCollapsed(side, false);
+function expandSidePanel(side: SidePanelSpec): void {
+  side.handle().current?.expand();
+  side.setCollapsed(false);
   updateContainerSize();
 }
 
-const SidePanelStrip = observer(function SidePanelStrip({ side }: { side: SidePanel }) {
+const SidePanelStrip = observer(function SidePanelStrip({ side }: { side: SidePanelSpec }) {
   return (
     <CollapsedPanelStrip
-      visible={isCollapsed(side)}
-      text={text(side === 'tree' ? 'projectTree' : 'properties')}
+      visible={side.isCollapsed()}
+      text={text(side.title)}
       onExpand={() => expandSidePanel(side)}
     />
   );
 });
+
+/** A collapsible side panel; collapsed, a strip with its title stands in for it. */
+function SidePanel({ name }: { name: SidePanelName }) {
+  const side = sidePanels[name];
+  return (
+    <Panel
+      id={side.id}
+      defaultSize="20%"
+      minSize="15%"
+      maxSize="30%"
+      collapsible
+      collapsedSize={`${collapsedStripPx}px`}
+      panelRef={side.handle()}
+      onResize={(size) => onSidePanelResize(side, size)}
+    >
+      <div className="side-panel">
+        <SidePanelStrip side={side} />
+        <side.Content />
+      </div>
+    </Panel>
+  );
+}
+
+function PanelSeparator() {
+  return (
+    <Separator className="panel-separator">
+      <VerticalResizeHandle />
+    </Separator>
+  );
+}
 
 const layoutStorage = {
   getItem: (key: string) => {
@@ -115,45 +167,13 @@ export const App = observer(function App() {
           onLayoutChanged={onLayoutChanged}
           resizeTargetMinimumSize={{ fine: 11, coarse: 3 }}
         >
-          <Panel
-            id="left-panel"
-            defaultSize="20%"
-            minSize="15%"
-            maxSize="30%"
-            collapsible
-            collapsedSize={`${collapsedStripPx}px`}
-            panelRef={panelLayoutStore.treePanelRef}
-            onResize={(size) => onSidePanelResize('tree', size)}
-          >
-            <div className="side-panel">
-              <SidePanelStrip side="tree" />
-              <ProjectTreeContent />
-            </div>
-          </Panel>
-          <Separator className="panel-separator">
-            <VerticalResizeHandle />
-          </Separator>
+          <SidePanel name="tree" />
+          <PanelSeparator />
           <Panel id="center-panel" defaultSize="60%" minSize="20%" onResize={updateContainerSize}>
             <WorkspaceContent />
           </Panel>
-          <Separator className="panel-separator">
-            <VerticalResizeHandle />
-          </Separator>
-          <Panel
-            id="right-panel"
-            defaultSize="20%"
-            minSize="15%"
-            maxSize="30%"
-            collapsible
-            collapsedSize={`${collapsedStripPx}px`}
-            panelRef={panelLayoutStore.propertiesPanelRef}
-            onResize={(size) => onSidePanelResize('properties', size)}
-          >
-            <div className="side-panel">
-              <SidePanelStrip side="properties" />
-              <PropertiesContent />
-            </div>
-          </Panel>
+          <PanelSeparator />
+          <SidePanel name="properties" />
         </Group>
       </div>
       <DialogsLayer />

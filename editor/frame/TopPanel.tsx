@@ -21,15 +21,36 @@ const fileEntries: { key: string; value: FileMenuOption }[] = [
   { key: 'mergeProjects', value: 'merge' },
 ];
 
-const FileMenu = observer(function FileMenu() {
+interface TopMenuProps {
+  title: string;
+  isOpen: boolean;
+  setIsOpen: (open: boolean) => void;
+  onSelect: (value: string) => void;
+  options: { visible: string; invisible: string }[];
+}
+
+/** A drop-down of the bar: a title without an arrow that opens its entries. */
+function TopMenu({ title, isOpen, setIsOpen, onSelect, options }: TopMenuProps) {
   return (
     <Dropdown
       className="top-panel__menu"
-      title={text('file')}
+      title={title}
       showArrow={false}
+      isOpen={isOpen}
+      setIsOpen={setIsOpen}
+      setSelectedOption={onSelect}
+      options={options}
+    />
+  );
+}
+
+const FileMenu = observer(function FileMenu() {
+  return (
+    <TopMenu
+      title={text('file')}
       isOpen={fileMenuStore.isFileMenuOpen}
       setIsOpen={fileMenuStore.setFileMenuOpen}
-      setSelectedOption={(value) => void fileMenuStore.handleFileMenuSelect(value as FileMenuOption)}
+      onSelect={(value) => void fileMenuStore.handleFileMenuSelect(value as FileMenuOption)}
       options={fileEntries.map((entry) => ({ visible: text(entry.key), invisible: entry.value }))}
     />
   );
@@ -37,13 +58,11 @@ const FileMenu = observer(function FileMenu() {
 
 const LanguageMenu = observer(function LanguageMenu() {
   return (
-    <Dropdown
-      className="top-panel__menu"
+    <TopMenu
       title={text('language')}
-      showArrow={false}
       isOpen={mode.isLangOpen}
       setIsOpen={(open) => mode.setIsLangOpen(open)}
-      setSelectedOption={(value) => mode.updateLang(value === 'rus' ? 'rus' : 'eng')}
+      onSelect={(value) => mode.updateLang(value === 'rus' ? 'rus' : 'eng')}
       options={[
         { visible: text('eng'), invisible: 'eng' },
         { visible: text('rus'), invisible: 'rus' },
@@ -104,36 +123,45 @@ function togglePreview(): void {
   mode.togglePreviewMode();
 }
 
-const PreviewButton = observer(function PreviewButton() {
-  const tooltip = useTooltip(`${text('previewMode')} (1)`);
+interface TopButtonProps {
+  name: string;
+  tooltip: string;
+  active?: boolean;
+  onClick: () => void;
+}
+
+/** A white glyph button of the bar with its tooltip. */
+function TopButton({ name, tooltip: tip, active, onClick }: TopButtonProps) {
+  const tooltip = useTooltip(tip);
   return (
     <IconGlyph
       ref={tooltip.ref as never}
-      name="preview"
+      name={name}
       size={22}
       inactiveColor="#ffffff"
-      active={mode.previewMode}
+      active={active}
       className="top-panel__button"
-      onClick={togglePreview}
+      onClick={onClick}
       onMouseEnter={tooltip.handleMouseEnter}
       onMouseLeave={tooltip.handleMouseLeave}
+    />
+  );
+}
+
+const PreviewButton = observer(function PreviewButton() {
+  return (
+    <TopButton
+      name="preview"
+      tooltip={`${text('previewMode')} (1)`}
+      active={mode.previewMode}
+      onClick={togglePreview}
     />
   );
 });
 
 const SaveButton = observer(function SaveButton() {
-  const tooltip = useTooltip(`${text('save')} (Ctrl + S)`);
   return (
-    <IconGlyph
-      ref={tooltip.ref as never}
-      name="save"
-      size={22}
-      inactiveColor="#ffffff"
-      className="top-panel__button"
-      onClick={() => void saveCurrentProject()}
-      onMouseEnter={tooltip.handleMouseEnter}
-      onMouseLeave={tooltip.handleMouseLeave}
-    />
+    <TopButton name="save" tooltip={`${text('save')} (Ctrl + S)`} onClick={() => void saveCurrentProject()} />
   );
 });
 

@@ -3,8 +3,9 @@ import { projectStore } from '../model/project.ts';
 import type { PageDesktopBridge } from './desktopBridge.ts';
 import { fileMenuStore } from './fileMenuStore.ts';
 import { mergeProjectIntoCurrent } from './mergeFlow.ts';
-import { connectPersistenceUi, resetPersistenceUi } from './persistenceUi.ts';
+import { connectPersistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
+import { installTestBridge, resetPersistenceTestState } from './testBridge.ts';
 
 const emptyLayouts = { version: '2.5.1', content: [] };
 /** A document whose one element has a kind the reader does not know: the whole load fails. */
@@ -60,7 +61,7 @@ let alerts: string[];
 let events: string[];
 
 function fakeBridge(overrides: Partial<Record<keyof PageDesktopBridge, unknown>> = {}) {
-  const bridge = {
+  return installTestBridge({
     openFileDialog: vi.fn(async () => '/home/user/other.kstr'),
     saveKstrFileDialog: vi.fn(async () => '/home/user/copy.kstr'),
     getLastOpenedFile: vi.fn(async () => null),
@@ -70,9 +71,7 @@ function fakeBridge(overrides: Partial<Record<keyof PageDesktopBridge, unknown>>
     serverSaveProjectToPath: vi.fn(async (path: string) => ({ filePath: path })),
     serverMergeProjectIntoCurrentFromPath: vi.fn(async () => ({ status: 'ok' })),
     ...overrides,
-  };
-  (globalThis as { desktopBridge?: unknown }).desktopBridge = bridge;
-  return bridge;
+  });
 }
 
 beforeEach(() => {
@@ -98,11 +97,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  delete (globalThis as { desktopBridge?: unknown }).desktopBridge;
-  vi.unstubAllGlobals();
-  resetPersistenceUi();
-});
+afterEach(resetPersistenceTestState);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
 

@@ -1,8 +1,9 @@
 import { actionBound, makeObservable, observable } from 'mobx';
-import { errorText, getDesktopBridge, stateLayouts } from './desktopBridge.ts';
+import { errorText, getDesktopBridge } from './desktopBridge.ts';
 import { persistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
-import { buildLayouts, parseLayouts, projectStore } from './projectAccess.ts';
+import { buildLayouts, projectStore } from './projectAccess.ts';
+import { finishProjectLoad, readBackendProject } from './projectReload.ts';
 import type { FileOperation, RequestStatus } from './requestStatus.ts';
 import { saveCurrentProject, saveProjectFile, uploadLayouts } from './saveFlow.ts';
 
@@ -108,8 +109,7 @@ export class FileMenu {
     try {
       path = await bridge.openFileDialog();
     } catch (error) {
-      this.setFailed();
-      persistenceUi().alert(`Failed to open project: ${errorText(error)}`);
+      this.openFailed(error);
       return;
     }
     if (!path) return;
@@ -135,30 +135,24 @@ export class FileMenu {
         projectStatusStore.changeProjectLoadingStatus('failed');
         await bridge.clearLastOpenedFile().catch(() => {});
       }
-      this.setFailed();
-      persistenceUi().alert(`Failed to open project: ${errorText(error)}`);
+      this.openFailed(error);
     } finally {
       projectStatusStore.endProjectSwap();
     }
+  }
+
+  private openFailed(error: unknown): void {
+    this.setFailed();
+    persistenceUi().alert(`Failed to open project: ${errorText(error)}`);
   }
 
   /** Reads the backend's project state after it loaded `path`; raises on failure. */
   async applyOpenedProject(path: string): Promise<void> {
     const bridge = getDesktopBridge();
     if (!bridge) throw new Error('The desktop shell is not available');
-    projectStatusStore.changeProjectLoadingStatus('pending');
-    const state = await bridge.serverGetProjectState();
-    const layouts = stateLayouts(state);
-    const replaced = Array.isArray(layouts?.content);
-    const parsed = parseLayouts(layouts as Parameters<typeof parseLayouts>[0]);
-    if (replaced) persistenceUi().projectReplaced();
-    if (!parsed) {
-      projectStatusStore.changeProjectLoadingStatus('failed');
-      throw new Error('Failed to parse project layouts after opening file');
-    }
+    await readBackendProject(bridge, 'Failed to parse project layouts after opening file');
     projectStore.updateFileNameFromPath(path);
-    await persistenceUi().reloadProjectAssets();
-    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    await finishProjectLoad();
     this.setSuccess();
   }
 

@@ -1,7 +1,8 @@
-import { errorText, getDesktopBridge, stateLayouts } from './desktopBridge.ts';
+import { errorText, getDesktopBridge } from './desktopBridge.ts';
 import { persistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
-import { buildLayouts, parseLayouts } from './projectAccess.ts';
+import { buildLayouts } from './projectAccess.ts';
+import { finishProjectLoad, readBackendProject } from './projectReload.ts';
 import { uploadLayouts } from './saveFlow.ts';
 
 /**
@@ -20,15 +21,8 @@ export async function mergeProjectIntoCurrent(path: string, password?: string): 
       ? await bridge.serverMergeProjectIntoCurrentFromPath(path, password)
       : await bridge.serverMergeProjectIntoCurrentFromPath(path);
     if (answer?.status !== 'ok') throw new Error('Merge request did not complete successfully');
-    projectStatusStore.changeProjectLoadingStatus('pending');
-    const state = await bridge.serverGetProjectState();
-    const layouts = stateLayouts(state);
-    const replaced = Array.isArray(layouts?.content);
-    const parsed = parseLayouts(layouts as Parameters<typeof parseLayouts>[0]);
-    if (replaced) persistenceUi().projectReplaced();
-    if (!parsed) throw new Error('Failed to parse merged project layouts');
-    await persistenceUi().reloadProjectAssets();
-    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    await readBackendProject(bridge, 'Failed to parse merged project layouts');
+    await finishProjectLoad();
     return true;
   } catch (error) {
     projectStatusStore.changeProjectLoadingStatus('failed');

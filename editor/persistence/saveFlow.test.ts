@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Element } from '../model/element.ts';
 import { projectStore } from '../model/project.ts';
 import type { PageDesktopBridge } from './desktopBridge.ts';
-import { connectPersistenceUi, resetPersistenceUi } from './persistenceUi.ts';
+import { connectPersistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
+import { installTestBridge, resetPersistenceTestState } from './testBridge.ts';
 import { saveCurrentProject, uploadLayouts } from './saveFlow.ts';
 
 interface Posted {
@@ -17,14 +18,13 @@ let answerStatus: number;
 let saveFailedShown: number;
 
 function fakeBridge(overrides: Partial<PageDesktopBridge> = {}): PageDesktopBridge {
-  const bridge = {
+  const bridge = installTestBridge({
     getLastOpenedFile: vi.fn(async () => null),
     saveKstrFileDialog: vi.fn(async () => '/home/user/new.kstr'),
     serverGetProjectState: vi.fn(async () => ({ layouts: { version: '2.5.1', content: [] } })),
     serverSaveProjectToPath: vi.fn(async (path: string) => ({ filePath: path, message: 'saved' })),
     ...overrides,
-  };
-  (globalThis as { desktopBridge?: unknown }).desktopBridge = bridge;
+  });
   return bridge as unknown as PageDesktopBridge;
 }
 
@@ -55,11 +55,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  delete (globalThis as { desktopBridge?: unknown }).desktopBridge;
-  vi.unstubAllGlobals();
-  resetPersistenceUi();
-});
+afterEach(resetPersistenceTestState);
 
 describe('empty-project guard', () => {
   test('an empty editor never overwrites a backend project that holds interfaces', async () => {

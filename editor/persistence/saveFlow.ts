@@ -56,10 +56,15 @@ function postLayouts(document: LayoutsDocument): Promise<boolean> {
   });
 }
 
-export function handleSaveFailed(): void {
+/** Ends a save that wrote nothing: no phase, no progress. */
+function resetSaving(status: 'idle' | 'failed'): void {
   projectStatusStore.setSavingPhase(null);
   projectStatusStore.setSaveProgress(0);
-  projectStatusStore.changeProjectSavingStatus('failed');
+  projectStatusStore.changeProjectSavingStatus(status);
+}
+
+export function handleSaveFailed(): void {
+  resetSaving('failed');
   persistenceUi().showSaveFailed();
 }
 
@@ -68,9 +73,7 @@ export async function uploadLayouts(document?: LayoutsDocument): Promise<boolean
   const status = projectStatusStore;
   try {
     if (await emptyProjectGuardHolds(document)) {
-      status.setSavingPhase(null);
-      status.setSaveProgress(0);
-      status.changeProjectSavingStatus('idle');
+      resetSaving('idle');
       return true;
     }
     let toPost: LayoutsDocument;

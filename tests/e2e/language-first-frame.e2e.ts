@@ -1,24 +1,13 @@
 // The language remembered in local storage shows from the very first rendered frame.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchHeadless } from './support/chromium.ts';
-import { serveDist } from './support/static-server.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { builtPageInBrowser } from './support/built-page.ts';
 
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  site = await serveDist();
-  browser = await launchHeadless();
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const web = builtPageInBrowser();
 
 /** Opens the page with `stored` in local storage and answers the text of the root's first content. */
 async function firstRenderedText(stored: string | null): Promise<{ page: Page; first: string }> {
-  const page = await browser.newPage();
+  const page = await web.browser.newPage();
   // No backend here: the page starts with an empty project either way.
   await page.route('http://localhost:38673/**', (route) => route.abort());
   await page.addInitScript((value) => {
@@ -33,7 +22,7 @@ async function firstRenderedText(stored: string | null): Promise<{ page: Page; f
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }, stored);
-  await page.goto(site.url);
+  await page.goto(web.site.url);
   await page.waitForFunction(() => (window as unknown as { __firstText?: string }).__firstText !== undefined);
   const first = await page.evaluate(() => (window as unknown as { __firstText: string }).__firstText);
   return { page, first };

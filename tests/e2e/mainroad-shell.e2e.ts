@@ -1,63 +1,37 @@
 // The File roads through the real shell window under Xvfb: open, save, save as, reopen, merge,
 // a second launch handing over a project file, and the quick-save at quit.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
+import {
+  freePort,
+  postLayoutsTo,
+  startBackendProcess,
+  until,
+  type BackendProcess,
+} from './support/processes.ts';
+import { attach, startShell, type ShellProcess } from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 
 const hasDisplay = Boolean(process.env.DISPLAY);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function until<T>(probe: () => Promise<T | undefined>, what: string, ms = 30_000): Promise<T> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const value = await probe();
-      if (value !== undefined) return value;
-    } catch {
-      // not yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 /** A backend of the test's own that writes and reads project files, to make and check fixtures. */
 class FileBackend {
-  private child!: ChildProcess;
-  url = '';
+  private backend!: BackendProcess;
   private readonly secret = 'fixture-secret';
 
+  get url(): string {
+    return this.backend.url;
+  }
+
   async start(dataDir: string): Promise<void> {
-    const port = await freePort();
-    this.url = `http://127.0.0.1:${port}`;
-    this.child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir],
-      {
-        env: { ...process.env, DESKTOP_SERVER_SECRET: this.secret },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    await until(async () => ((await fetch(`${this.url}/`)).ok ? true : undefined), 'the fixture backend');
+    this.backend = await startBackendProcess({ dataDir, env: { DESKTOP_SERVER_SECRET: this.secret } });
   }
 
   private async post(path: string, body: unknown): Promise<unknown> {
@@ -84,7 +58,7 @@ class FileBackend {
   }
 
   stop(): void {
-    this.child?.kill('SIGTERM');
+    this.backend?.child.kill('SIGTERM');
   }
 }
 
@@ -98,41 +72,21 @@ function projectOf(names: string[]): unknown {
   return buildLayouts();
 }
 
-interface Shell {
-  process: ChildProcess;
-  exited: Promise<number | null>;
-}
-
 let root: string;
 let files: FileBackend;
 let zenity: FakeZenity;
-let shellEnv: NodeJS.ProcessEnv;
-let debuggingPort: number;
+let shellEnv: Record<string, string>;
 let backendPort: number;
 const launched: ChildProcess[] = [];
 
-function launchShell(args: string[] = []): Shell {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'shell/main.ts', ...args], {
-    env: shellEnv,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  launched.push(child);
-  return { process: child, exited };
+async function launchShell(args: string[] = []): Promise<ShellProcess> {
+  const shell = await startShell({ env: shellEnv }, args);
+  launched.push(shell.child);
+  return shell;
 }
 
-async function connectWindow(): Promise<{ browser: Browser; page: Page }> {
-  const browser = await until(
-    () => chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`, { timeout: 2000 }),
-    'the shell window',
-  );
-  const page = await until(async () => {
-    const found = browser
-      .contexts()
-      .flatMap((context) => context.pages())
-      .find((candidate) => candidate.url().startsWith('http://editor.localhost'));
-    return found;
-  }, 'the editor page');
+async function connectWindow(shell: ShellProcess): Promise<{ browser: Browser; page: Page }> {
+  const { browser, page } = await attach(shell);
   await page.locator('.top-panel').waitFor({ timeout: 30_000 });
   return { browser, page };
 }
@@ -149,17 +103,13 @@ beforeAll(async () => {
   files = new FileBackend();
   await files.start(join(root, 'fixture-backend'));
   zenity = fakeZenity(root);
-  debuggingPort = await freePort();
   backendPort = await freePort();
   shellEnv = {
-    ...process.env,
     ...zenity.env,
     PANEL_EDITOR_USER_DATA: join(root, 'user-data'),
-    PANEL_EDITOR_REMOTE_DEBUGGING_PORT: String(debuggingPort),
     DESKTOP_SERVER_PORT: String(backendPort),
     XDG_DATA_HOME: join(root, 'xdg'),
   };
-  delete shellEnv.EDITOR_DEV_URL;
 });
 
 afterAll(() => {
@@ -179,8 +129,8 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     await files.writeProject(first, firstLayouts);
     await files.writeProject(second, projectOf(['Garden']));
 
-    const shell = launchShell();
-    const { browser, page } = await connectWindow();
+    const shell = await launchShell();
+    const { browser, page } = await connectWindow(shell);
     const questions: string[] = [];
     page.on('dialog', (dialog) => {
       questions.push(dialog.message());
@@ -241,18 +191,14 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
 
     // A second launch with a project file hands it to the running window, which asks first.
     const asked = questions.length;
-    const handOver = launchShell([first]);
+    const handOver = await launchShell([first]);
     expect(await handOver.exited).toBe(0);
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor();
     expect(questions.length).toBe(asked + 1);
 
     // Quitting quick-saves the backend's current project into its file.
     const edited = projectOf(['Lobby', 'Hall', 'Annex']);
-    const pushed = await fetch(`http://127.0.0.1:${backendPort}/api/v1/save`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(edited),
-    });
+    const pushed = await postLayoutsTo(`http://127.0.0.1:${backendPort}`, edited);
     expect(pushed.status).toBe(200);
     await page.locator('.top-panel__window-buttons .icon-glyph', { hasText: 'close' }).click();
     expect(await shell.exited).toBe(0);

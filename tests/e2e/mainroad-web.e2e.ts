@@ -1,59 +1,25 @@
 // The editor page as a plain web page next to the real backend (no shell): start-up, save, language.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchHeadless } from './support/chromium.ts';
-import { serveDist } from './support/static-server.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { builtPageInBrowser } from './support/built-page.ts';
+import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 import { Element } from '../../editor/model/element.ts';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveDist>>;
-let backend: ChildProcess;
-let backendUrl: string;
+const web = builtPageInBrowser();
+let backend: BackendProcess;
 let dataDir: string;
 
-async function waitForBackend(): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      const answer = await fetch(`${backendUrl}/`);
-      if (answer.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the backend did not start');
-}
-
 async function postLayouts(document: unknown): Promise<void> {
-  const answer = await fetch(`${backendUrl}/api/v1/save`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(document),
-  });
-  expect(answer.status).toBe(200);
+  expect((await postLayoutsTo(backend.url, document)).status).toBe(200);
 }
 
 async function backendLayouts(): Promise<{ content: { name: string }[] }> {
-  const answer = await fetch(`${backendUrl}/api/v1/projects/current/spaces/current/layouts`);
+  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
   return (await answer.json()) as { content: { name: string }[] };
 }
 
@@ -71,52 +37,42 @@ function lobbyProject(): unknown {
 async function openEditor(context: BrowserContext, errors: string[] = []): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(site.url);
+  await page.goto(web.site.url);
   await page.locator('.top-panel').waitFor();
   return page;
 }
 
 async function newContext(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await web.browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.route('http://localhost:38673/**', async (route) => {
     const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backendUrl}${url.pathname}${url.search}` });
+    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
     await route.fulfill({ response });
   });
   return context;
 }
 
 beforeAll(async () => {
-  site = await serveDist();
-  const port = await freePort();
-  backendUrl = `http://127.0.0.1:${port}`;
   dataDir = mkdtempSync(join(tmpdir(), 'mainroad-web-'));
-  backend = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir],
-    {
-      env: { ...process.env, DESKTOP_SERVER_ORIGINS: new URL(site.url).origin },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  await waitForBackend();
-  browser = await launchHeadless();
+  backend = await startBackendProcess({
+    dataDir,
+    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
+  });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  backend?.kill('SIGTERM');
+afterAll(() => {
+  backend?.child.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe('plain web page against the real backend', () => {
-  let context: BrowserContext;
-  beforeEach(async () => {
-    await context?.close();
-    context = await newContext();
-  });
+// Each test gets a fresh browser context.
+let context: BrowserContext;
+beforeEach(async () => {
+  await context?.close();
+  context = await newContext();
+});
 
+describe('plain web page against the real backend', () => {
   test('an empty project shows the start panel, "Untitled" and no window buttons', async () => {
     await postLayouts({ version: '2.5.1', content: [] });
     const errors: string[] = [];
@@ -181,10 +137,7 @@ describe('plain web page against the real backend', () => {
 });
 
 describe('frame in real Chromium', () => {
-  let context: BrowserContext;
   beforeEach(async () => {
-    await context?.close();
-    context = await newContext();
     await postLayouts({ version: '2.5.1', content: [] });
   });
 

@@ -1,9 +1,15 @@
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
+import { startBackendProcess } from './support/processes.ts';
 import { serveDist } from './support/static-server.ts';
-import { attach, repoRoot, shellFixture, startShell, startWindowManager } from './support/shell-harness.ts';
+import {
+  attach,
+  shellFixture,
+  startShell,
+  startWindowManager,
+  type BridgeWindow,
+} from './support/shell-harness.ts';
 
 // Development mode: the page comes from a dev server on loopback and a backend started by hand.
 
@@ -14,11 +20,11 @@ test('development mode loads the dev address with developer tools, allows loopba
   process.env.EDITOR_DIST = fixture.dist;
   const site = await serveDist();
   process.env.EDITOR_DIST = previous;
-  const backend = spawn(
-    join(repoRoot, 'resources', 'server', 'desktop_server'),
-    ['--port', String(fixture.port), '--data', join(fixture.dir, 'backend')],
-    { stdio: 'ignore', env: { ...process.env, DESKTOP_SERVER_SECRET: 'by hand' } },
-  );
+  const backend = await startBackendProcess({
+    port: fixture.port,
+    dataDir: join(fixture.dir, 'backend'),
+    env: { DESKTOP_SERVER_SECRET: 'by hand' },
+  });
   const shell = await startShell(fixture, [], { EDITOR_DEV_URL: site.url, DESKTOP_SERVER_SECRET: 'by hand' });
   try {
     const { browser, page } = await attach(shell, 30_000, site.url);
@@ -35,9 +41,7 @@ test('development mode loads the dev address with developer tools, allows loopba
     const projectFile = join(fixture.dir, 'dev.kstr');
     fixture.zenity.answer(projectFile);
     const saved = await page.evaluate(() =>
-      (
-        window as unknown as { desktopBridge: { serverSaveProject(): Promise<unknown> } }
-      ).desktopBridge.serverSaveProject(),
+      (window as unknown as BridgeWindow).desktopBridge.serverSaveProject(),
     );
     expect(saved).toMatchObject({ filePath: projectFile });
     expect(existsSync(projectFile)).toBe(true);
@@ -52,7 +56,7 @@ test('development mode loads the dev address with developer tools, allows loopba
   } finally {
     shell.child.kill('SIGTERM');
     await shell.exited;
-    backend.kill('SIGTERM');
+    backend.child.kill('SIGTERM');
     await site.close();
     await stopWindowManager();
   }

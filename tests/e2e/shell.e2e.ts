@@ -11,6 +11,7 @@ import {
   shellFixture,
   startShell,
   startWindowManager,
+  type BridgeWindow,
   type ShellFixture,
   type ShellProcess,
 } from './support/shell-harness.ts';
@@ -109,11 +110,7 @@ describe('the shell window', () => {
     const responses: Response[] = [];
     const collect = (response: Response) => responses.push(response);
     page.on('response', collect);
-    await page.evaluate(() =>
-      (
-        window as unknown as { desktopBridge: { reloadWindow(): Promise<boolean> } }
-      ).desktopBridge.reloadWindow(),
-    );
+    await page.evaluate(() => (window as unknown as BridgeWindow).desktopBridge.reloadWindow());
     await page.waitForEvent('load');
     const state = await page.evaluate(async () => {
       // A JSON post needs a CORS preflight; the page's own saves go this way.
@@ -178,8 +175,7 @@ describe('the shell window', () => {
 
   test('a bridge round trip: a value, a handler error with its own message, bytes both ways, a file path', async () => {
     const result = await page.evaluate(async () => {
-      type Bridge = import('../../bridge/operations.ts').DesktopBridge;
-      const bridge = (window as unknown as { desktopBridge: Bridge }).desktopBridge;
+      const bridge = (window as unknown as BridgeWindow).desktopBridge;
       const error = await bridge.serverOpenProjectFromPath('relative.kstr').then(
         () => 'resolved',
         (e: Error) => `${e.constructor.name}: ${e.message}`,
@@ -217,9 +213,7 @@ describe('the shell window', () => {
     const input = await session.send('Runtime.evaluate', { expression: "document.getElementById('picker')" });
     await session.send('DOM.setFileInputFiles', { files: [picked], objectId: input.result.objectId });
     const path = await page.evaluate(async () => {
-      const bridge = (
-        window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }
-      ).desktopBridge;
+      const bridge = (window as unknown as BridgeWindow).desktopBridge;
       const input = document.getElementById('picker') as HTMLInputElement;
       return bridge.getFilePath(input.files![0]);
     });
@@ -261,12 +255,9 @@ describe('the shell window', () => {
   test('closing the window quick-saves the project and leaves no backend or Chromium behind', async () => {
     const projectFile = join(fixture.dir, 'saved.kstr');
     fixture.zenity.answer(projectFile);
-    const saved = await page.evaluate(async () => {
-      const bridge = (
-        window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }
-      ).desktopBridge;
-      return bridge.serverSaveProject();
-    });
+    const saved = await page.evaluate(() =>
+      (window as unknown as BridgeWindow).desktopBridge.serverSaveProject(),
+    );
     expect(saved).toMatchObject({ filePath: projectFile });
     expect(existsSync(projectFile)).toBe(true);
     const before = statSync(projectFile).mtimeMs;
@@ -282,17 +273,12 @@ describe('the shell window', () => {
 
     const marked = { version: '2.5.1', content: [{ name: 'quit marker', pages: [] }] };
     await page.evaluate(async (doc) => {
-      const bridge = (
-        window as unknown as { desktopBridge: import('../../bridge/operations.ts').DesktopBridge }
-      ).desktopBridge;
-      await bridge.serverSaveLayouts(doc);
+      await (window as unknown as BridgeWindow).desktopBridge.serverSaveLayouts(doc);
     }, marked);
 
     const tree = await processTree(shell.child.pid!);
     expect(tree.length).toBeGreaterThan(2);
-    await page.evaluate(() =>
-      (window as unknown as { desktopBridge: { windowClose(): void } }).desktopBridge.windowClose(),
-    );
+    await page.evaluate(() => (window as unknown as BridgeWindow).desktopBridge.windowClose());
     const code = await shell.exited;
     expect(code).toBe(0);
 

@@ -8,12 +8,18 @@ import {
 } from './modalStore.ts';
 
 describe('NoticeModalStore', () => {
-  test('OK closes with closeModal, which drops the continuation; closeWithoutCallback keeps it', () => {
+  /** The interface-removal question, open, with its continuation. */
+  function openRemovalQuestion() {
     const notice = new NoticeModalStore();
     const removal = vi.fn();
     notice.updateOnOk(removal);
     notice.updateText('removeFromTree');
     notice.openModal();
+    return { notice, removal };
+  }
+
+  test('OK closes with closeModal, which drops the continuation; closeWithoutCallback keeps it', () => {
+    const { notice, removal } = openRemovalQuestion();
 
     notice.closeWithoutCallback();
     expect(notice.isOpen).toBe(false);
@@ -27,11 +33,7 @@ describe('NoticeModalStore', () => {
   });
 
   test('a save-failed notice over an open removal question does not inherit the removal', () => {
-    const notice = new NoticeModalStore();
-    const removal = vi.fn();
-    notice.updateOnOk(removal);
-    notice.updateText('removeFromTree');
-    notice.openModal();
+    const { notice, removal } = openRemovalQuestion();
 
     // A failed autosave fills the same store without a continuation of its own.
     notice.updateText('saveFailed');

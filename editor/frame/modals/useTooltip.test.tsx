@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { modalRegistry } from './modalRegistry.ts';
+import { reactRootPerTest } from '../testRoot.ts';
 import { TooltipTimer, useTooltip } from './useTooltip.ts';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const tip = modalRegistry.tipModal;
 
@@ -52,8 +50,7 @@ describe('tooltip timing', () => {
 });
 
 describe('useTooltip', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  const view = reactRootPerTest();
 
   function Anchor({ text }: { text: string }) {
     const { ref, handleMouseEnter, handleMouseLeave } = useTooltip<HTMLButtonElement>(text);
@@ -64,30 +61,22 @@ describe('useTooltip', () => {
     );
   }
 
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
-
   test('shows after the default delay against the anchor node, with the text given on entering', () => {
-    act(() => root.render(<Anchor text="Save" />));
-    const button = host.querySelector('button')!;
+    view.render(<Anchor text="Save" />);
+    const button = view.host.querySelector('button')!;
     act(() => button.dispatchEvent(new MouseEvent('mouseover', { bubbles: true })));
-    act(() => root.render(<Anchor text="Сохранить" />));
+    view.render(<Anchor text="Сохранить" />);
     act(() => vi.advanceTimersByTime(700));
     expect([tip.isOpen, tip.modalData.text]).toEqual([true, 'Save']);
-    expect(tip.modalData.ref.current).toBe(host.querySelector('button'));
+    expect(tip.modalData.ref.current).toBe(view.host.querySelector('button'));
   });
 
   test('an anchor removed while its tooltip is pending never shows it', () => {
-    act(() => root.render(<Anchor text="Delete" />));
-    act(() => host.querySelector('button')!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true })));
-    act(() => root.render(<></>));
+    view.render(<Anchor text="Delete" />);
+    act(() =>
+      view.host.querySelector('button')!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true })),
+    );
+    view.render(<></>);
     act(() => vi.advanceTimersByTime(2000));
     expect(tip.isOpen).toBe(false);
   });

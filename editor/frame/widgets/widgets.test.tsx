@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { editorModeStore, modalRegistry } from '../stores.ts';
 import { getAlignmentLabel } from './alignmentLabel.ts';
 import { Dropdown } from './Dropdown.tsx';
@@ -10,15 +9,10 @@ import { IconGlyph } from './IconGlyph.tsx';
 import { NameEditor, useRenameMode } from './rename.tsx';
 import { TextareaModal } from './TextareaModal.tsx';
 import { TreeNode } from './TreeNode.tsx';
+import { reactRootPerTest } from '../testRoot.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-function render(node: React.ReactNode): void {
-  act(() => root.render(node));
-}
+const view = reactRootPerTest();
+const render = (node: React.ReactNode) => view.render(node);
 
 function click(element: Element | null): void {
   act(() => {
@@ -35,14 +29,7 @@ function type(field: HTMLInputElement | HTMLTextAreaElement, value: string): voi
 }
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
   editorModeStore.updateLang('eng');
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 describe('IconGlyph', () => {
@@ -55,7 +42,7 @@ describe('IconGlyph', () => {
         <IconGlyph name="save" active size={32} />
       </>,
     );
-    const [disabled, withCursor, active] = [...host.querySelectorAll<HTMLElement>('.icon-glyph')];
+    const [disabled, withCursor, active] = [...view.host.querySelectorAll<HTMLElement>('.icon-glyph')];
     click(disabled);
     expect(onClick).not.toHaveBeenCalled();
     expect([disabled.style.cursor, disabled.style.opacity]).toEqual(['default', '0.5']);
@@ -88,26 +75,26 @@ describe('Dropdown', () => {
 
   test('the header is the text of a known key, else the value itself; a pick reports the value', () => {
     render(<Harness selected="Oswald" />);
-    expect(host.querySelector('.dropdown__title')!.textContent).toBe('Oswald');
-    click(host.querySelector('.dropdown'));
-    click([...host.querySelectorAll('.dropdown__item')][1]);
-    expect(host.querySelector('.dropdown__title')!.textContent).toBe('Stretch');
-    expect(host.querySelector('.dropdown__list')).toBeNull();
+    expect(view.host.querySelector('.dropdown__title')!.textContent).toBe('Oswald');
+    click(view.host.querySelector('.dropdown'));
+    click([...view.host.querySelectorAll('.dropdown__item')][1]);
+    expect(view.host.querySelector('.dropdown__title')!.textContent).toBe('Stretch');
+    expect(view.host.querySelector('.dropdown__list')).toBeNull();
   });
 
   test('a mouse-up outside and Escape close it', () => {
     render(<Harness selected="contain" />);
-    click(host.querySelector('.dropdown'));
-    expect(host.querySelector('.dropdown__list')).not.toBeNull();
+    click(view.host.querySelector('.dropdown'));
+    expect(view.host.querySelector('.dropdown__list')).not.toBeNull();
     act(() => {
-      host.querySelector('.outside')!.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      view.host.querySelector('.outside')!.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
     });
-    expect(host.querySelector('.dropdown__list')).toBeNull();
-    click(host.querySelector('.dropdown'));
+    expect(view.host.querySelector('.dropdown__list')).toBeNull();
+    click(view.host.querySelector('.dropdown'));
     act(() => {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
-    expect(host.querySelector('.dropdown__list')).toBeNull();
+    expect(view.host.querySelector('.dropdown__list')).toBeNull();
   });
 });
 
@@ -130,15 +117,15 @@ describe('DropDownListModal', () => {
       store.updateModalData(options, 'Oswald', onChange, anchor());
       store.openModal();
     });
-    const rows = [...host.querySelectorAll<HTMLElement>('.option-list__row')];
+    const rows = [...view.host.querySelectorAll<HTMLElement>('.option-list__row')];
     expect(rows.map((row) => row.className.includes('active'))).toEqual([false, true]);
     expect(rows[1].style.fontFamily).toContain('Oswald');
     mouseDown(rows[0]);
     expect(store.isOpen).toBe(true);
-    mouseDown(host.querySelector('.option-list-backdrop'));
+    mouseDown(view.host.querySelector('.option-list-backdrop'));
     expect([store.isOpen, onChange.mock.calls.length]).toEqual([false, 0]);
     act(() => store.openModal());
-    click(host.querySelectorAll('.option-list__row')[0]);
+    click(view.host.querySelectorAll('.option-list__row')[0]);
     expect(onChange).toHaveBeenCalledWith('Open Sans');
     expect(store.isOpen).toBe(false);
   });
@@ -150,11 +137,11 @@ describe('DropDownListModal', () => {
       store.updateModalData([], '', onChange, anchor(), true);
       store.openModal();
     });
-    type(host.querySelector<HTMLInputElement>('.icon-grid__search input')!, 'no');
+    type(view.host.querySelector<HTMLInputElement>('.icon-grid__search input')!, 'no');
     act(() => store.closeModal());
     act(() => store.openModal());
-    expect(host.querySelector<HTMLInputElement>('.icon-grid__search input')!.value).toBe('no');
-    const first = host.querySelector('.icon-grid__cell');
+    expect(view.host.querySelector<HTMLInputElement>('.icon-grid__search input')!.value).toBe('no');
+    const first = view.host.querySelector('.icon-grid__cell');
     expect(first!.textContent).toBe('No Icon');
     click(first);
     expect(onChange).toHaveBeenCalledWith('');
@@ -171,16 +158,16 @@ describe('TextareaModal', () => {
       store.updateModalData({ defaultValue: 'Hello', onChange, label: 'Text' });
       store.openModal();
     });
-    const field = () => host.querySelector('textarea')!;
+    const field = () => view.host.querySelector('textarea')!;
     expect(field().value).toBe('Hello');
     expect(document.activeElement).toBe(field());
     type(field(), 'Abandoned');
-    click(host.querySelector('.button--secondary'));
+    click(view.host.querySelector('.button--secondary'));
     expect(onChange).not.toHaveBeenCalled();
     act(() => store.openModal());
     expect(field().value).toBe('Hello');
     type(field(), 'line one\nline two');
-    click(host.querySelector('.button--primary'));
+    click(view.host.querySelector('.button--primary'));
     expect(onChange).toHaveBeenCalledWith('line one\nline two');
     expect(store.isOpen).toBe(false);
   });
@@ -191,13 +178,13 @@ describe('TreeNode', () => {
     const children = () => <span className="child">child</span>;
     const onChange = vi.fn();
     render(<TreeNode label="Pages" isOpenDefault={false} renderChildren={children} onChange={onChange} />);
-    expect(host.querySelector('.child')).toBeNull();
+    expect(view.host.querySelector('.child')).toBeNull();
     render(<TreeNode label="Pages" isOpenDefault={true} renderChildren={children} onChange={onChange} />);
-    expect(host.querySelector('.child')).not.toBeNull();
-    click(host.querySelector('.tree-node__arrow'));
+    expect(view.host.querySelector('.child')).not.toBeNull();
+    click(view.host.querySelector('.tree-node__arrow'));
     expect(onChange).toHaveBeenCalledWith(false);
     render(<TreeNode label="Pages" isOpenDefault={true} renderChildren={children} onChange={onChange} />);
-    expect(host.querySelector('.tree-node__arrow--open')).toBeNull();
+    expect(view.host.querySelector('.tree-node__arrow--open')).toBeNull();
   });
 
   test('a click elsewhere in the node reports it and opens the node', () => {
@@ -209,9 +196,9 @@ describe('TreeNode', () => {
         renderChildren={() => <i className="child" />}
       />,
     );
-    click(host.querySelector('.tree-node__label'));
+    click(view.host.querySelector('.tree-node__label'));
     expect(onElementClick).toHaveBeenCalledTimes(1);
-    expect(host.querySelector('.child')).not.toBeNull();
+    expect(view.host.querySelector('.child')).not.toBeNull();
   });
 });
 
@@ -238,9 +225,9 @@ describe('NameEditor', () => {
     const onRename = vi.fn();
     render(<Harness onRename={onRename} />);
     act(() => {
-      host.firstElementChild!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+      view.host.firstElementChild!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     });
-    const field = host.querySelector<HTMLInputElement>('.tree-input')!;
+    const field = view.host.querySelector<HTMLInputElement>('.tree-input')!;
     expect(field.style.display).toBe('');
     type(field, 'Lobby');
     type(field, '');
@@ -250,7 +237,7 @@ describe('NameEditor', () => {
     });
     expect(field.style.display).toBe('none');
     expect(field.value).toBe('Lobby');
-    expect(host.querySelector('.name-editor__text')!.textContent).toBe('Lobby');
+    expect(view.host.querySelector('.name-editor__text')!.textContent).toBe('Lobby');
   });
 });
 

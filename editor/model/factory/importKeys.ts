@@ -2,6 +2,7 @@
 // element and drops what only makes sense inside the project it came from (ids, stacking, links,
 // library images). Only keys known to the element and its models are copied, and nested data is
 // cloned without any "__proto__", "constructor" or "prototype" key, so nothing stray reaches a model.
+import { textObjectFlagKeys } from '../properties/TextObject.ts';
 
 export const importDroppedKeys: ReadonlySet<string> = new Set([
   'id',
@@ -160,19 +161,9 @@ const elementRecordKeys: ReadonlySet<string> = new Set([
   'tickBorderRadius',
 ]);
 
-/** Keys of a text-part record (`TextObject`). */
+/** Keys of a text-part record (`TextObject`): its flagged fields, shadows and border. */
 const partRecordKeys: ReadonlySet<string> = new Set([
-  'text',
-  'fontFamily',
-  'fontSize',
-  'fontColor',
-  'isFontBold',
-  'textPadding',
-  'textAlignment',
-  'backgroundColor',
-  'zIndex',
-  'height',
-  'editAllPaddings',
+  ...textObjectFlagKeys,
   'boxShadows',
   'boxShadowFlags',
   'borderProps',

@@ -66,31 +66,30 @@ export class ClipboardStore {
     };
   }
 
+  // The clipboard holds one kind at a time: adding one kind empties the others.
+  private holdOnly(kind: object): void {
+    for (const set of [this.elements, this.pages, this.overlays, this.interfaces]) {
+      if (set !== kind) set.clear();
+    }
+  }
+
   addElement(record: ClipboardElement): void {
-    this.pages.clear();
-    this.overlays.clear();
-    this.interfaces.clear();
+    this.holdOnly(this.elements);
     this.elements.add(record);
   }
 
   addPage(page: Page): void {
-    this.elements.clear();
-    this.overlays.clear();
-    this.interfaces.clear();
+    this.holdOnly(this.pages);
     this.pages.add(page);
   }
 
   addOverlay(overlay: Page): void {
-    this.elements.clear();
-    this.pages.clear();
-    this.interfaces.clear();
+    this.holdOnly(this.overlays);
     this.overlays.add(overlay);
   }
 
   addInterface(iface: Interface): void {
-    this.elements.clear();
-    this.pages.clear();
-    this.overlays.clear();
+    this.holdOnly(this.interfaces);
     this.interfaces.add(iface);
   }
 

@@ -20,7 +20,16 @@ import {
   UpdateElementsCommand,
 } from './elementCommands.ts';
 import { groupSelectedElements, ungroupSelectedElements } from './groupSelection.ts';
-import { freshScene, makeElement, mount, place, roundTrip, type Scene } from './testScene.ts';
+import {
+  freshScene,
+  makeElement,
+  mount,
+  place,
+  roundTrip,
+  itRoundTrips,
+  type RoundTripCase,
+  type Scene,
+} from './testScene.ts';
 
 const geometry = (...els: Element[]) => els.map((e) => [e.x, e.y, e.width, e.height]);
 const selected = (page: Page) => [...page.selectedElements].map((e) => e.name);
@@ -37,8 +46,7 @@ beforeEach(() => {
 });
 
 describe('do, undo and redo of each element command', () => {
-  type Case = { name: string; make: () => { run: () => void; read: () => unknown } };
-  const cases: Case[] = [
+  const cases: RoundTripCase[] = [
     {
       name: 'move to positions',
       make: () => ({
@@ -128,13 +136,7 @@ describe('do, undo and redo of each element command', () => {
     },
   ];
 
-  it.each(cases)('$name', ({ make }) => {
-    const { run, read } = make();
-    const { before, done, undone, redone } = roundTrip(run, read);
-    expect(done).not.toEqual(before);
-    expect(undone).toEqual(before);
-    expect(redone).toEqual(done);
-  });
+  itRoundTrips(cases);
 
   it('a command on a page never shown changes nothing and still takes one undo step', () => {
     const page = s.iface.create('page');

@@ -232,6 +232,56 @@ export interface AssociatedElement {
   type: AssociatedLinkType;
 }
 
+/** The shared part of buttons and advanced buttons, which holds their frame and page links. */
+export function commonButtonOf(button: Element) {
+  return (button.buttonWrapper ?? button.advancedButtonWrapper)?.commonButtonElement ?? null;
+}
+
+interface LinkSlot {
+  read(holder: Element): unknown;
+  write(holder: Element, target: Element | null): void;
+}
+
+/** Where each kind of link sits on the element that holds it. */
+const linkSlots: Record<AssociatedLinkType, LinkSlot> = {
+  sendButton: {
+    read: (holder) => holder.inputWrapper?.sendButton,
+    write: (holder, target) => holder.inputWrapper?.updateSendButton(target),
+  },
+  keyboard: {
+    read: (holder) => holder.inputWrapper?.keyboard,
+    write: (holder, target) => holder.inputWrapper?.updateKeyboard(target),
+  },
+  clearValueButton: {
+    read: (holder) => holder.inputWrapper?.clearValueButton,
+    write: (holder, target) => holder.inputWrapper?.updateClearValueButton(target),
+  },
+  baseInput: {
+    read: (holder) => holder.keyboardWrapper?.baseInput,
+    write: (holder, target) => holder.keyboardWrapper?.updateBaseInput(target),
+  },
+  hideFrame: {
+    read: (holder) => commonButtonOf(holder)?.hideFrame,
+    write: (holder, target) => commonButtonOf(holder)?.updateHideFrame(target),
+  },
+  openFrame: {
+    read: (holder) => commonButtonOf(holder)?.openFrame,
+    write: (holder, target) => commonButtonOf(holder)?.updateOpenFrame(target),
+  },
+  linkTo: {
+    read: (holder) => commonButtonOf(holder)?.linkTo.frame,
+    write: (holder, target) => {
+      const common = commonButtonOf(holder);
+      common?.updateLinkTo({ target: common.linkTo.target, frame: target });
+    },
+  },
+};
+
+/** The links to a deleted element, by the kind of element that holds them. */
+const inputLinkTypes: readonly AssociatedLinkType[] = ['sendButton', 'keyboard', 'clearValueButton'];
+const keyboardLinkTypes: readonly AssociatedLinkType[] = ['baseInput'];
+const buttonLinkTypes: readonly AssociatedLinkType[] = ['hideFrame', 'openFrame', 'linkTo'];
+
 /** Deletes elements and clears, recording them, the links of other elements that pointed at them. */
 export class DeleteElementsCommand extends CapturingPageCommand {
   readonly associatedElementsMap = new Map<string, AssociatedElement[]>();
@@ -247,56 +297,30 @@ export class DeleteElementsCommand extends CapturingPageCommand {
   execute(): void {
     const iface = this.interface;
     if (!iface || !this.context.activateIf({ interface: true })) return;
-    const inputs = [...getElementsOfType(this.page, 'input')];
-    const keyboards = [...getElementsOfType(this.page, 'keyboard')];
-    const buttons = [...iface.allButtons];
+    const fromInputs = { holders: [...getElementsOfType(this.page, 'input')], types: inputLinkTypes };
+    const fromKeyboards = {
+      holders: [...getElementsOfType(this.page, 'keyboard')],
+      types: keyboardLinkTypes,
+    };
+    const fromButtons = { holders: [...iface.allButtons], types: buttonLinkTypes };
+    const linksTo = (n: Element) => {
+      if (n.type === 'button' || n.type === 'advancedButton' || n.type === 'keyboard') return fromInputs;
+      if (n.type === 'input') return fromKeyboards;
+      if (n.type === 'frame') return fromButtons;
+      return { holders: [], types: [] };
+    };
     // Each run records afresh what it clears; a redo finds the links that the undo restored.
     this.associatedElementsMap.clear();
     for (const n of this.elements) {
       this.page.removeFromSelectedElements(n);
       this.page.removeElement(n);
       const records: AssociatedElement[] = [];
-      if (n.type === 'button' || n.type === 'advancedButton' || n.type === 'keyboard') {
-        for (const input of inputs) {
-          const w = input.inputWrapper;
-          if (!w) continue;
-          if (w.sendButton === n) {
-            w.updateSendButton(null);
-            records.push({ element: input, type: 'sendButton' });
-          }
-          if (w.keyboard === n) {
-            w.updateKeyboard(null);
-            records.push({ element: input, type: 'keyboard' });
-          }
-          if (w.clearValueButton === n) {
-            w.updateClearValueButton(null);
-            records.push({ element: input, type: 'clearValueButton' });
-          }
-        }
-      } else if (n.type === 'input') {
-        for (const keyboard of keyboards) {
-          const w = keyboard.keyboardWrapper;
-          if (w && w.baseInput === n) {
-            w.updateBaseInput(null);
-            records.push({ element: keyboard, type: 'baseInput' });
-          }
-        }
-      } else if (n.type === 'frame') {
-        for (const button of buttons) {
-          const common = commonButtonOf(button);
-          if (!common) continue;
-          if (common.hideFrame === n) {
-            common.updateHideFrame(null);
-            records.push({ element: button, type: 'hideFrame' });
-          }
-          if (common.openFrame === n) {
-            common.updateOpenFrame(null);
-            records.push({ element: button, type: 'openFrame' });
-          }
-          if (common.linkTo.frame === n) {
-            common.updateLinkTo({ target: common.linkTo.target, frame: null });
-            records.push({ element: button, type: 'linkTo' });
-          }
+      const { holders, types } = linksTo(n);
+      for (const holder of holders) {
+        for (const type of types) {
+          if (linkSlots[type].read(holder) !== n) continue;
+          linkSlots[type].write(holder, null);
+          records.push({ element: holder, type });
         }
       }
       if (records.length > 0) this.associatedElementsMap.set(n.id, records);
@@ -313,41 +337,28 @@ export class DeleteElementsCommand extends CapturingPageCommand {
     }
     for (const n of this.elements) {
       for (const { element, type } of this.associatedElementsMap.get(n.id) ?? []) {
-        restoreLink(element, type, n);
+        linkSlots[type].write(element, n);
       }
     }
   }
 }
 
-function commonButtonOf(button: Element) {
-  return (button.buttonWrapper ?? button.advancedButtonWrapper)?.commonButtonElement ?? null;
-}
+/**
+ * Grouping and ungrouping take the interface the caller gives (no guard) and, at each step, bring
+ * it and the page back and select the command's elements.
+ */
+abstract class GroupingCommand {
+  abstract readonly elements: readonly Element[];
 
-function restoreLink(holder: Element, type: AssociatedLinkType, target: Element): void {
-  switch (type) {
-    case 'sendButton':
-      holder.inputWrapper?.updateSendButton(target);
-      break;
-    case 'keyboard':
-      holder.inputWrapper?.updateKeyboard(target);
-      break;
-    case 'clearValueButton':
-      holder.inputWrapper?.updateClearValueButton(target);
-      break;
-    case 'baseInput':
-      holder.keyboardWrapper?.updateBaseInput(target);
-      break;
-    case 'hideFrame':
-      commonButtonOf(holder)?.updateHideFrame(target);
-      break;
-    case 'openFrame':
-      commonButtonOf(holder)?.updateOpenFrame(target);
-      break;
-    case 'linkTo': {
-      const common = commonButtonOf(holder);
-      common?.updateLinkTo({ target: common.linkTo.target, frame: target });
-      break;
-    }
+  constructor(
+    readonly project: Project,
+    readonly myInterface: Interface | null,
+    readonly page: Page,
+  ) {}
+
+  protected routine(): void {
+    if (this.myInterface) activate(this.project, this.myInterface, this.page);
+    reselect(this.page, this.elements);
   }
 }
 
@@ -355,24 +366,20 @@ function restoreLink(holder: Element, type: AssociatedLinkType, target: Element)
  * Groups elements. A redo gives back the group the first run made (same id), so commands later on
  * the redo stack that name it still find it.
  */
-export class GroupElementsCommand {
+export class GroupElementsCommand extends GroupingCommand {
   readonly oldGroups = new Map<Element, Group | null>();
   readonly oldZIndexes = new Map<Element, number>();
   newGroup: Group | null = null;
 
   constructor(
-    readonly project: Project,
-    readonly myInterface: Interface | null,
-    readonly page: Page,
+    project: Project,
+    myInterface: Interface | null,
+    page: Page,
     readonly elements: Element[],
   ) {
+    super(project, myInterface, page);
     for (const element of page.elements.values()) this.oldGroups.set(element, element.parentGroup);
     for (const element of page.getForegroundElements()) this.oldZIndexes.set(element, element.zIndex);
-  }
-
-  private routine(): void {
-    if (this.myInterface) activate(this.project, this.myInterface, this.page);
-    reselect(this.page, this.elements);
   }
 
   execute(): void {
@@ -405,21 +412,17 @@ export class GroupElementsCommand {
   }
 }
 
-export class UngroupElementsCommand {
+export class UngroupElementsCommand extends GroupingCommand {
   readonly elements: Element[];
 
   constructor(
-    readonly project: Project,
-    readonly myInterface: Interface | null,
-    readonly page: Page,
+    project: Project,
+    myInterface: Interface | null,
+    page: Page,
     readonly group: Group,
   ) {
+    super(project, myInterface, page);
     this.elements = [...group.elementsArr];
-  }
-
-  private routine(): void {
-    if (this.myInterface) activate(this.project, this.myInterface, this.page);
-    reselect(this.page, this.elements);
   }
 
   execute(): void {

@@ -24,7 +24,16 @@ import {
 } from './structuralCommands.ts';
 import { deleteSelection } from './deleteSelection.ts';
 import { watchPatternModeExit } from './patternModeExit.ts';
-import { addInterface, freshScene, makeElement, place, roundTrip, type Scene } from './testScene.ts';
+import {
+  addInterface,
+  freshScene,
+  makeElement,
+  place,
+  roundTrip,
+  itRoundTrips,
+  type RoundTripCase,
+  type Scene,
+} from './testScene.ts';
 
 const names = (pages: Map<string, Page>) => [...pages.values()].map((p) => p.name);
 const byIndex = (pages: Map<string, Page>) =>
@@ -36,9 +45,8 @@ beforeEach(() => {
 });
 
 describe('do, undo and redo of the structural commands', () => {
-  type Case = { name: string; make: () => { run: () => void; read: () => unknown } };
   const interfaceNames = () => [...projectStore.interfaces.values()].map((i) => i.name);
-  const cases: Case[] = [
+  const cases: RoundTripCase[] = [
     {
       name: 'create an interface',
       make: () => ({
@@ -115,13 +123,7 @@ describe('do, undo and redo of the structural commands', () => {
     },
   ];
 
-  it.each(cases)('$name', ({ make }) => {
-    const { run, read } = make();
-    const { before, done, undone, redone } = roundTrip(run, read);
-    expect(done).not.toEqual(before);
-    expect(undone).toEqual(before);
-    expect(redone).toEqual(done);
-  });
+  itRoundTrips(cases);
 
   it.each([
     ['page', CreatePageCommand],

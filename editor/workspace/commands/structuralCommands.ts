@@ -8,6 +8,7 @@ import { projectStore, type Project } from '../../model/project.ts';
 import { dispatchWindowEvent, OVERLAY_ASPECT_EVENT } from '../../model/windowEvents.ts';
 import { treeSelectionStore, type TreeSelectionStore } from '../selection/treeSelectionStore.ts';
 import { activate } from '../history/command.ts';
+import { commonButtonOf } from './elementCommands.ts';
 
 export interface Size {
   width: number;
@@ -184,53 +185,57 @@ export class ResizeInterfacesCommand {
 // ---------------------------------------------------------------------------------------------
 // Pages and overlays
 
-export class CreatePageCommand {
+/** Makes a page of its kind on the first run and adds that same page back at every redo. */
+abstract class MakePageCommand {
   readonly interface: Interface;
-  page: Page | null = null;
+  protected made: Page | null = null;
 
   constructor(
     readonly project: Project,
     iface: Interface,
+    private readonly kind: 'page' | 'overlay',
   ) {
     this.interface = iface;
   }
 
   execute(): void {
-    if (this.page) this.interface.add(this.page);
-    else this.page = this.interface.create('page');
-    activate(this.project, this.interface, this.page);
-  }
-
-  undo(): void {
-    if (!this.page) return;
-    activate(this.project, this.interface, this.page);
-    this.interface.remove(this.page);
+    if (this.made) this.interface.add(this.made);
+    else this.made = this.interface.create(this.kind);
+    activate(this.project, this.interface, this.made);
   }
 }
 
-export class CreateOverlayCommand {
-  readonly interface: Interface;
-  overlay: Page | null = null;
-
-  constructor(
-    readonly project: Project,
-    iface: Interface,
-  ) {
-    this.interface = iface;
+export class CreatePageCommand extends MakePageCommand {
+  constructor(project: Project, iface: Interface) {
+    super(project, iface, 'page');
   }
 
-  execute(): void {
-    if (this.overlay) this.interface.add(this.overlay);
-    else this.overlay = this.interface.create('overlay');
-    activate(this.project, this.interface, this.overlay);
+  get page(): Page | null {
+    return this.made;
   }
 
   undo(): void {
-    if (!this.overlay) return;
-    this.interface.remove(this.overlay);
+    if (!this.made) return;
+    activate(this.project, this.interface, this.made);
+    this.interface.remove(this.made);
+  }
+}
+
+export class CreateOverlayCommand extends MakePageCommand {
+  constructor(project: Project, iface: Interface) {
+    super(project, iface, 'overlay');
+  }
+
+  get overlay(): Page | null {
+    return this.made;
+  }
+
+  undo(): void {
+    if (!this.made) return;
+    this.interface.remove(this.made);
     // Activate the interface only: the removed overlay must not become the active page again.
     activate(this.project, this.interface);
-    if (this.interface.activePage === this.overlay) this.interface.makePageActiveElement();
+    if (this.interface.activePage === this.made) this.interface.makePageActiveElement();
   }
 }
 
@@ -272,10 +277,6 @@ interface DeletedPageRecord {
   owner: Interface;
   buttons: ButtonLinkRecord[];
   frames: Element[];
-}
-
-function commonButtonOf(button: Element) {
-  return (button.buttonWrapper ?? button.advancedButtonWrapper)?.commonButtonElement ?? null;
 }
 
 function framesOf(page: Page): Element[] {

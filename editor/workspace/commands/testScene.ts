@@ -1,4 +1,5 @@
 // Small scene builders for the workspace's tests: a fresh project in the page's own singletons.
+import { expect, it } from 'vitest';
 import { Element, type ElementRecord } from '../../model/element.ts';
 import { Interface } from '../../model/interface.ts';
 import type { Page } from '../../model/page.ts';
@@ -42,14 +43,19 @@ export interface Scene {
   page: Page;
 }
 
-/** Empties every store, then adds one interface (1920 × 1080 unless told) with its Home Page mounted. */
-export function freshScene(size = { width: 1920, height: 1080 }, name = 'Main'): Scene {
+/** Empties the history, the selections, the clipboard and the project; no preview, no pattern mode. */
+export function resetStores(): void {
   historyStore.clear();
   treeSelectionStore.deselectAll();
   clipboardStore.clearAll();
   editorModeStore.offPreviewModes();
   editorModeStore.updatePatternMode(false);
   projectStore.clear();
+}
+
+/** Empties every store, then adds one interface (1920 × 1080 unless told) with its Home Page mounted. */
+export function freshScene(size = { width: 1920, height: 1080 }, name = 'Main'): Scene {
+  resetStores();
   const iface = addInterface(size, name);
   return { iface, page: mount(iface.activePage!) };
 }
@@ -72,4 +78,20 @@ export function roundTrip<T>(run: () => void, read: () => T): { before: T; done:
   historyStore.redo();
   const redone = read();
   return { before, done, undone, redone };
+}
+
+export interface RoundTripCase {
+  name: string;
+  make: () => { run: () => void; read: () => unknown };
+}
+
+/** One test per case: the run changes what `read` sees, undo brings it back, redo the change again. */
+export function itRoundTrips(cases: RoundTripCase[]): void {
+  it.each(cases)('$name', ({ make }) => {
+    const { run, read } = make();
+    const { before, done, undone, redone } = roundTrip(run, read);
+    expect(done).not.toEqual(before);
+    expect(undone).toEqual(before);
+    expect(redone).toEqual(done);
+  });
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { Element } from '../../model/element.ts';
+import type { Element } from '../../model/element.ts';
 import { Interface } from '../../model/interface.ts';
 import type { Page } from '../../model/page.ts';
 import { projectStore } from '../../model/project.ts';
@@ -9,19 +9,15 @@ import { MoveElementsCommand } from '../commands/elementCommands.ts';
 import { treeSelectionStore } from '../selection/treeSelectionStore.ts';
 import { historyStore } from './historyStore.ts';
 import type { Command } from './command.ts';
+import { addInterface, makeElement, resetStores } from '../commands/testScene.ts';
 
 function freshInterface(): Interface {
-  historyStore.clear();
-  editorModeStore.updatePatternMode(false);
-  treeSelectionStore.deselectAll();
-  projectStore.clear();
-  const iface = new Interface({ name: 'Main', pageAspect: { width: 800, height: 600 } });
-  projectStore.addInterface(iface);
-  return iface;
+  resetStores();
+  return addInterface({ width: 800, height: 600 }, 'Main');
 }
 
 function label(x: number, y: number): Element {
-  return new Element({ type: 'label', x, y, width: 50, height: 20, zoomLevel: 1 });
+  return makeElement('label', { x, y, width: 50, height: 20 });
 }
 
 function pageNames(iface: Interface): string[] {

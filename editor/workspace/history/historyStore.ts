@@ -57,19 +57,20 @@ export class HistoryStore {
   }
 
   undo(): void {
-    this.deselectTreeUnlessPatternMode();
-    const command = this.undoStack.pop();
-    if (!command) return;
-    command.undo();
-    this.redoStack.push(command);
+    this.replay(this.undoStack, this.redoStack, (command) => command.undo());
   }
 
   redo(): void {
+    this.replay(this.redoStack, this.undoStack, (command) => command.execute());
+  }
+
+  /** Takes the last command of `from`, runs `step` on it and keeps it on `to`. */
+  private replay(from: Command[], to: Command[], step: (command: Command) => void): void {
     this.deselectTreeUnlessPatternMode();
-    const command = this.redoStack.pop();
+    const command = from.pop();
     if (!command) return;
-    command.execute();
-    this.undoStack.push(command);
+    step(command);
+    to.push(command);
   }
 
   /**

@@ -183,6 +183,23 @@ export class KeyboardHandler {
     if (moves) historyStore.execute(new MoveElementsCommand(projectStore, page, moves));
   }
 
+  /** With Ctrl the key changes the page's selection and clears the tree's; alone it aligns. */
+  private selectOrAlign(
+    event: KeyboardEvent,
+    page: Page,
+    select: () => void,
+    operation: AlignOperation,
+  ): 'stop' | void {
+    if (!event.ctrlKey) {
+      this.align(page, operation);
+      return;
+    }
+    event.preventDefault();
+    treeSelectionStore.deselectAll();
+    select();
+    return 'stop';
+  }
+
   /** One row of the shortcut table; 'stop' ends the handling of the key. */
   private runShortcut(code: string, event: KeyboardEvent, page: Page): 'stop' | void {
     const ctrl = event.ctrlKey;
@@ -229,23 +246,9 @@ export class KeyboardHandler {
         this.align(page, 'Align top');
         break;
       case 'keya':
-        if (ctrl) {
-          event.preventDefault();
-          treeSelectionStore.deselectAll();
-          page.selectAllElements();
-          return 'stop';
-        }
-        this.align(page, 'Align left');
-        break;
+        return this.selectOrAlign(event, page, () => page.selectAllElements(), 'Align left');
       case 'keyd':
-        if (ctrl) {
-          event.preventDefault();
-          treeSelectionStore.deselectAll();
-          page.deselect();
-          return 'stop';
-        }
-        this.align(page, 'Align right');
-        break;
+        return this.selectOrAlign(event, page, () => page.deselect(), 'Align right');
       case 'digit1':
         if (!editorModeStore.isAnyPreviewMode) {
           page.zoomToFit();

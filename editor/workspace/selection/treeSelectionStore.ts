@@ -41,24 +41,26 @@ export class TreeSelectionStore {
     return this.selectedPages.size > 0 || this.selectedOverlays.size > 0 || this.selectedInterfaces.size > 0;
   }
 
-  addToActivePages(page: Page): void {
+  // One kind at a time: selecting one kind drops the others.
+  private keepOnly(kind: object): void {
     this.leavePatternMode();
-    this.selectedInterfaces.clear();
-    this.selectedOverlays.clear();
+    for (const set of [this.selectedPages, this.selectedOverlays, this.selectedInterfaces]) {
+      if (set !== kind) set.clear();
+    }
+  }
+
+  addToActivePages(page: Page): void {
+    this.keepOnly(this.selectedPages);
     this.selectedPages.add(page);
   }
 
   addToActiveOverlays(overlay: Page): void {
-    this.leavePatternMode();
-    this.selectedPages.clear();
-    this.selectedInterfaces.clear();
+    this.keepOnly(this.selectedOverlays);
     this.selectedOverlays.add(overlay);
   }
 
   addToActiveInterfaces(iface: Interface): void {
-    this.leavePatternMode();
-    this.selectedPages.clear();
-    this.selectedOverlays.clear();
+    this.keepOnly(this.selectedInterfaces);
     this.selectedInterfaces.add(iface);
   }
 

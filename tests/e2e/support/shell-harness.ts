@@ -1,21 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { DesktopBridge } from '../../../bridge/operations.ts';
 import { findChromium } from './chromium.ts';
 import { fakeZenity, type FakeZenity } from './fake-zenity.ts';
+import { backendLauncher, freePort, writeLauncher } from './processes.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
 
-export async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((ok) => server.close(() => ok()));
-  return port;
-}
+/** The page's window as the shell's bridge script leaves it (a type for casts inside `page.evaluate`). */
+export type BridgeWindow = { desktopBridge: DesktopBridge };
 
 /** A small page of our own: enough to see that it loads and that `desktopBridge` works. */
 const testPage = `<!doctype html>
@@ -54,20 +50,14 @@ export async function shellFixture(options: { dist?: string } = {}): Promise<She
   const resources = join(dir, 'resources');
   const userData = join(dir, 'user');
   mkdirSync(dist, { recursive: true });
-  mkdirSync(join(resources, 'server'), { recursive: true });
-  mkdirSync(join(resources, 'assets'));
+  mkdirSync(join(resources, 'assets'), { recursive: true });
   mkdirSync(userData);
   if (!options.dist) {
     writeFileSync(join(dist, 'index.html'), testPage);
     writeFileSync(join(dist, 'app.js'), testScript);
   }
   writeFileSync(join(resources, 'assets', 'data.bin'), Buffer.from([0, 1, 2, 253, 254, 255]));
-  const launcher = join(resources, 'server', 'desktop_server');
-  writeFileSync(
-    launcher,
-    `#!/bin/sh\nexec "${join(repoRoot, 'resources', 'server', 'desktop_server')}" "$@"\n`,
-  );
-  chmodSync(launcher, 0o755);
+  writeLauncher(resources, `exec "${backendLauncher}" "$@"`);
   const zenity = fakeZenity(dir);
   const port = await freePort();
   const env: Record<string, string> = {
@@ -88,9 +78,9 @@ export interface ShellProcess {
   debugPort: number;
 }
 
-/** Starts the real shell (`shell/main.ts`) as its own process. */
+/** Starts the real shell (`shell/main.ts`) as its own process, with the fixture's environment. */
 export async function startShell(
-  fixture: ShellFixture,
+  fixture: Pick<ShellFixture, 'env'>,
   args: string[] = [],
   extraEnv: Record<string, string> = {},
 ): Promise<ShellProcess> {

@@ -14,8 +14,13 @@ const types: Record<string, string> = {
   '.png': 'image/png',
 };
 
+export interface ServedDist {
+  url: string;
+  close: () => Promise<void>;
+}
+
 /** Serves the built page from dist/ on loopback, as the plain-browser setting does. */
-export async function serveDist(port = 0): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveDist(port = 0): Promise<ServedDist> {
   const root = resolve(process.env.EDITOR_DIST ?? 'dist');
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

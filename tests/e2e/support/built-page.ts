@@ -1,0 +1,26 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchHeadless } from './chromium.ts';
+import { serveDist, type ServedDist } from './static-server.ts';
+
+export interface BuiltPage {
+  browser: Browser;
+  site: ServedDist;
+}
+
+/**
+ * The built page served on loopback and a headless Chromium, shared by the tests of the calling
+ * file: started before them, closed after them. Read the fields inside tests and hooks only.
+ */
+export function builtPageInBrowser(): BuiltPage {
+  const web = {} as BuiltPage;
+  beforeAll(async () => {
+    web.site = await serveDist();
+    web.browser = await launchHeadless();
+  });
+  afterAll(async () => {
+    await web.browser?.close();
+    await web.site?.close();
+  });
+  return web;
+}
