@@ -50,6 +50,8 @@ export default tseslint.config(
   },
   {
     files: ['server/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/editor/**', '**/shell/**', '**/bridge/**'] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/editor/**', '**/shell/**', '**/bridge/**'] }],
+    },
   },
 );

@@ -11,6 +11,7 @@ trap 'node scripts/test-summary.mjs artifacts/unit.json artifacts/e2e.json' EXIT
 
 npx tsc -p tsconfig.json
 npx eslint .
+npx prettier --check . --log-level warn
 npx vitest run --reporter=default --reporter=json --outputFile.json=artifacts/unit.json
 npx vite build --logLevel warn
 e2e=(npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=artifacts/e2e.json)

@@ -39,7 +39,8 @@ async function measure(n: number): Promise<string[]> {
   const { setClockScheduler } = await import('../../editor/model/properties/index.ts');
   const { buildGeneratedProject } = await import('../../editor/persistence/layouts/projectFixtures.ts');
   const { parseLayouts } = await import('../../editor/persistence/layouts/reader.ts');
-  const { buildLayouts, serializeInterfaceAsync } = await import('../../editor/persistence/layouts/writer.ts');
+  const { buildLayouts, serializeInterfaceAsync } =
+    await import('../../editor/persistence/layouts/writer.ts');
   setClockScheduler({ every: () => () => {} });
   const collect = (globalThis as { gc?: () => void }).gc;
   const settledHeap = () => {
@@ -89,7 +90,15 @@ if (sizeFlag > 0) {
   for (const n of sizes) {
     const run = spawnSync(
       process.execPath,
-      ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', fileURLToPath(import.meta.url), '--size', String(n)],
+      [
+        '--expose-gc',
+        '--max-old-space-size=8192',
+        '--import',
+        'tsx',
+        fileURLToPath(import.meta.url),
+        '--size',
+        String(n),
+      ],
       { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
     );
     if (run.status !== 0) {

@@ -54,7 +54,14 @@ test.each([
   ['/p/plan.KSTR', [{ name: 'K', extensions: ['kstr'] }], '/p/plan.KSTR'],
   ['/p/plan.zip', [{ name: 'K', extensions: ['kstr', 'zip'] }], '/p/plan.zip'],
   ['/p/plan.v2', [{ name: 'K', extensions: ['kstr'] }], '/p/plan.v2.kstr'],
-  ['/p/notes', [{ name: 'J', extensions: ['json'] }, { name: 'All', extensions: ['*'] }], '/p/notes'],
+  [
+    '/p/notes',
+    [
+      { name: 'J', extensions: ['json'] },
+      { name: 'All', extensions: ['*'] },
+    ],
+    '/p/notes',
+  ],
 ])('a saved name %s with filters %j becomes %s', (path, filters, expected) => {
   expect(withFilterExtension(path, filters)).toBe(expected);
 });

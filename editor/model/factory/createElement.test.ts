@@ -28,15 +28,18 @@ describe('createElementByType', () => {
     expect([frame.x, frame.y, frame.width, frame.height, frame.zoomLevel]).toEqual([0, 0, 40, 30, 1]);
     expect(frame.frameWrapper!.location).toBe(page);
     const slider = createElementByType({ type: 'slider', width: 20, height: 200, page });
-    expect([slider.sliderWrapper!.orientation, slider.sliderWrapper!.barThickness, slider.sliderWrapper!.knobRadius]).toEqual([
-      'horizontal',
-      1,
-      1,
-    ]);
+    expect([
+      slider.sliderWrapper!.orientation,
+      slider.sliderWrapper!.barThickness,
+      slider.sliderWrapper!.knobRadius,
+    ]).toEqual(['horizontal', 1, 1]);
     const button = createElementByType({ type: 'button', width: 10, height: 10, page, name: 'Go' });
     expect(button.name).toBe('Go');
     expect(button.buttonWrapper!.states.DEFAULT.imageUrl).toEqual({ libId: '', imgId: '' });
-    expect(createElementByType({ type: 'background', width: 1, height: 1, page }).backgroundWrapper!.isFullBackground).toBe(true);
+    expect(
+      createElementByType({ type: 'background', width: 1, height: 1, page }).backgroundWrapper!
+        .isFullBackground,
+    ).toBe(true);
   });
 
   it('uses up two counter numbers per unnamed element', () => {
@@ -46,7 +49,9 @@ describe('createElementByType', () => {
   });
 
   it('refuses an unknown kind', () => {
-    expect(() => createElementByType({ type: 'group', width: 1, height: 1, page })).toThrow('Unhandled type: group');
+    expect(() => createElementByType({ type: 'group', width: 1, height: 1, page })).toThrow(
+      'Unhandled type: group',
+    );
   });
 });
 
@@ -54,7 +59,15 @@ describe('createElementsFromJSON', () => {
   const strip = (e: Element) => ({ ...e.getProps(), name: undefined, model: e.wrapper.props });
 
   it('imports a single object and a list holding it alike, without adding them to the page', () => {
-    const json = { type: 'label', x: 10, y: 20, width: 100, height: 40, text: { text: 'Hi', fontSize: 30 }, backgroundColor: '#ff0000' };
+    const json = {
+      type: 'label',
+      x: 10,
+      y: 20,
+      width: 100,
+      height: 40,
+      text: { text: 'Hi', fontSize: 30 },
+      backgroundColor: '#ff0000',
+    };
     const [one] = createElementsFromJSON(json);
     const [fromList] = createElementsFromJSON([json]);
     expect(strip(one)).toEqual(strip(fromList));
@@ -117,7 +130,14 @@ describe('createElementsFromJSON', () => {
   it("strips advanced-button looks of their images but keeps a button's state images", () => {
     const image = { libId: 'l', imgId: 'i' };
     const [advanced, button] = createElementsFromJSON([
-      { type: 'advancedButton', defaultStateProps: { imageUrl: image, backgroundColor: '#00ff00', text: { text: 'A', imageUrl: image } } },
+      {
+        type: 'advancedButton',
+        defaultStateProps: {
+          imageUrl: image,
+          backgroundColor: '#00ff00',
+          text: { text: 'A', imageUrl: image },
+        },
+      },
       { type: 'button', states: { DEFAULT: { state: 'DEFAULT', imageUrl: image } } },
     ]);
     const look = advanced.advancedButtonWrapper!.default;
@@ -131,16 +151,34 @@ describe('createElementsFromJSON', () => {
   });
 
   it('lets a named pattern of the same kind take over the fields the JSON left out', () => {
-    const root = createElementByType({ type: 'label', width: 10, height: 10, page: item.patternPage, name: 'Title' });
+    const root = createElementByType({
+      type: 'label',
+      width: 10,
+      height: 10,
+      page: item.patternPage,
+      name: 'Title',
+    });
     root.backgroundWrapper!.updateBackgroundColor('#123456');
     root.text!.updateFontSize(50);
     const pattern = new Pattern({ type: 'label', root });
     item.addPattern(pattern);
-    const sliderRoot = createElementByType({ type: 'slider', width: 10, height: 10, page: item.patternPage, name: 'Other' });
+    const sliderRoot = createElementByType({
+      type: 'slider',
+      width: 10,
+      height: 10,
+      page: item.patternPage,
+      name: 'Other',
+    });
     item.addPattern(new Pattern({ type: 'slider', root: sliderRoot }));
 
     const [follower, stranger, wrongKind] = createElementsFromJSON([
-      { type: 'label', pattern: 'Title', imageSize: 'contain', text: { text: 'own' }, isFullBackground: false },
+      {
+        type: 'label',
+        pattern: 'Title',
+        imageSize: 'contain',
+        text: { text: 'own' },
+        isFullBackground: false,
+      },
       { type: 'label', pattern: 'Nobody' },
       { type: 'label', pattern: 'Other' },
     ]);
@@ -150,7 +188,9 @@ describe('createElementsFromJSON', () => {
     expect(follower.text!.flags.fontSize).toBe(false);
     expect(follower.backgroundWrapper!.flags.isFullBackground).toBe(true);
     expect(follower.backgroundWrapper!.flags.backgroundColor).toBe(false);
-    const render = follower.backgroundWrapper!.getRenderProps(follower.pattern, 1) as { backgroundColor: string };
+    const render = follower.backgroundWrapper!.getRenderProps(follower.pattern, 1) as {
+      backgroundColor: string;
+    };
     expect(render.backgroundColor).toBe('#123456');
     expect(follower.text!.getRenderProps(follower.pattern, (p) => p.root.text, 1).fontSize).toBe(50);
     expect([stranger.pattern, wrongKind.pattern]).toEqual([null, null]);
@@ -162,7 +202,12 @@ describe('createElementsFromJSON', () => {
       { type: 'frame', overlayLink: {}, location: {} },
     ]);
     const model = slider.sliderWrapper!;
-    expect([model.orientation, model.barThickness, model.knobRadius, model.knobColor]).toEqual(['vertical', 1, 1, '#ff0000']);
+    expect([model.orientation, model.barThickness, model.knobRadius, model.knobColor]).toEqual([
+      'vertical',
+      1,
+      1,
+      '#ff0000',
+    ]);
     expect([frame.frameWrapper!.location, frame.frameWrapper!.overlayLink]).toEqual([page, null]);
   });
 
@@ -181,7 +226,9 @@ describe('createElementsFromJSON', () => {
 
   it('lets no "__proto__" key of the JSON reach a model or a prototype', () => {
     const [label] = createElementsFromJSON(
-      JSON.parse('{"type":"label","__proto__":{"polluted":true},"text":{"__proto__":{"polluted":true},"text":"ok"}}'),
+      JSON.parse(
+        '{"type":"label","__proto__":{"polluted":true},"text":{"__proto__":{"polluted":true},"text":"ok"}}',
+      ),
     );
     expect(label.text!.text).toBe('ok');
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();

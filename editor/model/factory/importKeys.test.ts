@@ -30,7 +30,12 @@ describe('cleanImportRecord', () => {
       },
       isIconName,
     );
-    expect(record).toEqual({ type: 'input', placeholder: 'hint', backgroundColor: '#ff0000', borderWidth: 2 });
+    expect(record).toEqual({
+      type: 'input',
+      placeholder: 'hint',
+      backgroundColor: '#ff0000',
+      borderWidth: 2,
+    });
   });
 
   it('strips images from parts and looks, and empties unknown icon names', () => {

@@ -39,7 +39,14 @@ export const importStateKeys: ReadonlySet<string> = new Set([
 export const importImageKeys: ReadonlySet<string> = new Set(['imageUrl', 'imageSize']);
 
 const borderKeys = ['borderWidth', 'borderColor', 'borderStyle', 'borderRadius'];
-const commonButtonKeys = ['isRepeatPushOnHold', 'repeatFrequency', 'feedbackType', 'uiState', 'holdDelay', 'markAsToggle'];
+const commonButtonKeys = [
+  'isRepeatPushOnHold',
+  'repeatFrequency',
+  'feedbackType',
+  'uiState',
+  'holdDelay',
+  'markAsToggle',
+];
 
 /** Element-level keys and the fields of every kind's model, as the models read them. */
 const elementRecordKeys: ReadonlySet<string> = new Set([

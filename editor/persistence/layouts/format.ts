@@ -266,7 +266,9 @@ export interface BorderBlock {
  * `innerImagePorps`, the border block and `innerImageProps`, each for the kinds that have it.
  */
 export type ElementEntry = ElementEntryCommon &
-  Partial<BackgroundKeys & SliderKeys & ButtonKeys & ListBoxKeys & FrameKeys & TextBlock & IconBlock & BorderBlock> & {
+  Partial<
+    BackgroundKeys & SliderKeys & ButtonKeys & ListBoxKeys & FrameKeys & TextBlock & IconBlock & BorderBlock
+  > & {
     keyboardProps?: SavedRecord;
     props?: SavedRecord;
     dateProps?: SavedRecord;

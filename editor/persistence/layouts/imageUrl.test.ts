@@ -18,7 +18,10 @@ describe('image references', () => {
     [undefined, emptyImageUrl],
     [42, emptyImageUrl],
     [{ libId: 'l' }, emptyImageUrl],
-    [{ libId: 'l', imgId: 'i', extra: 1 }, { libId: 'l', imgId: 'i' }],
+    [
+      { libId: 'l', imgId: 'i', extra: 1 },
+      { libId: 'l', imgId: 'i' },
+    ],
   ])('reads %j as %j', (value, url) => {
     expect(parseImageUrl(value)).toEqual(url);
   });

@@ -1,5 +1,10 @@
 import { backendOrigin } from '../backendOrigin.ts';
-import { emptyImageUrl, imageUrlToString, parseImageUrl, type ImageUrl } from '../../model/properties/imageUrl.ts';
+import {
+  emptyImageUrl,
+  imageUrlToString,
+  parseImageUrl,
+  type ImageUrl,
+} from '../../model/properties/imageUrl.ts';
 
 export { emptyImageUrl, imageUrlToString, parseImageUrl, type ImageUrl };
 

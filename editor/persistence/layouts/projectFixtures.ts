@@ -22,7 +22,15 @@ const shadow = (id: string, offsetX: number, index: number, inset = false) => ({
 const sides = <T>(top: T, right: T, bottom: T, left: T) => ({ top, right, bottom, left, editAll: false });
 
 function make(page: Page, type: ElementRecord['type'], record: Rec): Element {
-  const element = new Element({ x: 0, y: 0, width: 100, height: 50, zoomLevel: page.canvasZoom, ...record, type });
+  const element = new Element({
+    x: 0,
+    y: 0,
+    width: 100,
+    height: 50,
+    zoomLevel: page.canvasZoom,
+    ...record,
+    type,
+  });
   if (element.frameWrapper) element.frameWrapper.updateLocation(page);
   page.addElement(element);
   return element;
@@ -30,7 +38,9 @@ function make(page: Page, type: ElementRecord['type'], record: Rec): Element {
 
 /** Gives a page's elements the stacking a read page has: 0, 1, 2 … above their bands, in z order. */
 export function stackLikeLoaded(page: Page): void {
-  const ordered = [...page.elements.values()].map((e, i) => ({ e, i })).sort((a, b) => a.e.zIndex - b.e.zIndex || a.i - b.i);
+  const ordered = [...page.elements.values()]
+    .map((e, i) => ({ e, i }))
+    .sort((a, b) => a.e.zIndex - b.e.zIndex || a.i - b.i);
   ordered.forEach(({ e }, k) => e.updateZIndex(k));
 }
 
@@ -74,15 +84,89 @@ export function buildRichProject(): { main: Interface; portrait: Interface } {
   projectStore.clear();
   const W = 1920;
   const H = 1080;
-  const home = new Page({ width: W, height: H }, 'page', 'Home Page', 1.25, null, undefined, undefined, null, null, 'page-home', 1, { top: 10, left: 20 }, { self: true, backgrounds: true, foregrounds: false, frames: true, keyboards: false });
-  const second = new Page({ width: W, height: H }, 'page', 'Page', 1, null, undefined, undefined, null, null, 'page-second', 2);
-  const overlayA = new Page({ width: 600, height: 400 }, 'overlay', 'Overlay', 1, null, undefined, undefined, null, null, 'overlay-a', 1);
-  const overlayB = new Page({ width: 960, height: 540 }, 'overlay', 'Overlay (2)', 0.5, null, undefined, undefined, null, null, 'overlay-b', 2);
-  const patternPage = new Page({ width: W, height: H }, 'page', 'Pattern Page', 1, null, undefined, undefined, null, null, 'pattern-page', 0);
+  const home = new Page(
+    { width: W, height: H },
+    'page',
+    'Home Page',
+    1.25,
+    null,
+    undefined,
+    undefined,
+    null,
+    null,
+    'page-home',
+    1,
+    { top: 10, left: 20 },
+    { self: true, backgrounds: true, foregrounds: false, frames: true, keyboards: false },
+  );
+  const second = new Page(
+    { width: W, height: H },
+    'page',
+    'Page',
+    1,
+    null,
+    undefined,
+    undefined,
+    null,
+    null,
+    'page-second',
+    2,
+  );
+  const overlayA = new Page(
+    { width: 600, height: 400 },
+    'overlay',
+    'Overlay',
+    1,
+    null,
+    undefined,
+    undefined,
+    null,
+    null,
+    'overlay-a',
+    1,
+  );
+  const overlayB = new Page(
+    { width: 960, height: 540 },
+    'overlay',
+    'Overlay (2)',
+    0.5,
+    null,
+    undefined,
+    undefined,
+    null,
+    null,
+    'overlay-b',
+    2,
+  );
+  const patternPage = new Page(
+    { width: W, height: H },
+    'page',
+    'Pattern Page',
+    1,
+    null,
+    undefined,
+    undefined,
+    null,
+    null,
+    'pattern-page',
+    0,
+  );
 
   // Pattern roots.
-  const labelRoot = make(patternPage, 'label', { id: 'root-label', name: 'Title', text: { ...text, text: 'Root' }, backgroundColor: '#abcdef' });
-  const sliderRoot = make(patternPage, 'slider', { id: 'root-slider', name: 'Bar', width: 300, height: 40, knobColor: '#ff00ff', barThickness: 8 });
+  const labelRoot = make(patternPage, 'label', {
+    id: 'root-label',
+    name: 'Title',
+    text: { ...text, text: 'Root' },
+    backgroundColor: '#abcdef',
+  });
+  const sliderRoot = make(patternPage, 'slider', {
+    id: 'root-slider',
+    name: 'Bar',
+    width: 300,
+    height: 40,
+    knobColor: '#ff00ff',
+    barThickness: 8,
+  });
 
   make(home, 'background', {
     id: 'bg-full',
@@ -97,7 +181,15 @@ export function buildRichProject(): { main: Interface; portrait: Interface } {
     text: { text: 'bg text', fontSize: 12 },
     ...border,
   });
-  make(home, 'background', { id: 'bg-part', x: 100, y: 200, width: 300, height: 150, isFullBackground: false, imageUrl: lib('', 'only-id.png') });
+  make(home, 'background', {
+    id: 'bg-part',
+    x: 100,
+    y: 200,
+    width: 300,
+    height: 150,
+    isFullBackground: false,
+    imageUrl: lib('', 'only-id.png'),
+  });
   make(home, 'label', {
     id: 'label-1',
     name: 'Caption',
@@ -110,15 +202,35 @@ export function buildRichProject(): { main: Interface; portrait: Interface } {
     isLocked: true,
     patternFlags: { rotation: true },
     text: { ...text },
-    icon: { text: 'home', fontSize: 30, fontColor: '#00ff00', textAlignment: 'bottom-right', boxShadows: [shadow('is1', -4, 2, true)], imageUrl: lib('', 'icon.png') },
-    innerImage: { imageUrl: lib('lib2', 'inner.png'), height: 20, fontSize: 20, textAlignment: 'center-left' },
+    icon: {
+      text: 'home',
+      fontSize: 30,
+      fontColor: '#00ff00',
+      textAlignment: 'bottom-right',
+      boxShadows: [shadow('is1', -4, 2, true)],
+      imageUrl: lib('', 'icon.png'),
+    },
+    innerImage: {
+      imageUrl: lib('lib2', 'inner.png'),
+      height: 20,
+      fontSize: 20,
+      textAlignment: 'center-left',
+    },
     boxShadows: [shadow('s1', 5, 3), shadow('s2', -5, 7, true)],
     boxShadowFlags: { boxShadows: true },
     ...border,
     backgroundColor: '#fedcba',
     imageUrl: lib('lib1', 'label.png'),
   });
-  const frameHome = make(home, 'frame', { id: 'frame-home', x: 500, y: 300, width: 600, height: 400, overlaySize: 'scroll', backdropColor: '#00000080' });
+  const frameHome = make(home, 'frame', {
+    id: 'frame-home',
+    x: 500,
+    y: 300,
+    width: 600,
+    height: 400,
+    overlaySize: 'scroll',
+    backdropColor: '#00000080',
+  });
   const frameUnlinked = make(home, 'frame', { id: 'frame-none', x: 10, y: 10, width: 50, height: 50 });
   const button = make(home, 'button', {
     id: 'button-1',
@@ -147,7 +259,13 @@ export function buildRichProject(): { main: Interface; portrait: Interface } {
     y: 800,
     applyToAll: false,
     transition: 0.3,
-    defaultStateProps: { imageUrl: lib('lib1', 'a.png'), backgroundColor: '#101010', text: { text: 'A', fontSize: 16 }, borderWidth: 2, boxShadows: [shadow('as1', 1, 1)] },
+    defaultStateProps: {
+      imageUrl: lib('lib1', 'a.png'),
+      backgroundColor: '#101010',
+      text: { text: 'A', fontSize: 16 },
+      borderWidth: 2,
+      boxShadows: [shadow('as1', 1, 1)],
+    },
     pressedStateProps: { imageUrl: lib('', 'ap.png'), icon: { text: 'home', fontSize: 12 } },
     selectedStateProps: { innerImage: { height: 5 } },
     disabledStateProps: { backgroundColor: '#202020' },
@@ -167,17 +285,80 @@ export function buildRichProject(): { main: Interface; portrait: Interface } {
     padding: sides(1, 2, 3, 4),
     boxShadows: [shadow('sl1', 2, 1)],
   });
-  make(home, 'gauge', { id: 'gauge-1', x: 1200, y: 100, width: 200, height: 200, segments: [{ id: 'g1', color: '#ff0000', size: 30 }, { id: 'g2', color: '#00ff00', size: 70 }], cutoutAngle: 90, indicator: 'knob' });
-  make(home, 'listBox', { id: 'list-1', x: 1500, y: 100, width: 300, height: 500, backgroundColor: '#eeeeee', itemHeight: 40, keyText: { text: 'K', fontSize: 10 }, contentPadding: sides(1, 2, 3, 4), ...border });
-  const input = make(home, 'input', { id: 'input-1', x: 100, y: 500, width: 400, height: 60, placeholder: 'Type', imageUrl: lib('lib1', 'in.png'), backgroundColor: '#ffffff', icon: { text: 'home' } });
-  const keyboard = make(home, 'keyboard', { id: 'kb-1', x: 0, y: 700, width: 1920, height: 380, language: 'english', buttonGap: 4, rowGap: 6, buttonBorder: { borderWidth: 1 }, buttonBoxShadow: [shadow('kb1', 1, 1)], padding: sides(2, 2, 2, 2) });
+  make(home, 'gauge', {
+    id: 'gauge-1',
+    x: 1200,
+    y: 100,
+    width: 200,
+    height: 200,
+    segments: [
+      { id: 'g1', color: '#ff0000', size: 30 },
+      { id: 'g2', color: '#00ff00', size: 70 },
+    ],
+    cutoutAngle: 90,
+    indicator: 'knob',
+  });
+  make(home, 'listBox', {
+    id: 'list-1',
+    x: 1500,
+    y: 100,
+    width: 300,
+    height: 500,
+    backgroundColor: '#eeeeee',
+    itemHeight: 40,
+    keyText: { text: 'K', fontSize: 10 },
+    contentPadding: sides(1, 2, 3, 4),
+    ...border,
+  });
+  const input = make(home, 'input', {
+    id: 'input-1',
+    x: 100,
+    y: 500,
+    width: 400,
+    height: 60,
+    placeholder: 'Type',
+    imageUrl: lib('lib1', 'in.png'),
+    backgroundColor: '#ffffff',
+    icon: { text: 'home' },
+  });
+  const keyboard = make(home, 'keyboard', {
+    id: 'kb-1',
+    x: 0,
+    y: 700,
+    width: 1920,
+    height: 380,
+    language: 'english',
+    buttonGap: 4,
+    rowGap: 6,
+    buttonBorder: { borderWidth: 1 },
+    buttonBoxShadow: [shadow('kb1', 1, 1)],
+    padding: sides(2, 2, 2, 2),
+  });
   make(home, 'date', { id: 'date-1', x: 1700, y: 20, locale: 'en-US', dateOptions: { month: 'long' } });
   make(home, 'time', { id: 'time-1', x: 1800, y: 20, timeOptions: { hour12: true, showSeconds: false } });
-  make(home, 'webUrl', { id: 'web-1', x: 1300, y: 700, width: 500, height: 300, webUrl: 'https://example.invalid/panel' });
-  const labelFollower = make(home, 'label', { id: 'label-follower', x: 300, y: 40, text: { text: 'Own text' } });
+  make(home, 'webUrl', {
+    id: 'web-1',
+    x: 1300,
+    y: 700,
+    width: 500,
+    height: 300,
+    webUrl: 'https://example.invalid/panel',
+  });
+  const labelFollower = make(home, 'label', {
+    id: 'label-follower',
+    x: 300,
+    y: 40,
+    text: { text: 'Own text' },
+  });
 
   const secondButton = make(second, 'button', { id: 'button-2', states: {} });
-  const sliderFollower = make(second, 'slider', { id: 'slider-follower', x: 100, y: 100, width: 500, height: 40 });
+  const sliderFollower = make(second, 'slider', {
+    id: 'slider-follower',
+    x: 100,
+    y: 100,
+    width: 500,
+    height: 40,
+  });
   const groupA = make(second, 'label', { id: 'group-a1', x: 10, y: 10 });
   const groupB = make(second, 'button', { id: 'group-a2', x: 150, y: 10, states: {} });
   make(second, 'input', { id: 'input-2', keyboardId: 'ignored' });
@@ -237,9 +418,40 @@ export function buildRichProject(): { main: Interface; portrait: Interface } {
     isOpenedInTree: { self: true, page: true, overlay: false },
   });
 
-  const tall = new Page({ width: 800, height: 1280 }, 'page', 'Home Page', 1, null, undefined, undefined, null, null, 'tall-home', 1);
-  const tallOverlay = new Page({ width: 400, height: 300 }, 'overlay', 'Overlay', 1, null, undefined, undefined, null, null, 'tall-overlay', 1);
-  make(tall, 'label', { id: 'tall-label', x: 400, y: 640, width: 200, height: 100, text: { text: 'Tall', fontSize: 40 } });
+  const tall = new Page(
+    { width: 800, height: 1280 },
+    'page',
+    'Home Page',
+    1,
+    null,
+    undefined,
+    undefined,
+    null,
+    null,
+    'tall-home',
+    1,
+  );
+  const tallOverlay = new Page(
+    { width: 400, height: 300 },
+    'overlay',
+    'Overlay',
+    1,
+    null,
+    undefined,
+    undefined,
+    null,
+    null,
+    'tall-overlay',
+    1,
+  );
+  make(tall, 'label', {
+    id: 'tall-label',
+    x: 400,
+    y: 640,
+    width: 200,
+    height: 100,
+    text: { text: 'Tall', fontSize: 40 },
+  });
   const portrait = new Interface({
     id: 'iface-portrait',
     name: 'Portrait',
@@ -265,15 +477,46 @@ export function buildGeneratedProject(count: number): void {
   projectStore.clear();
   const W = 1920;
   const H = 1080;
-  const kinds = ['label', 'button', 'background', 'slider', 'input', 'listBox', 'advancedButton', 'gauge', 'frame', 'keyboard', 'webUrl'] as const;
+  const kinds = [
+    'label',
+    'button',
+    'background',
+    'slider',
+    'input',
+    'listBox',
+    'advancedButton',
+    'gauge',
+    'frame',
+    'keyboard',
+    'webUrl',
+  ] as const;
   const pages = new Map<string, Page>();
   let made = 0;
   for (let p = 0; made < count; p++) {
-    const page = new Page({ width: W, height: H }, 'page', `Page ${p}`, 1, null, undefined, undefined, null, null, undefined, p + 1);
+    const page = new Page(
+      { width: W, height: H },
+      'page',
+      `Page ${p}`,
+      1,
+      null,
+      undefined,
+      undefined,
+      null,
+      null,
+      undefined,
+      p + 1,
+    );
     pages.set(page.id, page);
     for (let i = 0; i < 500 && made < count; i++, made++) {
       const type = kinds[made % kinds.length];
-      const record: Rec = { x: (i * 37) % 1800, y: (i * 53) % 1000, width: 80 + (i % 40), height: 40 + (i % 20), text: { text: `T${i}`, fontSize: 14 + (i % 8) }, boxShadows: i % 5 === 0 ? [shadow(`sh${made}`, 2, 1)] : [] };
+      const record: Rec = {
+        x: (i * 37) % 1800,
+        y: (i * 53) % 1000,
+        width: 80 + (i % 40),
+        height: 40 + (i % 20),
+        text: { text: `T${i}`, fontSize: 14 + (i % 8) },
+        boxShadows: i % 5 === 0 ? [shadow(`sh${made}`, 2, 1)] : [],
+      };
       if (type === 'button') record.states = {};
       const element = new Element({ zoomLevel: 1, ...record, type });
       page.addElement(element);

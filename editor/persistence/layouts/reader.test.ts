@@ -12,13 +12,34 @@ setClockScheduler({ every: () => () => {} });
 type Json = Record<string, unknown>;
 
 // Small hand-written documents: only what a case needs, the reader fills in the rest.
-const el = (type: string, id: string, extra: Json = {}): Json => ({ type, id, x: 0, y: 0, width: 0.1, height: 0.1, ...extra });
-const pageEntry = (id: string, elements: Json[] = [], extra: Json = {}): Json => ({ id, name: id, width: 1, height: 1, elements, ...extra });
+const el = (type: string, id: string, extra: Json = {}): Json => ({
+  type,
+  id,
+  x: 0,
+  y: 0,
+  width: 0.1,
+  height: 0.1,
+  ...extra,
+});
+const pageEntry = (id: string, elements: Json[] = [], extra: Json = {}): Json => ({
+  id,
+  name: id,
+  width: 1,
+  height: 1,
+  elements,
+  ...extra,
+});
 const iface = (id: string, content: Json = {}, extra: Json = {}): Json => ({
   id,
   name: id,
   index: 1,
-  content: { target_width: 1000, target_height: 500, orientation: 'landscape', elements: [pageEntry(`${id}-p`)], ...content },
+  content: {
+    target_width: 1000,
+    target_height: 500,
+    orientation: 'landscape',
+    elements: [pageEntry(`${id}-p`)],
+    ...content,
+  },
   ...extra,
 });
 const doc = (...content: Json[]): Json => ({ version: '2.5.1', content });
@@ -30,7 +51,10 @@ function only(): Interface {
 }
 
 function pageOf(item: Interface, id: string): Page {
-  const page = item.pages.get(id) ?? item.overlays.get(id) ?? (item.patternPage.id === id ? item.patternPage : undefined);
+  const page =
+    item.pages.get(id) ??
+    item.overlays.get(id) ??
+    (item.patternPage.id === id ? item.patternPage : undefined);
   if (!page) throw new Error(`no page ${id}`);
   return page;
 }
@@ -69,18 +93,28 @@ describe('write → read → write', () => {
     expect(behaviour.hideFrame).toBe(find('frame-on-b'));
     expect(behaviour.openFrame).toBe(find('frame-home'));
     expect(behaviour.linkTo).toEqual({ target: pageOf(main, 'overlay-a'), frame: find('frame-home') });
-    expect(find('adv-1').advancedButtonWrapper!.commonButtonElement.linkTo.target).toBe(pageOf(main, 'page-second'));
+    expect(find('adv-1').advancedButtonWrapper!.commonButtonElement.linkTo.target).toBe(
+      pageOf(main, 'page-second'),
+    );
     expect(find('frame-home').frameWrapper!.overlayLink).toBe(pageOf(main, 'overlay-a'));
     expect(find('frame-home').frameWrapper!.location).toBe(home);
     expect(find('kb-1').keyboardWrapper!.baseInput).toBe(find('input-1'));
     const input = find('input-1').inputWrapper!;
-    expect([input.keyboard, input.sendButton, input.clearValueButton]).toEqual([find('kb-1'), find('button-1'), find('adv-1')]);
+    expect([input.keyboard, input.sendButton, input.clearValueButton]).toEqual([
+      find('kb-1'),
+      find('button-1'),
+      find('adv-1'),
+    ]);
     expect(find('label-follower').pattern).toBe(main.patterns.get('pattern-label'));
     expect(main.patterns.get('pattern-label')!.root).toBe(find('root-label'));
     expect(find('label-follower').text!.flags.text).toBe(true);
     expect(find('label-follower').text!.flags.fontSize).toBe(false);
     const group = find('group-a1').parentGroup!;
-    expect([group.name, group.interlock, group.elementsArr.map((e) => e.id)]).toEqual(['Pair', true, ['group-a1', 'group-a2']]);
+    expect([group.name, group.interlock, group.elementsArr.map((e) => e.id)]).toEqual([
+      'Pair',
+      true,
+      ['group-a1', 'group-a2'],
+    ]);
     expect(find('label-1').text!.textAlignment).toBe('top-left');
     expect(find('button-1').buttonWrapper!.states.DISABLED.imageUrl).toEqual({ libId: 'lib2', imgId: '' });
     expect(home.selectedElements.size).toBe(0);
@@ -104,15 +138,21 @@ describe('whole-document outcomes', () => {
     expect(projectStore.activeInterface).toBeNull();
   });
 
-  it.each([[{ version: '2.5.1' }], [{ content: 'x' }], [null], ['text']])('leaves the project as it was for %j', (bad) => {
-    buildRichProject();
-    const before = JSON.stringify(buildLayouts());
-    expect(parseLayouts(bad)).toBe(false);
-    expect(JSON.stringify(buildLayouts())).toBe(before);
-  });
+  it.each([[{ version: '2.5.1' }], [{ content: 'x' }], [null], ['text']])(
+    'leaves the project as it was for %j',
+    (bad) => {
+      buildRichProject();
+      const before = JSON.stringify(buildLayouts());
+      expect(parseLayouts(bad)).toBe(false);
+      expect(JSON.stringify(buildLayouts())).toBe(before);
+    },
+  );
 
   it.each([
-    ['an unknown kind on a page', iface('a', { elements: [pageEntry('p', [el('label', 'l'), el('sprite', 's')])] })],
+    [
+      'an unknown kind on a page',
+      iface('a', { elements: [pageEntry('p', [el('label', 'l'), el('sprite', 's')])] }),
+    ],
     ['an unknown kind on the pattern page', iface('a', { patternPage: pageEntry('pp', [el('group', 'g')]) })],
     ['an input without its props', iface('a', { overlayPages: [pageEntry('o', [el('input', 'i')])] })],
     ['a date without its props', iface('a', { elements: [pageEntry('p', [el('date', 'd')])] })],
@@ -164,14 +204,22 @@ describe('activation and order', () => {
     ['the higher index of two marked active', [true, true], 'b'],
     ['the lowest index when none is marked', [false, false], 'a'],
   ])('activates %s', (_, [activeA, activeB], expected) => {
-    parseLayouts(doc(iface('b', {}, { index: 5, isActive: activeB }), iface('a', {}, { index: 2, isActive: activeA })));
+    parseLayouts(
+      doc(iface('b', {}, { index: 5, isActive: activeB }), iface('a', {}, { index: 2, isActive: activeA })),
+    );
     expect(projectStore.activeInterface!.id).toBe(expected);
     expect([...projectStore.interfaces.keys()]).toEqual(['a', 'b']);
-    expect([...projectStore.interfaces.values()].filter((i) => i.isActive).map((i) => i.id)).toEqual([expected]);
+    expect([...projectStore.interfaces.values()].filter((i) => i.isActive).map((i) => i.id)).toEqual([
+      expected,
+    ]);
   });
 
   it('keeps the page restored for the interface it activates at the end', () => {
-    const a = iface('a', { elements: [pageEntry('a1'), pageEntry('a2', [], { isActive: true })] }, { index: 1, isActive: true });
+    const a = iface(
+      'a',
+      { elements: [pageEntry('a1'), pageEntry('a2', [], { isActive: true })] },
+      { index: 1, isActive: true },
+    );
     const b = iface('b', {}, { index: 2 });
     const selected: [string, string | null][] = [];
     setLoadedSelectionHandler((item, page) => selected.push([item.id, page?.id ?? null]));
@@ -184,7 +232,12 @@ describe('activation and order', () => {
 
   it('makes a page marked active win over an overlay marked active', () => {
     parseLayouts(
-      doc(iface('a', { elements: [pageEntry('p1'), pageEntry('p2', [], { isActive: true })], overlayPages: [pageEntry('o', [], { isActive: true })] })),
+      doc(
+        iface('a', {
+          elements: [pageEntry('p1'), pageEntry('p2', [], { isActive: true })],
+          overlayPages: [pageEntry('o', [], { isActive: true })],
+        }),
+      ),
     );
     expect(only().activePage!.id).toBe('p2');
   });
@@ -202,7 +255,11 @@ describe('activation and order', () => {
   });
 
   it('restacks a page in the saved z order, whatever the list order', () => {
-    const frames = [el('overlay', 'f1', { z_index: 9 }), el('overlay', 'f2', { z_index: 3 }), el('label', 'l', { z_index: 5, props: {} })];
+    const frames = [
+      el('overlay', 'f1', { z_index: 9 }),
+      el('overlay', 'f2', { z_index: 3 }),
+      el('label', 'l', { z_index: 5, props: {} }),
+    ];
     parseLayouts(doc(iface('a', { elements: [pageEntry('p', frames)] })));
     const p = pageOf(only(), 'p');
     const z = (id: string) => p.elements.get(id)!.zIndex;
@@ -215,8 +272,17 @@ describe('activation and order', () => {
 describe('links', () => {
   it('links buttons to frames anywhere in the interface, and same-page links only on the same page', () => {
     const home = pageEntry('home', [
-      el('button', 'b', { buttonProps: { states: {}, hideFrameId: 'far-frame', openFrameId: 'missing', linkToSaveData: { targetId: 'ov', frameId: null } } }),
-      el('input', 'in', { inputProps: { keyboardId: 'far-kb', sendButtonId: 'b', clearValueButtonId: 'lbl' } }),
+      el('button', 'b', {
+        buttonProps: {
+          states: {},
+          hideFrameId: 'far-frame',
+          openFrameId: 'missing',
+          linkToSaveData: { targetId: 'ov', frameId: null },
+        },
+      }),
+      el('input', 'in', {
+        inputProps: { keyboardId: 'far-kb', sendButtonId: 'b', clearValueButtonId: 'lbl' },
+      }),
       el('label', 'lbl', { props: {} }),
       el('overlay', 'f-page', { overlay_page_id: 'home' }),
     ]);
@@ -231,7 +297,11 @@ describe('links', () => {
     // an overlay target without a frame id clears the link
     expect(behaviour.linkTo).toEqual({ target: null, frame: null });
     const input = h.elements.get('in')!.inputWrapper!;
-    expect([input.keyboard, input.sendButton, input.clearValueButton]).toEqual([null, h.elements.get('b'), null]);
+    expect([input.keyboard, input.sendButton, input.clearValueButton]).toEqual([
+      null,
+      h.elements.get('b'),
+      null,
+    ]);
     expect(pageOf(item, 'other').elements.get('far-kb')!.keyboardWrapper!.baseInput).toBeNull();
     // a frame shows overlays only
     expect(h.elements.get('f-page')!.frameWrapper!.overlayLink).toBeNull();
@@ -345,20 +415,29 @@ describe('lenient reading', () => {
       { libId: '', imgId: '' },
     ]);
     const behaviour = b.buttonWrapper!.commonButtonElement;
-    expect([behaviour.uiState, behaviour.isRepeatPushOnHold, behaviour.repeatFrequency]).toEqual(['PRESSED', true, 2]);
-    expect([b.text!.text, b.text!.fontFamily, b.text!.fontSize, b.text!.textAlignment, b.text!.textPadding.top]).toEqual([
-      'Flat',
-      'Roboto',
-      10,
-      'top-left',
+    expect([behaviour.uiState, behaviour.isRepeatPushOnHold, behaviour.repeatFrequency]).toEqual([
+      'PRESSED',
+      true,
       2,
     ]);
+    expect([
+      b.text!.text,
+      b.text!.fontFamily,
+      b.text!.fontSize,
+      b.text!.textAlignment,
+      b.text!.textPadding.top,
+    ]).toEqual(['Flat', 'Roboto', 10, 'top-left', 2]);
     expect(b.icon!.fontSize).toBe(20);
     expect(b.icon!.boxShadow.shadowsArr.map((s) => s.offsetX)).toEqual([1]);
     expect(p.elements.get('l')!.icon!.boxShadow.shadowsArr.map((s) => s.offsetX)).toEqual([2]);
     expect(b.border!.props.borderWidth).toMatchObject({ top: 3, left: 3 });
     expect(b.border!.props.borderStyle.top).toBe('solid');
-    expect(b.border!.flags).toEqual({ borderWidth: false, borderColor: false, borderStyle: false, borderRadius: false });
+    expect(b.border!.flags).toEqual({
+      borderWidth: false,
+      borderColor: false,
+      borderStyle: false,
+      borderRadius: false,
+    });
   });
 
   it('reads a missing fullBackGround as full exactly for a saved 0, 0, 1, 1 box', () => {
@@ -371,7 +450,13 @@ describe('lenient reading', () => {
   });
 
   it('gives list boxes of a document without version heights from their larger side', () => {
-    const list = el('listbox', 'lb', { width: 0.2, height: 0.8, listBoxProps: { itemHeight: 0.5 }, fontSize: 0.016, fontColor: '#ff0000' });
+    const list = el('listbox', 'lb', {
+      width: 0.2,
+      height: 0.8,
+      listBoxProps: { itemHeight: 0.5 },
+      fontSize: 0.016,
+      fontColor: '#ff0000',
+    });
     parseLayouts({ content: [iface('a', { elements: [pageEntry('p', [list])] })] });
     const lb = pageOf(only(), 'p').elements.get('lb')!.listBoxWrapper!;
     expect([lb.itemHeight, lb.labelHeight, lb.delimiterHeight]).toEqual([40, 40, 1]);
@@ -385,7 +470,9 @@ describe('lenient reading', () => {
   });
 
   it('takes a date or time kind from its record', () => {
-    parseLayouts(doc(iface('a', { elements: [pageEntry('p', [el('date', 'd', { dateProps: { type: 'time' } })])] })));
+    parseLayouts(
+      doc(iface('a', { elements: [pageEntry('p', [el('date', 'd', { dateProps: { type: 'time' } })])] })),
+    );
     expect(pageOf(only(), 'p').elements.get('d')!.type).toBe('time');
   });
 });

@@ -7,11 +7,24 @@ import { Interface, type InterfaceTreeState } from '../../model/interface.ts';
 import { Page, type PageTreeState, type PageType } from '../../model/page.ts';
 import { Pattern } from '../../model/pattern.ts';
 import { projectStore } from '../../model/project.ts';
-import { hasBorder, hasIconPart, hasInnerImagePart, hasTextPart, isElementType, type ElementType } from '../../model/elementTypes.ts';
+import {
+  hasBorder,
+  hasIconPart,
+  hasInnerImagePart,
+  hasTextPart,
+  isElementType,
+  type ElementType,
+} from '../../model/elementTypes.ts';
 import { isRecord, numberFrom, toBoolean, toNumber } from '../../model/properties/coercers.ts';
 import { parseTextAlignment } from '../../model/properties/alignment.ts';
 import { takeFlags } from '../../model/properties/flags.ts';
-import { BorderProps, ButtonWrapper, ListBoxWrapper, TextObject, borderKeys } from '../../model/properties/index.ts';
+import {
+  BorderProps,
+  ButtonWrapper,
+  ListBoxWrapper,
+  TextObject,
+  borderKeys,
+} from '../../model/properties/index.ts';
 import { isDocumentElementType, kindOfDocumentType } from './format.ts';
 import { parseImageUrl } from './imageUrl.ts';
 
@@ -64,7 +77,14 @@ export interface InterfaceTables {
 }
 
 function newTables(): InterfaceTables {
-  return { links: new Map(), buttons: new Map(), frames: new Map(), linkTo: new Map(), byPattern: [], frameLinks: [] };
+  return {
+    links: new Map(),
+    buttons: new Map(),
+    frames: new Map(),
+    linkTo: new Map(),
+    byPattern: [],
+    frameLinks: [],
+  };
 }
 
 function asRecord(value: unknown): UnknownRecord {
@@ -85,7 +105,11 @@ function idOrUndefined(value: unknown): string | undefined {
 
 function interfaceTree(value: unknown): InterfaceTreeState {
   const r = asRecord(value);
-  return { self: toBoolean(r.self, false), page: toBoolean(r.page, false), overlay: toBoolean(r.overlay, false) };
+  return {
+    self: toBoolean(r.self, false),
+    page: toBoolean(r.page, false),
+    overlay: toBoolean(r.overlay, false),
+  };
 }
 
 function pageTree(value: unknown): PageTreeState {
@@ -186,7 +210,19 @@ export function parseInterface(
 
   const patternPage = isRecord(content.patternPage)
     ? parsePage(width, height, content.patternPage, 'page', 0, tables)
-    : new Page({ width, height }, 'page', 'Pattern Page', 1, null, undefined, undefined, null, null, undefined, 0);
+    : new Page(
+        { width, height },
+        'page',
+        'Pattern Page',
+        1,
+        null,
+        undefined,
+        undefined,
+        null,
+        null,
+        undefined,
+        0,
+      );
   patternPage.updateIsPatternPage(true);
 
   const patterns = new Map<string, Pattern>();
@@ -306,7 +342,8 @@ export function parsePage(
 
   for (const element of stacked) {
     if (element.type === 'frame') tables.frames.set(element.id, element);
-    if (element.type === 'button' || element.type === 'advancedButton') tables.buttons.set(element.id, element);
+    if (element.type === 'button' || element.type === 'advancedButton')
+      tables.buttons.set(element.id, element);
     const links = tables.links.get(element.id);
     if (!links) continue;
     for (const link of links) {
@@ -316,9 +353,11 @@ export function parsePage(
         element.keyboardWrapper.updateBaseInput(target);
       } else if (element.inputWrapper) {
         const isButton = target.type === 'button' || target.type === 'advancedButton';
-        if (link.kind === 'keyboard' && target.type === 'keyboard') element.inputWrapper.updateKeyboard(target);
+        if (link.kind === 'keyboard' && target.type === 'keyboard')
+          element.inputWrapper.updateKeyboard(target);
         else if (link.kind === 'sendButton' && isButton) element.inputWrapper.updateSendButton(target);
-        else if (link.kind === 'clearValueButton' && isButton) element.inputWrapper.updateClearValueButton(target);
+        else if (link.kind === 'clearValueButton' && isButton)
+          element.inputWrapper.updateClearValueButton(target);
       }
     }
   }
@@ -342,7 +381,12 @@ function flatText(e: UnknownRecord): UnknownRecord {
     fontSize: e.fontSize,
     fontColor: e.fontColor,
     isFontBold: e.fontBold,
-    textPadding: { top: e.textPaddingTop, right: e.textPaddingRight, bottom: e.textPaddingBottom, left: e.textPaddingLeft },
+    textPadding: {
+      top: e.textPaddingTop,
+      right: e.textPaddingRight,
+      bottom: e.textPaddingBottom,
+      left: e.textPaddingLeft,
+    },
     textAlignment: parseTextAlignment(e.textAlignment).textAlignment,
     backgroundColor: e.textBackgroundColor,
     imageUrl: parseImageUrl(e.textImageUrl),
@@ -406,7 +450,10 @@ function requiredRecord(value: unknown, what: string): UnknownRecord {
 }
 
 const wasFullBox = (e: UnknownRecord): boolean =>
-  toNumber(e.x, 0) === 0 && toNumber(e.y, 0) === 0 && toNumber(e.width, 0) === 1 && toNumber(e.height, 0) === 1;
+  toNumber(e.x, 0) === 0 &&
+  toNumber(e.y, 0) === 0 &&
+  toNumber(e.width, 0) === 1 &&
+  toNumber(e.height, 0) === 1;
 
 /** One element from its entry, or null when it cannot be read. */
 export function parseElement(
@@ -574,9 +621,11 @@ function readElement(
     parentGroup: null,
     pattern: null,
     boxShadows: shadows.list,
-    boxShadowFlags: (isRecord(e.boxShadowFlags) ? e.boxShadowFlags : isRecord(shadows.flags) ? shadows.flags : undefined) as
-      | Record<string, boolean>
-      | undefined,
+    boxShadowFlags: (isRecord(e.boxShadowFlags)
+      ? e.boxShadowFlags
+      : isRecord(shadows.flags)
+        ? shadows.flags
+        : undefined) as Record<string, boolean> | undefined,
     // Set rather than deleted: a deleted key would slow every later read of the record.
     flags: isRecord(modelFlags) ? (modelFlags as Record<string, boolean>) : undefined,
   };
@@ -594,8 +643,10 @@ function readElement(
   }
 
   if (hasTextPart(kind)) record.text = textRecord ?? textPartRecord(e);
-  if (hasIconPart(kind)) record.icon = isRecord(e.iconProps) ? TextObject.parseJSON(e.iconProps) : flatIcon(e);
-  if (hasInnerImagePart(kind)) record.innerImage = TextObject.parseJSON(isRecord(e.innerImageProps) ? e.innerImageProps : {});
+  if (hasIconPart(kind))
+    record.icon = isRecord(e.iconProps) ? TextObject.parseJSON(e.iconProps) : flatIcon(e);
+  if (hasInnerImagePart(kind))
+    record.innerImage = TextObject.parseJSON(isRecord(e.innerImageProps) ? e.innerImageProps : {});
   const borderFlags = isRecord(e.borderProps) ? e.borderProps.flags : undefined;
   if (hasBorder(kind)) {
     const border = BorderProps.parseJSON(isRecord(e.borderProps) ? e.borderProps : undefined, e);

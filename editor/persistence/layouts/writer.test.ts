@@ -14,9 +14,8 @@ vi.mock('./yieldToEventLoop.ts', () => ({
   },
 }));
 
-const { buildLayouts, serializeElement, serializeInterface, serializeInterfaceAsync, serializePageAsync } = await import(
-  './writer.ts'
-);
+const { buildLayouts, serializeElement, serializeInterface, serializeInterfaceAsync, serializePageAsync } =
+  await import('./writer.ts');
 
 setClockScheduler({ every: () => () => {} });
 
@@ -43,7 +42,11 @@ describe('element records', () => {
       y: 128,
       width: 200,
       height: 64,
-      text: { fontSize: 16, textPadding: { top: 8, right: 4, bottom: 0, left: 2 }, textAlignment: 'top-left' },
+      text: {
+        fontSize: 16,
+        textPadding: { top: 8, right: 4, bottom: 0, left: 2 },
+        textAlignment: 'top-left',
+      },
       borderWidth: 4,
       borderRadius: 40,
       boxShadows: [{ id: 's', offsetX: 8, offsetY: 16, blurRadius: 4, spreadRadius: 2, index: 1 }],
@@ -51,40 +54,100 @@ describe('element records', () => {
     const entry = serializeElement(label, p);
     expect([entry.x, entry.y, entry.width, entry.height]).toEqual([0.1, 0.1, 0.25, 0.05]);
     expect(entry.fontSize).toBe(0.02);
-    expect([entry.textPaddingTop, entry.textPaddingRight, entry.textPaddingBottom, entry.textPaddingLeft]).toEqual([
-      0.01, 0.005, 0, 0.0025,
-    ]);
+    expect([
+      entry.textPaddingTop,
+      entry.textPaddingRight,
+      entry.textPaddingBottom,
+      entry.textPaddingLeft,
+    ]).toEqual([0.01, 0.005, 0, 0.0025]);
     expect(entry.textAlignment).toBe('left-top');
     expect(entry.textProps?.textAlignment).toBe('left-top');
     expect([entry.borderWidth, entry.borderRadius]).toEqual([0.005, 0.05]);
-    expect(entry.boxShadows[0]).toMatchObject({ offsetX: 0.01, offsetY: 0.02, blurRadius: 0.005, spreadRadius: 0.0025 });
+    expect(entry.boxShadows[0]).toMatchObject({
+      offsetX: 0.01,
+      offsetY: 0.02,
+      blurRadius: 0.005,
+      spreadRadius: 0.0025,
+    });
   });
 
   it('writes the common keys, then the kind keys and blocks, in the tabled order', () => {
     const p = page(1000, 500);
     const common = [
-      'name', 'id', 'type', 'hidden', 'z_index', 'x', 'y', 'width', 'height', 'groupId', 'isLocked', 'rotation',
-      'patternFlags', 'patternId', 'elements', 'boxShadows', 'boxShadowFlags',
+      'name',
+      'id',
+      'type',
+      'hidden',
+      'z_index',
+      'x',
+      'y',
+      'width',
+      'height',
+      'groupId',
+      'isLocked',
+      'rotation',
+      'patternFlags',
+      'patternId',
+      'elements',
+      'boxShadows',
+      'boxShadowFlags',
     ];
     const text = [
-      'text', 'font', 'fontSize', 'fontBold', 'fontColor', 'textAlignment', 'textPaddingTop', 'textPaddingRight',
-      'textPaddingBottom', 'textPaddingLeft', 'textBoxShadows', 'textBackgroundColor', 'textImageUrl', 'textProps',
+      'text',
+      'font',
+      'fontSize',
+      'fontBold',
+      'fontColor',
+      'textAlignment',
+      'textPaddingTop',
+      'textPaddingRight',
+      'textPaddingBottom',
+      'textPaddingLeft',
+      'textBoxShadows',
+      'textBackgroundColor',
+      'textImageUrl',
+      'textProps',
     ];
     const icon = [
-      'iconName', 'iconFontSize', 'iconFontColor', 'iconTextAlignment', 'iconTextPaddingTop', 'iconTextPaddingRight',
-      'iconTextPaddingBottom', 'iconTextPaddingLeft', 'iconTextBoxShadows', 'iconBackgroundColor', 'iconImageUrl',
+      'iconName',
+      'iconFontSize',
+      'iconFontColor',
+      'iconTextAlignment',
+      'iconTextPaddingTop',
+      'iconTextPaddingRight',
+      'iconTextPaddingBottom',
+      'iconTextPaddingLeft',
+      'iconTextBoxShadows',
+      'iconBackgroundColor',
+      'iconImageUrl',
       'iconProps',
     ];
     const border = ['borderStyle', 'borderWidth', 'borderColor', 'borderRadius', 'borderProps'];
     const cases: [ElementRecord['type'], Omit<ElementRecord, 'type'>, string[]][] = [
       ['background', {}, ['fullBackGround', 'imageId', 'imageSize', 'backgroundColor', ...text, ...border]],
-      ['label', {}, ['props', 'backgroundColor', ...text, ...icon, 'innerImagePorps', ...border, 'innerImageProps']],
+      [
+        'label',
+        {},
+        ['props', 'backgroundColor', ...text, ...icon, 'innerImagePorps', ...border, 'innerImageProps'],
+      ],
       [
         'button',
         { states: {} },
         [
-          'imageSize', 'uiState', 'imageId', 'pressedImageId', 'selectedImageId', 'disabledImageId', 'repeatOnHold',
-          'repeatOnHoldFrequency', 'buttonProps', 'backgroundColor', ...text, ...icon, 'innerImagePorps', ...border,
+          'imageSize',
+          'uiState',
+          'imageId',
+          'pressedImageId',
+          'selectedImageId',
+          'disabledImageId',
+          'repeatOnHold',
+          'repeatOnHoldFrequency',
+          'buttonProps',
+          'backgroundColor',
+          ...text,
+          ...icon,
+          'innerImagePorps',
+          ...border,
           'innerImageProps',
         ],
       ],
@@ -92,8 +155,15 @@ describe('element records', () => {
         'slider',
         {},
         [
-          'orientation', 'numberOfSteps', 'sendCommandsOn', 'knobColor', 'barEmptyColor', 'barFillColor', 'barThickness',
-          'knobRadius', 'sliderProps',
+          'orientation',
+          'numberOfSteps',
+          'sendCommandsOn',
+          'knobColor',
+          'barEmptyColor',
+          'barFillColor',
+          'barThickness',
+          'knobRadius',
+          'sliderProps',
         ],
       ],
       ['listBox', {}, ['item_type', 'functions', 'list_items', 'listBoxProps', 'backgroundColor', ...border]],
@@ -103,7 +173,11 @@ describe('element records', () => {
       ['webUrl', {}, ['props']],
       ['date', {}, ['dateProps', 'backgroundColor', ...text, ...border]],
       ['time', {}, ['timeProps', 'backgroundColor', ...text, ...border]],
-      ['input', {}, ['inputProps', 'backgroundColor', ...text, ...icon, 'innerImagePorps', ...border, 'innerImageProps']],
+      [
+        'input',
+        {},
+        ['inputProps', 'backgroundColor', ...text, ...icon, 'innerImagePorps', ...border, 'innerImageProps'],
+      ],
       ['gauge', {}, ['gaugeProps']],
     ];
     for (const [type, record, keys] of cases) {
@@ -122,7 +196,13 @@ describe('element records', () => {
   it('writes a full background at 0, 0, 1, 1 whatever its geometry, and a part background as it is', () => {
     const p = page(1000, 500);
     const full = serializeElement(element(p, 'background', { x: 100, y: 50, width: 10, height: 10 }), p);
-    const part = element(p, 'background', { x: 100, y: 50, width: 500, height: 250, isFullBackground: false });
+    const part = element(p, 'background', {
+      x: 100,
+      y: 50,
+      width: 500,
+      height: 250,
+      isFullBackground: false,
+    });
     expect([full.x, full.y, full.width, full.height, full.fullBackGround]).toEqual([0, 0, 1, 1, true]);
     const entry = serializeElement(part, p);
     expect([entry.x, entry.y, entry.width, entry.height]).toEqual([0.1, 0.1, 0.5, 0.5]);
@@ -173,18 +253,53 @@ describe('interface and page records', () => {
     const entry = serializeInterface(item);
     expect(Object.keys(entry)).toEqual(['name', 'id', 'index', 'isActive', 'isOpenedInTree', 'content']);
     expect(Object.keys(entry.content)).toEqual([
-      'type', 'name', 'id', 'target_width', 'target_height', 'orientation', 'aspect_ratio', 'interface_type',
-      'elements', 'overlayPages', 'patterns', 'patternPage',
+      'type',
+      'name',
+      'id',
+      'target_width',
+      'target_height',
+      'orientation',
+      'aspect_ratio',
+      'interface_type',
+      'elements',
+      'overlayPages',
+      'patterns',
+      'patternPage',
     ]);
-    expect(entry.content).toMatchObject({ target_width: 1280, target_height: 800, orientation: 'portrait', type: 'handset' });
+    expect(entry.content).toMatchObject({
+      target_width: 1280,
+      target_height: 800,
+      orientation: 'portrait',
+      type: 'handset',
+    });
     expect(entry.content.elements.map((e) => e.id)).toEqual([pages[2].id, pages[1].id, pages[0].id]);
     expect(entry.content.overlayPages.map((e) => e.id)).toEqual([overlays[0].id, overlays[1].id]);
     const overlay = entry.content.overlayPages[0];
     expect(Object.keys(overlay)).toEqual([
-      'name', 'id', 'type', 'isActive', 'canvasZoom', 'canvasScroll', 'isOpenedInTree', 'elements', 'x', 'y', 'width',
-      'height', 'version', 'groups',
+      'name',
+      'id',
+      'type',
+      'isActive',
+      'canvasZoom',
+      'canvasScroll',
+      'isOpenedInTree',
+      'elements',
+      'x',
+      'y',
+      'width',
+      'height',
+      'version',
+      'groups',
     ]);
-    expect(overlay).toMatchObject({ type: 'overlaypage', isActive: true, width: 0.5, height: 0.25, x: 0, y: 0, version: '1.0.0' });
+    expect(overlay).toMatchObject({
+      type: 'overlaypage',
+      isActive: true,
+      width: 0.5,
+      height: 0.25,
+      x: 0,
+      y: 0,
+      version: '1.0.0',
+    });
     expect(entry.content.patternPage.type).toBe('page');
   });
 
@@ -200,7 +315,11 @@ describe('the yielding writer', () => {
       for (let k = 0; k < n; k++) element(p, 'label');
       return p;
     });
-    return new Interface({ name: 'I', pageAspect: { width: 100, height: 100 }, pages: new Map(pages.map((p) => [p.id, p])) });
+    return new Interface({
+      name: 'I',
+      pageAspect: { width: 100, height: 100 },
+      pages: new Map(pages.map((p) => [p.id, p])),
+    });
   }
 
   it.each([
@@ -208,15 +327,18 @@ describe('the yielding writer', () => {
     [15, 2],
     [30, 3],
     [0, 1],
-  ])('a page of %i elements yields %i times and counts one unit per element and one for the page', async (n, expected) => {
-    const item = interfaceWith([n]);
-    const progress = vi.fn();
-    await serializePageAsync([...item.pages.values()][0], item, progress);
-    // the page's own yield comes from the interface loop
-    expect(yields.count + 1).toBe(expected);
-    expect(progress.mock.calls.every(([units]) => units === 1)).toBe(true);
-    expect(progress).toHaveBeenCalledTimes(n + 1);
-  });
+  ])(
+    'a page of %i elements yields %i times and counts one unit per element and one for the page',
+    async (n, expected) => {
+      const item = interfaceWith([n]);
+      const progress = vi.fn();
+      await serializePageAsync([...item.pages.values()][0], item, progress);
+      // the page's own yield comes from the interface loop
+      expect(yields.count + 1).toBe(expected);
+      expect(progress.mock.calls.every(([units]) => units === 1)).toBe(true);
+      expect(progress).toHaveBeenCalledTimes(n + 1);
+    },
+  );
 
   it('gives the one-pass document, yielding after every page, overlay and the pattern page', async () => {
     const item = interfaceWith([3, 20]);

@@ -70,14 +70,19 @@ function patternEntries(item: Interface): PatternEntry[] {
 export function serializeInterface(item: Interface): InterfaceEntry {
   const entry = interfaceShell(item);
   const content = entry.content;
-  for (const page of byIndexHighestFirst(item.pages.values())) content.elements.push(serializePage(page, item));
-  for (const page of byIndexHighestFirst(item.overlays.values())) content.overlayPages.push(serializePage(page, item));
+  for (const page of byIndexHighestFirst(item.pages.values()))
+    content.elements.push(serializePage(page, item));
+  for (const page of byIndexHighestFirst(item.overlays.values()))
+    content.overlayPages.push(serializePage(page, item));
   content.patterns = patternEntries(item);
   content.patternPage = serializePage(item.patternPage, item);
   return entry;
 }
 
-export async function serializeInterfaceAsync(item: Interface, onProgress: ProgressCallback): Promise<InterfaceEntry> {
+export async function serializeInterfaceAsync(
+  item: Interface,
+  onProgress: ProgressCallback,
+): Promise<InterfaceEntry> {
   const entry = interfaceShell(item);
   const content = entry.content;
   for (const page of byIndexHighestFirst(item.pages.values())) {
@@ -97,7 +102,8 @@ export async function serializeInterfaceAsync(item: Interface, onProgress: Progr
 function pageShell(page: Page, item: Interface): PageEntry {
   const tree = page.isOpenedInTree;
   const groups: PageEntry['groups'] = {};
-  for (const [id, group] of page.groups) groups[id] = { id: group.id, interlock: group.interlock, name: group.name };
+  for (const [id, group] of page.groups)
+    groups[id] = { id: group.id, interlock: group.interlock, name: group.name };
   return {
     name: page.name,
     id: page.id,
@@ -128,7 +134,11 @@ export function serializePage(page: Page, item: Interface): PageEntry {
   return entry;
 }
 
-export async function serializePageAsync(page: Page, item: Interface, onProgress: ProgressCallback): Promise<PageEntry> {
+export async function serializePageAsync(
+  page: Page,
+  item: Interface,
+  onProgress: ProgressCallback,
+): Promise<PageEntry> {
   const entry = pageShell(page, item);
   let written = 0;
   for (const element of page.elements.values()) {
@@ -193,7 +203,16 @@ function writeTextBlock(entry: SavedRecord, saved: SavedRecord, icon: boolean): 
   }
 }
 
-const kindsWithBackgroundColor = new Set(['background', 'label', 'button', 'listBox', 'keyboard', 'date', 'time', 'input']);
+const kindsWithBackgroundColor = new Set([
+  'background',
+  'label',
+  'button',
+  'listBox',
+  'keyboard',
+  'date',
+  'time',
+  'input',
+]);
 
 /** One element record; `page` gives the width and height that geometry and lengths are divided by. */
 export function serializeElement(element: Element, page: Page): ElementEntry {
