@@ -21,11 +21,17 @@ export class ShellLog {
 
   /** Text outside the record format (a stack trace after a failed start). */
   appendRaw(text: string, isError: boolean): void {
+    const path = isError ? this.errorLogPath : this.debugLogPath;
     try {
-      mkdirSync(this.folder, { recursive: true });
-      appendFileSync(isError ? this.errorLogPath : this.debugLogPath, text, 'utf8');
+      appendFileSync(path, text, 'utf8');
     } catch {
-      // A log that cannot be written must not stop the application.
+      // The folder is made only when a write finds it missing, not before every line.
+      try {
+        mkdirSync(this.folder, { recursive: true });
+        appendFileSync(path, text, 'utf8');
+      } catch {
+        // A log that cannot be written must not stop the application.
+      }
     }
   }
 }

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { PageRequest, RequestDecision } from './platform/ports.ts';
@@ -90,19 +89,22 @@ export function createRequestRouter(
     }
     const file = normalize(join(root, decoded === '/' ? 'index.html' : decoded));
     if (file !== root && !file.startsWith(root + sep)) return notFound();
-    const source = existsSync(file) ? file : decoded === '/favicon.ico' ? options.iconPath : null;
-    if (!source) return notFound();
-    try {
-      const body = await readFile(source);
-      return {
-        kind: 'file',
-        status: 200,
-        body,
-        contentType: contentTypes[extname(source)] ?? 'application/octet-stream',
-      };
-    } catch {
-      return notFound();
+    // One asynchronous read per request: no existence check first, and nothing that blocks the shell.
+    const sources = decoded === '/favicon.ico' ? [file, options.iconPath] : [file];
+    for (const source of sources) {
+      try {
+        const body = await readFile(source);
+        return {
+          kind: 'file',
+          status: 200,
+          body,
+          contentType: contentTypes[extname(source)] ?? 'application/octet-stream',
+        };
+      } catch {
+        // Not there (or not a file): the next source, else "not found".
+      }
     }
+    return notFound();
   };
 
   return async (request) => {

@@ -12,7 +12,7 @@ import { DialogsLayer, ProjectTreeContent, PropertiesContent, WorkspaceContent }
 import { collapsedStripPx, panelLayoutStore } from './panelLayoutStore.ts';
 import { CollapsedPanelStrip, VerticalResizeHandle } from './PanelParts.tsx';
 import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence, startEditorOnce } from './startup.ts';
-import { canvasController, editorModeStore } from './stores.ts';
+import { canvasController } from './stores.ts';
 import { text } from './texts.ts';
 import { TopPanel } from './TopPanel.tsx';
 
@@ -133,8 +133,8 @@ export const App = observer(function App() {
     const measure = () => panelLayoutStore.setAppWidth(appRef.current?.clientWidth ?? 0);
     measure();
     window.addEventListener('resize', measure);
+    // The stored language is applied as the mode store loads, before the first frame.
     startEditorOnce();
-    editorModeStore.applyStoredLanguage();
     const timer = window.setInterval(autosaveTick, autosaveIntervalMs);
     const onKeyDown = (event: KeyboardEvent) => controller.handleKeyDown(event);
     const onKeyUp = (event: KeyboardEvent) => controller.handleKeyUp(event);

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Element, type ElementRecord } from './element.ts';
 import type { ElementType } from './elementTypes.ts';
@@ -380,5 +381,22 @@ describe('page resize and clone', () => {
     expect(copiedGroup!.id).not.toBe(group.id);
     expect(copiedGroup!.interlock).toBe(true);
     expect(new Set(copiedGroup!.elementsArr)).toEqual(new Set([c(input), c(send)]));
+  });
+
+  it('a copy leaves the order of the observed element list alone', () => {
+    const top = make('label', 0, 0, 10, 10, { zIndex: 50 });
+    const bottom = make('label', 0, 0, 10, 10, { zIndex: 5 });
+    const page = pageWith(top, bottom);
+    let seen: Element[] = [];
+    const stop = autorun(() => {
+      seen = page.allElements;
+    });
+    try {
+      page.clone();
+      expect(page.allElements).toEqual([top, bottom]);
+      expect(seen).toEqual([top, bottom]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -538,7 +538,8 @@ export class Page {
   /** A copy of the page with its elements, groups and same-page links. */
   clone(mode: CloneMode = 'pageCopy'): { page: Page; elementToClonesMap: ElementToClonesMap } {
     const elementToClonesMap: ElementToClonesMap = new Map();
-    const sources = this.allElements.sort((a, b) => a.zIndex - b.zIndex);
+    // A copy of the list: `allElements` is a cached computed while observed, and must keep its order.
+    const sources = [...this.allElements].sort((a, b) => a.zIndex - b.zIndex);
     const newGroups = new Map<Group, Group>();
     const copies = new Map<string, Element>();
     for (const original of sources) {
@@ -605,6 +606,7 @@ export function relinkPageLinks(entry: CloneEntry, map: ElementToClonesMap): voi
   for (const [get, set] of pageLinks[entry.original.type] ?? []) relinkClone(entry, map, get, set);
 }
 
+/** The shared part of buttons and advanced buttons, which holds their frame and page links. */
 export function buttonBehaviour(element: Element) {
   return (
     element.buttonWrapper?.commonButtonElement ?? element.advancedButtonWrapper?.commonButtonElement ?? null

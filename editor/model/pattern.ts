@@ -30,6 +30,8 @@ export class Pattern {
   readonly type: ElementType;
   root: Element;
   readonly subscribers = observable.array<Element>([], { deep: false });
+  /** The same followers as `subscribers`, for a membership check that does not walk the list. */
+  private readonly members = new Set<Element>();
 
   constructor(record: PatternRecord) {
     this.id = record.id ?? newId();
@@ -56,11 +58,15 @@ export class Pattern {
   /** Adds a follower; a root is never made to follow a chain that leads back to itself. */
   subscribe(element: Element): void {
     if (this.wouldLoop(element)) return;
-    if (!this.subscribers.includes(element)) this.subscribers.push(element);
+    if (!this.members.has(element)) {
+      this.members.add(element);
+      this.subscribers.push(element);
+    }
     element.updatePattern(this);
   }
 
   unsubscribe(element: Element): void {
+    this.members.delete(element);
     this.subscribers.remove(element);
     element.updatePattern(null);
   }

@@ -33,7 +33,9 @@ export const Dropdown = observer(function Dropdown({
   const setOpen = useRef(setIsOpen);
   setOpen.current = setIsOpen;
 
+  // Only an open list listens to the window: a closed one has nothing to close.
   useEffect(() => {
+    if (!isOpen) return;
     const onMouseUp = (event: MouseEvent) => {
       if (rootRef.current && !rootRef.current.contains(event.target as Node)) setOpen.current(false);
     };
@@ -46,7 +48,7 @@ export const Dropdown = observer(function Dropdown({
       window.removeEventListener('mouseup', onMouseUp);
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, []);
+  }, [isOpen]);
 
   const header = title ? title : hasText(selectedOption) ? text(selectedOption) : selectedOption;
   const withTitle = Boolean(title);

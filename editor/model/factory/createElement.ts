@@ -6,9 +6,9 @@ import { elementNameCounters } from '../elementNameCounters.ts';
 import { isElementType, type ElementType } from '../elementTypes.ts';
 import type { Page } from '../page.ts';
 import { projectStore } from '../project.ts';
-import { numberFrom } from '../properties/coercers.ts';
+import { isRecord, numberFrom, type UnknownRecord } from '../properties/coercers.ts';
 import { defaultStateImages } from '../properties/index.ts';
-import { cleanImportRecord, isPlainRecord, type PlainRecord } from './importKeys.ts';
+import { cleanImportRecord } from './importKeys.ts';
 
 export interface CreateElementArgs {
   type: string;
@@ -61,11 +61,11 @@ function clamp(value: unknown, min: number, fallback: number): number {
 }
 
 function importItem(item: unknown, page: Page): Element | null {
-  if (!isPlainRecord(item)) return null;
+  if (!isRecord(item)) return null;
   const patternName = typeof item.pattern === 'string' ? item.pattern : null;
   if (!isElementType(item.type)) return null;
   const type: ElementType = item.type;
-  const record: PlainRecord = cleanImportRecord(item, isIconName);
+  const record: UnknownRecord = cleanImportRecord(item, isIconName);
   const x = clamp(item.x, 0, 0);
   const y = clamp(item.y, 0, 0);
   const width = clamp(item.width, Element.minWidth, 1);

@@ -2,6 +2,8 @@
 // element and drops what only makes sense inside the project it came from (ids, stacking, links,
 // library images). Only keys known to the element and its models are copied, and nested data is
 // cloned without any "__proto__", "constructor" or "prototype" key, so nothing stray reaches a model.
+import { borderKeys } from '../properties/BorderProps.ts';
+import { isRecord, type UnknownRecord } from '../properties/coercers.ts';
 import { textObjectFlagKeys } from '../properties/TextObject.ts';
 
 export const importDroppedKeys: ReadonlySet<string> = new Set([
@@ -38,7 +40,6 @@ export const importStateKeys: ReadonlySet<string> = new Set([
 
 export const importImageKeys: ReadonlySet<string> = new Set(['imageUrl', 'imageSize']);
 
-const borderKeys = ['borderWidth', 'borderColor', 'borderStyle', 'borderRadius'];
 const commonButtonKeys = [
   'isRepeatPushOnHold',
   'repeatFrequency',
@@ -189,18 +190,12 @@ const stateRecordKeys: ReadonlySet<string> = new Set([
 
 const forbiddenKeys: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-export type PlainRecord = Record<string, unknown>;
-
-export function isPlainRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A deep copy of JSON-like data; objects keep their own keys except the ones that reach prototypes. */
 export function clonePlainData(value: unknown, depth = 0): unknown {
   if (depth > 64) return undefined;
   if (Array.isArray(value)) return value.map((item) => clonePlainData(item, depth + 1));
-  if (isPlainRecord(value)) {
-    const out: PlainRecord = {};
+  if (isRecord(value)) {
+    const out: UnknownRecord = {};
     for (const key of Object.keys(value)) {
       if (forbiddenKeys.has(key)) continue;
       out[key] = clonePlainData(value[key], depth + 1);
@@ -211,8 +206,12 @@ export function clonePlainData(value: unknown, depth = 0): unknown {
   return value;
 }
 
-function pick(source: PlainRecord, allowed: ReadonlySet<string>, dropped: ReadonlySet<string>): PlainRecord {
-  const out: PlainRecord = {};
+function pick(
+  source: UnknownRecord,
+  allowed: ReadonlySet<string>,
+  dropped: ReadonlySet<string>,
+): UnknownRecord {
+  const out: UnknownRecord = {};
   for (const key of Object.keys(source)) {
     if (!allowed.has(key) || dropped.has(key) || forbiddenKeys.has(key)) continue;
     out[key] = clonePlainData(source[key]);
@@ -223,20 +222,20 @@ function pick(source: PlainRecord, allowed: ReadonlySet<string>, dropped: Readon
 export type IconNameCheck = (name: string) => boolean;
 
 function cleanPart(value: unknown, isIcon: boolean, isIconName: IconNameCheck): unknown {
-  if (!isPlainRecord(value)) return clonePlainData(value);
+  if (!isRecord(value)) return clonePlainData(value);
   const part = pick(value, partRecordKeys, importImageKeys);
   if (isIcon && typeof part.text === 'string' && !isIconName(part.text)) part.text = '';
   return part;
 }
 
-function cleanParts(record: PlainRecord, isIconName: IconNameCheck): void {
+function cleanParts(record: UnknownRecord, isIconName: IconNameCheck): void {
   for (const key of importPartKeys) {
     if (key in record) record[key] = cleanPart(record[key], key === 'icon', isIconName);
   }
 }
 
 function cleanState(value: unknown, isIconName: IconNameCheck): unknown {
-  if (!isPlainRecord(value)) return clonePlainData(value);
+  if (!isRecord(value)) return clonePlainData(value);
   const state = pick(value, stateRecordKeys, importImageKeys);
   cleanParts(state, isIconName);
   return state;
@@ -247,7 +246,7 @@ function cleanState(value: unknown, isIconName: IconNameCheck): unknown {
  * advanced-button looks without their images, and icon texts that the catalogue does not know emptied.
  * A button's `states` pass as they are.
  */
-export function cleanImportRecord(item: PlainRecord, isIconName: IconNameCheck): PlainRecord {
+export function cleanImportRecord(item: UnknownRecord, isIconName: IconNameCheck): UnknownRecord {
   const record = pick(item, elementRecordKeys, importDroppedKeys);
   cleanParts(record, isIconName);
   for (const key of importStateKeys) {

@@ -75,8 +75,16 @@ export function nested<M>(
 
 type Bag = Record<string, unknown>;
 
-export function flagKeys(rows: readonly FieldRow[]): string[] {
-  return rows.filter((r) => r.flag).map((r) => r.key);
+// Tables are module constants: their flag keys are worked out once, not per model made.
+const flagKeysOfTable = new WeakMap<readonly FieldRow[], readonly string[]>();
+
+export function flagKeys(rows: readonly FieldRow[]): readonly string[] {
+  let keys = flagKeysOfTable.get(rows);
+  if (!keys) {
+    keys = rows.filter((r) => r.flag).map((r) => r.key);
+    flagKeysOfTable.set(rows, keys);
+  }
+  return keys;
 }
 
 /** Reads every value row from the record; with `markFlags` marks the flag of each present key. */

@@ -1,4 +1,6 @@
 import type { ElementType } from '../../model/elementTypes.ts';
+import type { InterfaceTreeState } from '../../model/interface.ts';
+import type { CanvasScroll, PageTreeState } from '../../model/page.ts';
 
 // The layouts document: the JSON form of a whole project that the editor posts to the backend and
 // reads back from its project state. Record keys keep the backend's spelling (snake case included);
@@ -15,24 +17,8 @@ export type SavedRecord = Record<string, unknown>;
 
 export type Orientation = 'landscape' | 'portrait';
 
-export interface InterfaceTreeState {
-  self: boolean;
-  page: boolean;
-  overlay: boolean;
-}
-
-export interface PageTreeState {
-  self: boolean;
-  backgrounds: boolean;
-  foregrounds: boolean;
-  frames: boolean;
-  keyboards: boolean;
-}
-
-export interface CanvasScroll {
-  top: number;
-  left: number;
-}
+export type { InterfaceTreeState } from '../../model/interface.ts';
+export type { CanvasScroll, PageTreeState } from '../../model/page.ts';
 
 export interface LayoutsDocument {
   version: string;
@@ -100,23 +86,8 @@ export interface PatternEntry {
 /** Kind names of the model. */
 export type ElementKind = ElementType;
 
-/** Kind names of the document. */
-export type DocumentElementType =
-  | 'button'
-  | 'background'
-  | 'slider'
-  | 'overlay'
-  | 'listbox'
-  | 'advancedbutton'
-  | 'label'
-  | 'weburl'
-  | 'date'
-  | 'time'
-  | 'keyboard'
-  | 'input'
-  | 'gauge';
-
-export const documentTypeOfKind: Readonly<Record<ElementKind, DocumentElementType>> = {
+/** Document type of each model kind; the two name every kind one to one. */
+export const documentTypeOfKind = {
   button: 'button',
   background: 'background',
   slider: 'slider',
@@ -130,24 +101,15 @@ export const documentTypeOfKind: Readonly<Record<ElementKind, DocumentElementTyp
   keyboard: 'keyboard',
   input: 'input',
   gauge: 'gauge',
-};
+} as const satisfies Readonly<Record<ElementKind, string>>;
+
+/** Kind names of the document. */
+export type DocumentElementType = (typeof documentTypeOfKind)[ElementKind];
 
 /** Model kind of a document type; date and time are decided by their record's own `type`. */
-export const kindOfDocumentType: Readonly<Record<DocumentElementType, ElementKind>> = {
-  button: 'button',
-  background: 'background',
-  slider: 'slider',
-  overlay: 'frame',
-  listbox: 'listBox',
-  advancedbutton: 'advancedButton',
-  label: 'label',
-  weburl: 'webUrl',
-  date: 'date',
-  time: 'time',
-  keyboard: 'keyboard',
-  input: 'input',
-  gauge: 'gauge',
-};
+export const kindOfDocumentType = Object.fromEntries(
+  Object.entries(documentTypeOfKind).map(([kind, type]) => [type, kind]),
+) as Readonly<Record<DocumentElementType, ElementKind>>;
 
 export function isDocumentElementType(value: unknown): value is DocumentElementType {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(kindOfDocumentType, value);
@@ -253,6 +215,68 @@ export interface IconBlock {
   iconProps: SavedRecord;
 }
 
+type PartBlockKey = keyof TextBlock | keyof IconBlock;
+
+/**
+ * Where a text or an icon part stands flat in an element record, in the order the writer puts it.
+ * An icon has no font family and no bold key.
+ */
+export interface PartBlockKeys {
+  text: PartBlockKey;
+  font: PartBlockKey | null;
+  fontSize: PartBlockKey;
+  fontBold: PartBlockKey | null;
+  fontColor: PartBlockKey;
+  alignment: PartBlockKey;
+  padding: { top: PartBlockKey; right: PartBlockKey; bottom: PartBlockKey; left: PartBlockKey };
+  shadows: PartBlockKey;
+  /** A second name of the shadows, read when the first is absent. */
+  shadowsAlias: PartBlockKey | null;
+  backgroundColor: PartBlockKey;
+  imageUrl: PartBlockKey;
+  props: PartBlockKey;
+}
+
+export const textBlockKeys: PartBlockKeys = {
+  text: 'text',
+  font: 'font',
+  fontSize: 'fontSize',
+  fontBold: 'fontBold',
+  fontColor: 'fontColor',
+  alignment: 'textAlignment',
+  padding: {
+    top: 'textPaddingTop',
+    right: 'textPaddingRight',
+    bottom: 'textPaddingBottom',
+    left: 'textPaddingLeft',
+  },
+  shadows: 'textBoxShadows',
+  shadowsAlias: null,
+  backgroundColor: 'textBackgroundColor',
+  imageUrl: 'textImageUrl',
+  props: 'textProps',
+};
+
+export const iconBlockKeys: PartBlockKeys = {
+  text: 'iconName',
+  font: null,
+  fontSize: 'iconFontSize',
+  fontBold: null,
+  fontColor: 'iconFontColor',
+  alignment: 'iconTextAlignment',
+  padding: {
+    top: 'iconTextPaddingTop',
+    right: 'iconTextPaddingRight',
+    bottom: 'iconTextPaddingBottom',
+    left: 'iconTextPaddingLeft',
+  },
+  shadows: 'iconTextBoxShadows',
+  shadowsAlias: 'iconBoxShadows',
+  backgroundColor: 'iconBackgroundColor',
+  imageUrl: 'iconImageUrl',
+  props: 'iconProps',
+};
+
 export interface BorderBlock {
   borderStyle: unknown;
   borderWidth: number;
@@ -279,3 +303,20 @@ export type ElementEntry = ElementEntryCommon &
     innerImagePorps?: SavedRecord;
     innerImageProps?: SavedRecord;
   };
+
+/** The key under which each kind's record embeds its model's saved record; a background has none. */
+export const modelKeyOfKind: Readonly<Record<ElementKind, keyof ElementEntry | null>> = {
+  button: 'buttonProps',
+  background: null,
+  slider: 'sliderProps',
+  frame: 'frameProps',
+  listBox: 'listBoxProps',
+  advancedButton: 'props',
+  label: 'props',
+  webUrl: 'props',
+  date: 'dateProps',
+  time: 'timeProps',
+  keyboard: 'keyboardProps',
+  input: 'inputProps',
+  gauge: 'gaugeProps',
+};

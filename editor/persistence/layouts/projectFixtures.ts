@@ -1,9 +1,10 @@
 // Projects built through the model for the layouts tests and the layouts benchmark.
 import { Element, type ElementRecord } from '../../model/element.ts';
 import { Interface } from '../../model/interface.ts';
-import { Page } from '../../model/page.ts';
+import type { Page } from '../../model/page.ts';
 import { Pattern } from '../../model/pattern.ts';
 import { projectStore } from '../../model/project.ts';
+import { newPage } from './newPage.ts';
 
 type Rec = Omit<ElementRecord, 'type'>;
 
@@ -84,73 +85,45 @@ export function buildRichProject(): { main: Interface; portrait: Interface } {
   projectStore.clear();
   const W = 1920;
   const H = 1080;
-  const home = new Page(
-    { width: W, height: H },
-    'page',
-    'Home Page',
-    1.25,
-    null,
-    undefined,
-    undefined,
-    null,
-    null,
-    'page-home',
-    1,
-    { top: 10, left: 20 },
-    { self: true, backgrounds: true, foregrounds: false, frames: true, keyboards: false },
-  );
-  const second = new Page(
-    { width: W, height: H },
-    'page',
-    'Page',
-    1,
-    null,
-    undefined,
-    undefined,
-    null,
-    null,
-    'page-second',
-    2,
-  );
-  const overlayA = new Page(
-    { width: 600, height: 400 },
-    'overlay',
-    'Overlay',
-    1,
-    null,
-    undefined,
-    undefined,
-    null,
-    null,
-    'overlay-a',
-    1,
-  );
-  const overlayB = new Page(
-    { width: 960, height: 540 },
-    'overlay',
-    'Overlay (2)',
-    0.5,
-    null,
-    undefined,
-    undefined,
-    null,
-    null,
-    'overlay-b',
-    2,
-  );
-  const patternPage = new Page(
-    { width: W, height: H },
-    'page',
-    'Pattern Page',
-    1,
-    null,
-    undefined,
-    undefined,
-    null,
-    null,
-    'pattern-page',
-    0,
-  );
+  const home = newPage({
+    size: { width: W, height: H },
+    type: 'page',
+    name: 'Home Page',
+    zoom: 1.25,
+    id: 'page-home',
+    index: 1,
+    scroll: { top: 10, left: 20 },
+    tree: { self: true, backgrounds: true, foregrounds: false, frames: true, keyboards: false },
+  });
+  const second = newPage({
+    size: { width: W, height: H },
+    type: 'page',
+    name: 'Page',
+    id: 'page-second',
+    index: 2,
+  });
+  const overlayA = newPage({
+    size: { width: 600, height: 400 },
+    type: 'overlay',
+    name: 'Overlay',
+    id: 'overlay-a',
+    index: 1,
+  });
+  const overlayB = newPage({
+    size: { width: 960, height: 540 },
+    type: 'overlay',
+    name: 'Overlay (2)',
+    zoom: 0.5,
+    id: 'overlay-b',
+    index: 2,
+  });
+  const patternPage = newPage({
+    size: { width: W, height: H },
+    type: 'page',
+    name: 'Pattern Page',
+    id: 'pattern-page',
+    index: 0,
+  });
 
   // Pattern roots.
   const labelRoot = make(patternPage, 'label', {
@@ -418,32 +391,20 @@ export function buildRichProject(): { main: Interface; portrait: Interface } {
     isOpenedInTree: { self: true, page: true, overlay: false },
   });
 
-  const tall = new Page(
-    { width: 800, height: 1280 },
-    'page',
-    'Home Page',
-    1,
-    null,
-    undefined,
-    undefined,
-    null,
-    null,
-    'tall-home',
-    1,
-  );
-  const tallOverlay = new Page(
-    { width: 400, height: 300 },
-    'overlay',
-    'Overlay',
-    1,
-    null,
-    undefined,
-    undefined,
-    null,
-    null,
-    'tall-overlay',
-    1,
-  );
+  const tall = newPage({
+    size: { width: 800, height: 1280 },
+    type: 'page',
+    name: 'Home Page',
+    id: 'tall-home',
+    index: 1,
+  });
+  const tallOverlay = newPage({
+    size: { width: 400, height: 300 },
+    type: 'overlay',
+    name: 'Overlay',
+    id: 'tall-overlay',
+    index: 1,
+  });
   make(tall, 'label', {
     id: 'tall-label',
     x: 400,
@@ -493,19 +454,12 @@ export function buildGeneratedProject(count: number): void {
   const pages = new Map<string, Page>();
   let made = 0;
   for (let p = 0; made < count; p++) {
-    const page = new Page(
-      { width: W, height: H },
-      'page',
-      `Page ${p}`,
-      1,
-      null,
-      undefined,
-      undefined,
-      null,
-      null,
-      undefined,
-      p + 1,
-    );
+    const page = newPage({
+      size: { width: W, height: H },
+      type: 'page',
+      name: `Page ${p}`,
+      index: p + 1,
+    });
     pages.set(page.id, page);
     for (let i = 0; i < 500 && made < count; i++, made++) {
       const type = kinds[made % kinds.length];
@@ -523,9 +477,6 @@ export function buildGeneratedProject(count: number): void {
     }
   }
   const item = new Interface({ name: 'Generated', pageAspect: { width: W, height: H }, pages, index: 1 });
-  for (const page of pages.values()) {
-    stackLikeLoaded(page);
-    page.deselect();
-  }
+  finish(item);
   projectStore.addInterface(item);
 }

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { Element, type ElementRecord } from '../../model/element.ts';
 import { Group } from '../../model/group.ts';
 import { Interface, type InterfaceTreeState } from '../../model/interface.ts';
-import { Page, type PageTreeState, type PageType } from '../../model/page.ts';
+import type { Page, PageTreeState, PageType } from '../../model/page.ts';
 import { Pattern } from '../../model/pattern.ts';
 import { projectStore } from '../../model/project.ts';
 import {
@@ -15,7 +15,13 @@ import {
   isElementType,
   type ElementType,
 } from '../../model/elementTypes.ts';
-import { isRecord, numberFrom, toBoolean, toNumber } from '../../model/properties/coercers.ts';
+import {
+  isRecord,
+  numberFrom,
+  toBoolean,
+  toNumber,
+  type UnknownRecord,
+} from '../../model/properties/coercers.ts';
 import { parseTextAlignment } from '../../model/properties/alignment.ts';
 import { takeFlags } from '../../model/properties/flags.ts';
 import {
@@ -25,10 +31,15 @@ import {
   TextObject,
   borderKeys,
 } from '../../model/properties/index.ts';
-import { isDocumentElementType, kindOfDocumentType } from './format.ts';
+import {
+  iconBlockKeys,
+  isDocumentElementType,
+  kindOfDocumentType,
+  textBlockKeys,
+  type PartBlockKeys,
+} from './format.ts';
 import { parseImageUrl } from './imageUrl.ts';
-
-type UnknownRecord = Record<string, unknown>;
+import { newPage } from './newPage.ts';
 
 /** The `version` of the document read last (undefined when it had none). */
 export let loadedLayoutsVersion: unknown = undefined;
@@ -189,40 +200,14 @@ export function parseInterface(
   const content = asRecord(entry.content);
   const tables = newTables();
 
-  const overlays = new Map<string, Page>();
-  let activeOverlay: Page | null = null;
-  const overlayEntries = asList(content.overlayPages);
-  overlayEntries.forEach((value, k) => {
-    const page = parsePage(width, height, asRecord(value), 'overlay', overlayEntries.length - k, tables);
-    overlays.set(page.id, page);
-    if (toBoolean(asRecord(value).isActive, false)) activeOverlay = page;
-  });
-
-  const pages = new Map<string, Page>();
-  let activePage: Page | null = null;
-  const pageEntries = asList(content.elements);
-  pageEntries.forEach((value, k) => {
-    const page = parsePage(width, height, asRecord(value), 'page', pageEntries.length - k, tables);
-    pages.set(page.id, page);
-    if (toBoolean(asRecord(value).isActive, false)) activePage = page;
-  });
-  holder.page = activePage ?? activeOverlay;
+  // Overlays are read first: followers are subscribed in reading order.
+  const overlays = readPages(width, height, content.overlayPages, 'overlay', tables);
+  const pages = readPages(width, height, content.elements, 'page', tables);
+  holder.page = pages.active ?? overlays.active;
 
   const patternPage = isRecord(content.patternPage)
     ? parsePage(width, height, content.patternPage, 'page', 0, tables)
-    : new Page(
-        { width, height },
-        'page',
-        'Pattern Page',
-        1,
-        null,
-        undefined,
-        undefined,
-        null,
-        null,
-        undefined,
-        0,
-      );
+    : newPage({ size: { width, height }, type: 'page', name: 'Pattern Page', index: 0 });
   patternPage.updateIsPatternPage(true);
 
   const patterns = new Map<string, Pattern>();
@@ -239,7 +224,7 @@ export function parseInterface(
   }
 
   for (const { frame, overlayId } of tables.frameLinks) {
-    const overlay = typeof overlayId === 'string' ? overlays.get(overlayId) : undefined;
+    const overlay = typeof overlayId === 'string' ? overlays.byId.get(overlayId) : undefined;
     if (overlay) frame.frameWrapper?.updateOverlayLink(overlay);
   }
 
@@ -254,8 +239,8 @@ export function parseInterface(
     }
     const saved = tables.linkTo.get(button.id);
     if (!saved || typeof saved.targetId !== 'string') continue;
-    const overlay = overlays.get(saved.targetId);
-    const page = overlay ? undefined : pages.get(saved.targetId);
+    const overlay = overlays.byId.get(saved.targetId);
+    const page = overlay ? undefined : pages.byId.get(saved.targetId);
     if (page) {
       behaviour.updateLinkTo({ target: page, frame: null });
     } else if (overlay) {
@@ -271,13 +256,33 @@ export function parseInterface(
   return new Interface({
     name: stringOr(entry.name, ''),
     pageAspect: { width, height },
-    pages,
-    overlays,
+    pages: pages.byId,
+    overlays: overlays.byId,
     patterns,
     patternPage,
-    activePage: pages.values().next().value ?? null,
+    activePage: pages.byId.values().next().value ?? null,
     index: numberFrom(entry.index),
   });
+}
+
+/** The pages of one list, by id, numbered from the list's length down to 1, and the one saved active. */
+function readPages(
+  width: number,
+  height: number,
+  list: unknown,
+  type: PageType,
+  tables: InterfaceTables,
+): { byId: Map<string, Page>; active: Page | null } {
+  const byId = new Map<string, Page>();
+  let active: Page | null = null;
+  const entries = asList(list);
+  entries.forEach((value, k) => {
+    const entry = asRecord(value);
+    const page = parsePage(width, height, entry, type, entries.length - k, tables);
+    byId.set(page.id, page);
+    if (toBoolean(entry.isActive, false)) active = page;
+  });
+  return { byId, active };
 }
 
 /** A new page from its entry; its elements, groups and stacking restored, its links noted in `tables`. */
@@ -293,21 +298,16 @@ export function parsePage(
   const height = Math.round(toNumber(entry.height, 1) * interfaceHeight);
   const zoom = toNumber(entry.canvasZoom, 1);
   const scroll = asRecord(entry.canvasScroll);
-  const page = new Page(
-    { width, height },
+  const page = newPage({
+    size: { width, height },
     type,
-    stringOr(entry.name, ''),
-    zoom === 0 ? 1 : zoom,
-    null,
-    undefined,
-    undefined,
-    null,
-    null,
-    idOrUndefined(entry.id),
+    name: stringOr(entry.name, ''),
+    zoom: zoom === 0 ? 1 : zoom,
+    id: idOrUndefined(entry.id),
     index,
-    { top: toNumber(scroll.top, 0), left: toNumber(scroll.left, 0) },
-    pageTree(entry.isOpenedInTree),
-  );
+    scroll: { top: toNumber(scroll.top, 0), left: toNumber(scroll.left, 0) },
+    tree: pageTree(entry.isOpenedInTree),
+  });
   if (!Array.isArray(entry.elements)) return page;
 
   const read: { element: Element; zIndex: number }[] = [];
@@ -372,54 +372,36 @@ function shadowsOf(value: unknown): { list: unknown[]; flags: unknown } {
   return { list: [], flags: undefined };
 }
 
-/** The text part's record in flat form (a document written without `textProps`). */
-function flatText(e: UnknownRecord): UnknownRecord {
-  const shadows = shadowsOf(e.textBoxShadows);
+/** A text or icon part's record from its flat keys (a document written without its Props record). */
+function flatPart(e: UnknownRecord, keys: PartBlockKeys): UnknownRecord {
+  const shadowsValue = e[keys.shadows];
+  const shadows = shadowsOf(
+    shadowsValue === undefined && keys.shadowsAlias ? e[keys.shadowsAlias] : shadowsValue,
+  );
+  const padding = keys.padding;
   return {
-    text: e.text,
-    fontFamily: e.font,
-    fontSize: e.fontSize,
-    fontColor: e.fontColor,
-    isFontBold: e.fontBold,
+    text: e[keys.text],
+    fontFamily: keys.font ? e[keys.font] : '',
+    fontSize: e[keys.fontSize],
+    fontColor: e[keys.fontColor],
+    isFontBold: keys.fontBold ? e[keys.fontBold] : false,
     textPadding: {
-      top: e.textPaddingTop,
-      right: e.textPaddingRight,
-      bottom: e.textPaddingBottom,
-      left: e.textPaddingLeft,
+      top: e[padding.top],
+      right: e[padding.right],
+      bottom: e[padding.bottom],
+      left: e[padding.left],
     },
-    textAlignment: parseTextAlignment(e.textAlignment).textAlignment,
-    backgroundColor: e.textBackgroundColor,
-    imageUrl: parseImageUrl(e.textImageUrl),
+    textAlignment: parseTextAlignment(e[keys.alignment]).textAlignment,
+    backgroundColor: e[keys.backgroundColor],
+    imageUrl: parseImageUrl(e[keys.imageUrl]),
     boxShadows: shadows.list,
     boxShadowFlags: isRecord(shadows.flags) ? shadows.flags : undefined,
   };
 }
 
-/** The icon part's record in flat form; its shadows are written as `iconTextBoxShadows`. */
-function flatIcon(e: UnknownRecord): UnknownRecord {
-  const shadows = shadowsOf(e.iconTextBoxShadows !== undefined ? e.iconTextBoxShadows : e.iconBoxShadows);
-  return {
-    text: e.iconName,
-    fontFamily: '',
-    fontSize: e.iconFontSize,
-    fontColor: e.iconFontColor,
-    isFontBold: false,
-    textPadding: {
-      top: e.iconTextPaddingTop,
-      right: e.iconTextPaddingRight,
-      bottom: e.iconTextPaddingBottom,
-      left: e.iconTextPaddingLeft,
-    },
-    textAlignment: parseTextAlignment(e.iconTextAlignment).textAlignment,
-    backgroundColor: e.iconBackgroundColor,
-    imageUrl: parseImageUrl(e.iconImageUrl),
-    boxShadows: shadows.list,
-    boxShadowFlags: isRecord(shadows.flags) ? shadows.flags : undefined,
-  };
-}
-
-function textPartRecord(e: UnknownRecord): UnknownRecord {
-  return isRecord(e.textProps) ? TextObject.parseJSON(e.textProps) : flatText(e);
+function partRecord(e: UnknownRecord, keys: PartBlockKeys): UnknownRecord {
+  const saved = e[keys.props];
+  return isRecord(saved) ? TextObject.parseJSON(saved) : flatPart(e, keys);
 }
 
 function noteButtonLinks(
@@ -535,7 +517,7 @@ function readElement(
       model = ListBoxWrapper.parseJSON(isRecord(e.listBoxProps) ? e.listBoxProps : undefined);
       if (loadedLayoutsVersion === undefined) {
         // Old documents kept the list's fonts in the element's text keys.
-        const text = (textRecord = textPartRecord(e));
+        const text = (textRecord = partRecord(e, textBlockKeys));
         const font = {
           fontColor: text.fontColor,
           fontSize: text.fontSize,
@@ -642,9 +624,8 @@ function readElement(
     record.clearValueButton = null;
   }
 
-  if (hasTextPart(kind)) record.text = textRecord ?? textPartRecord(e);
-  if (hasIconPart(kind))
-    record.icon = isRecord(e.iconProps) ? TextObject.parseJSON(e.iconProps) : flatIcon(e);
+  if (hasTextPart(kind)) record.text = textRecord ?? partRecord(e, textBlockKeys);
+  if (hasIconPart(kind)) record.icon = partRecord(e, iconBlockKeys);
   if (hasInnerImagePart(kind))
     record.innerImage = TextObject.parseJSON(isRecord(e.innerImageProps) ? e.innerImageProps : {});
   const borderFlags = isRecord(e.borderProps) ? e.borderProps.flags : undefined;

@@ -7,12 +7,16 @@ import type { Page } from '../../model/page.ts';
 import type { Interface } from '../../model/interface.ts';
 import {
   documentTypeOfKind,
+  iconBlockKeys,
   layoutsVersion,
+  modelKeyOfKind,
   pageEntryVersion,
+  textBlockKeys,
   type ElementEntry,
   type InterfaceEntry,
   type LayoutsDocument,
   type PageEntry,
+  type PartBlockKeys,
   type PatternEntry,
   type SavedRecord,
 } from './format.ts';
@@ -161,46 +165,33 @@ function lower(value: unknown): unknown {
   return typeof value === 'string' ? value.toLowerCase() : value;
 }
 
+function imageString(value: unknown): string {
+  return imageUrlToString(parseImageUrl(value));
+}
+
 function stateImage(states: unknown, name: string): string {
   const state = (states as Record<string, { imageUrl?: unknown } | undefined> | undefined)?.[name];
-  return imageUrlToString(parseImageUrl(state?.imageUrl));
+  return imageString(state?.imageUrl);
 }
 
 /** The flat keys of a text or icon part, taken from its saved record, then the record itself. */
-function writeTextBlock(entry: SavedRecord, saved: SavedRecord, icon: boolean): void {
+function writePartBlock(entry: SavedRecord, saved: SavedRecord, keys: PartBlockKeys): void {
   const padding = (saved.textPadding ?? {}) as Sides;
-  const shadows = { boxShadows: saved.boxShadows, flags: saved.boxShadowFlags };
+  entry[keys.text] = saved.text;
+  if (keys.font) entry[keys.font] = saved.fontFamily;
+  entry[keys.fontSize] = saved.fontSize;
+  if (keys.fontBold) entry[keys.fontBold] = saved.isFontBold;
+  entry[keys.fontColor] = saved.fontColor;
   // The saved record already holds the alignment with the horizontal word first.
-  const alignment = saved.textAlignment;
-  if (icon) {
-    entry.iconName = saved.text;
-    entry.iconFontSize = saved.fontSize;
-    entry.iconFontColor = saved.fontColor;
-    entry.iconTextAlignment = alignment;
-    entry.iconTextPaddingTop = padding.top;
-    entry.iconTextPaddingRight = padding.right;
-    entry.iconTextPaddingBottom = padding.bottom;
-    entry.iconTextPaddingLeft = padding.left;
-    entry.iconTextBoxShadows = shadows;
-    entry.iconBackgroundColor = saved.backgroundColor;
-    entry.iconImageUrl = imageUrlToString(parseImageUrl(saved.imageUrl));
-    entry.iconProps = saved;
-  } else {
-    entry.text = saved.text;
-    entry.font = saved.fontFamily;
-    entry.fontSize = saved.fontSize;
-    entry.fontBold = saved.isFontBold;
-    entry.fontColor = saved.fontColor;
-    entry.textAlignment = alignment;
-    entry.textPaddingTop = padding.top;
-    entry.textPaddingRight = padding.right;
-    entry.textPaddingBottom = padding.bottom;
-    entry.textPaddingLeft = padding.left;
-    entry.textBoxShadows = shadows;
-    entry.textBackgroundColor = saved.backgroundColor;
-    entry.textImageUrl = imageUrlToString(parseImageUrl(saved.imageUrl));
-    entry.textProps = saved;
-  }
+  entry[keys.alignment] = saved.textAlignment;
+  entry[keys.padding.top] = padding.top;
+  entry[keys.padding.right] = padding.right;
+  entry[keys.padding.bottom] = padding.bottom;
+  entry[keys.padding.left] = padding.left;
+  entry[keys.shadows] = { boxShadows: saved.boxShadows, flags: saved.boxShadowFlags };
+  entry[keys.backgroundColor] = saved.backgroundColor;
+  entry[keys.imageUrl] = imageString(saved.imageUrl);
+  entry[keys.props] = saved;
 }
 
 const kindsWithBackgroundColor = new Set([
@@ -241,10 +232,11 @@ export function serializeElement(element: Element, page: Page): ElementEntry {
   };
 
   const model = savedOf(element.wrapper, W);
+  // The kind's flat keys, then its model record under its own key.
   switch (element.type) {
     case 'background':
       entry.fullBackGround = model.isFullBackground;
-      entry.imageId = imageUrlToString(parseImageUrl(model.imageUrl));
+      entry.imageId = imageString(model.imageUrl);
       entry.imageSize = model.imageSize;
       break;
     case 'slider':
@@ -256,7 +248,6 @@ export function serializeElement(element: Element, page: Page): ElementEntry {
       entry.barFillColor = model.barFillColor;
       entry.barThickness = model.barThickness;
       entry.knobRadius = model.knobRadius;
-      entry.sliderProps = model;
       break;
     case 'button':
       entry.imageSize = model.imageSize;
@@ -267,43 +258,25 @@ export function serializeElement(element: Element, page: Page): ElementEntry {
       entry.disabledImageId = stateImage(model.states, 'DISABLED');
       entry.repeatOnHold = model.isRepeatPushOnHold;
       entry.repeatOnHoldFrequency = model.repeatFrequency;
-      entry.buttonProps = model;
       break;
     case 'listBox':
       entry.item_type = 'string-string-item';
       entry.functions = [{ actions: [], gesture: 'item_selected' }];
       entry.list_items = [];
-      entry.listBoxProps = model;
-      break;
-    case 'keyboard':
-      entry.keyboardProps = model;
       break;
     case 'frame':
       entry.overlay_page_id = element.frameWrapper?.overlayLink?.id ?? '';
       entry.overlay_size = model.overlaySize;
-      entry.frameProps = model;
-      break;
-    case 'date':
-      entry.dateProps = model;
-      break;
-    case 'time':
-      entry.timeProps = model;
-      break;
-    case 'input':
-      entry.inputProps = model;
-      break;
-    case 'gauge':
-      entry.gaugeProps = model;
       break;
     default:
-      // advanced buttons, labels and web addresses
-      entry.props = model;
       break;
   }
+  const modelKey = modelKeyOfKind[element.type];
+  if (modelKey) entry[modelKey] = model;
 
   if (kindsWithBackgroundColor.has(element.type)) entry.backgroundColor = model.backgroundColor;
-  if (element.text) writeTextBlock(entry, savedOf(element.text, W), false);
-  if (element.icon) writeTextBlock(entry, savedOf(element.icon, W), true);
+  if (element.text) writePartBlock(entry, savedOf(element.text, W), textBlockKeys);
+  if (element.icon) writePartBlock(entry, savedOf(element.icon, W), iconBlockKeys);
   const innerImage = element.innerImage ? savedOf(element.innerImage, W) : null;
   if (innerImage) entry.innerImagePorps = innerImage;
   if (element.border) {

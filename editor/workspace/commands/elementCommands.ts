@@ -4,7 +4,7 @@
 import { Group } from '../../model/group.ts';
 import { Element } from '../../model/element.ts';
 import type { Interface } from '../../model/interface.ts';
-import type { Page, ElementMove } from '../../model/page.ts';
+import { buttonBehaviour, type Page, type ElementMove } from '../../model/page.ts';
 import type { Project } from '../../model/project.ts';
 import { emptyImageUrl, type ImageUrl } from '../../model/properties/imageUrl.ts';
 import { buttonStateNames, type ButtonStateName } from '../../model/properties/lists.ts';
@@ -232,11 +232,6 @@ export interface AssociatedElement {
   type: AssociatedLinkType;
 }
 
-/** The shared part of buttons and advanced buttons, which holds their frame and page links. */
-export function commonButtonOf(button: Element) {
-  return (button.buttonWrapper ?? button.advancedButtonWrapper)?.commonButtonElement ?? null;
-}
-
 interface LinkSlot {
   read(holder: Element): unknown;
   write(holder: Element, target: Element | null): void;
@@ -261,17 +256,17 @@ const linkSlots: Record<AssociatedLinkType, LinkSlot> = {
     write: (holder, target) => holder.keyboardWrapper?.updateBaseInput(target),
   },
   hideFrame: {
-    read: (holder) => commonButtonOf(holder)?.hideFrame,
-    write: (holder, target) => commonButtonOf(holder)?.updateHideFrame(target),
+    read: (holder) => buttonBehaviour(holder)?.hideFrame,
+    write: (holder, target) => buttonBehaviour(holder)?.updateHideFrame(target),
   },
   openFrame: {
-    read: (holder) => commonButtonOf(holder)?.openFrame,
-    write: (holder, target) => commonButtonOf(holder)?.updateOpenFrame(target),
+    read: (holder) => buttonBehaviour(holder)?.openFrame,
+    write: (holder, target) => buttonBehaviour(holder)?.updateOpenFrame(target),
   },
   linkTo: {
-    read: (holder) => commonButtonOf(holder)?.linkTo.frame,
+    read: (holder) => buttonBehaviour(holder)?.linkTo.frame,
     write: (holder, target) => {
-      const common = commonButtonOf(holder);
+      const common = buttonBehaviour(holder);
       common?.updateLinkTo({ target: common.linkTo.target, frame: target });
     },
   },

@@ -3,12 +3,11 @@
 // object the first run made and the commands after it on the redo stack still find it.
 import type { Element } from '../../model/element.ts';
 import type { Interface, OverlayAspectEventDetail } from '../../model/interface.ts';
-import type { Page } from '../../model/page.ts';
+import { buttonBehaviour, type Page } from '../../model/page.ts';
 import { projectStore, type Project } from '../../model/project.ts';
 import { dispatchWindowEvent, OVERLAY_ASPECT_EVENT } from '../../model/windowEvents.ts';
 import { treeSelectionStore, type TreeSelectionStore } from '../selection/treeSelectionStore.ts';
 import { activate } from '../history/command.ts';
-import { commonButtonOf } from './elementCommands.ts';
 
 export interface Size {
   width: number;
@@ -319,7 +318,7 @@ export class DeletePagesCommand {
       const record: DeletedPageRecord = { owner, buttons: [], frames: [] };
       const framesOnPage = new Set(framesOf(page));
       for (const button of buttonsOf.get(owner)!) {
-        const common = commonButtonOf(button);
+        const common = buttonBehaviour(button);
         if (!common) continue;
         const link = common.linkTo;
         if (link.target === page) {
@@ -356,7 +355,7 @@ export class DeletePagesCommand {
       owner.add(page);
       if (!record) continue;
       for (const r of record.buttons) {
-        const common = commonButtonOf(r.button);
+        const common = buttonBehaviour(r.button);
         if (!common) continue;
         if (r.kind === 'linkTo') common.updateLinkTo({ ...r.linkTo });
         else if (r.kind === 'hideFrame') common.updateHideFrame(r.frame);
