@@ -47,13 +47,13 @@ export async function syncDir(path: string): Promise<void> {
  */
 export async function writeAtomic(
   target: string,
-  produce: (tempPath: string) => Promise<void>,
+  produce: (tempPath: string) => Promise<'synced' | void>,
 ): Promise<void> {
   const temp = tempPathFor(target);
   pending.add(temp);
   try {
-    await produce(temp);
-    await syncFile(temp);
+    // A producer that held the file open has flushed it already; others are flushed here.
+    if ((await produce(temp)) !== 'synced') await syncFile(temp);
     await rename(temp, target);
     await syncDir(dirname(target));
   } catch (error) {
@@ -69,9 +69,11 @@ export function writeFileAtomic(target: string, data: string | Uint8Array): Prom
     const handle = await open(temp, 'wx');
     try {
       await handle.writeFile(data);
+      await handle.sync();
     } finally {
       await handle.close();
     }
+    return 'synced' as const;
   });
 }
 

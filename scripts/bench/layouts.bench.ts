@@ -1,6 +1,7 @@
 // The layouts document on generated projects of 1,000, 10,000 and 50,000 elements: reading and the
 // two forms of writing, each against JSON.parse / JSON.stringify of the same document in the same run,
-// and the heap that a read project holds per element. Each size runs in a process of its own, with
+// the heap that a read project holds per element, and reading a project of as many labels that all
+// follow one pattern. Each size runs in a process of its own, with
 // room for the largest project.
 //   npx tsx scripts/bench/layouts.bench.ts   (or: npm run bench -- layouts)
 //   BENCH_SIZES=1000,10000 BENCH_ROUNDS=3 to narrow it.
@@ -18,6 +19,7 @@ const head = [
   'write/stringify',
   'yielding/write',
   'heap B/element',
+  'read followed',
 ];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -70,6 +72,12 @@ async function measure(n: number): Promise<string[]> {
   const after = settledHeap();
   const perElement = collect ? String(Math.round((after - before) / n)) : 'needs --expose-gc';
 
+  buildGeneratedProject(n, true);
+  const followedText = JSON.stringify(buildLayouts());
+  const followed = await timed(rounds, () => {
+    if (!parseLayouts(JSON.parse(followedText))) throw new Error('read failed');
+  });
+
   return [
     String(n),
     `${(text.length / 1e6).toFixed(1)} MB`,
@@ -79,6 +87,7 @@ async function measure(n: number): Promise<string[]> {
     (write / stringify).toFixed(1),
     (yielding / write).toFixed(2),
     perElement,
+    `${followed.toFixed(0)} ms`,
   ];
 }
 

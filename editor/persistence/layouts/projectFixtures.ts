@@ -433,50 +433,71 @@ export function buildRichProject(): { main: Interface; portrait: Interface } {
   return { main, portrait };
 }
 
-/** A project of one landscape interface holding about `count` elements over pages of 500. */
-export function buildGeneratedProject(count: number): void {
+const generatedKinds = [
+  'label',
+  'button',
+  'background',
+  'slider',
+  'input',
+  'listBox',
+  'advancedButton',
+  'gauge',
+  'frame',
+  'keyboard',
+  'webUrl',
+] as const;
+
+/** Element `i` of a generated page; `made` counts the elements made before it. */
+function generatedElement(type: (typeof generatedKinds)[number], i: number, made: number): Element {
+  const record: Rec = {
+    x: (i * 37) % 1800,
+    y: (i * 53) % 1000,
+    width: 80 + (i % 40),
+    height: 40 + (i % 20),
+    text: { text: `T${i}`, fontSize: 14 + (i % 8) },
+    boxShadows: i % 5 === 0 ? [shadow(`sh${made}`, 2, 1)] : [],
+  };
+  if (type === 'button') record.states = {};
+  return new Element({ zoomLevel: 1, ...record, type });
+}
+
+/**
+ * A project of one landscape interface holding about `count` elements over pages of 500. With
+ * `oneFollowedPattern`, every element is a label following one pattern, whose root stands on the
+ * pattern page.
+ */
+export function buildGeneratedProject(count: number, oneFollowedPattern = false): void {
   projectStore.clear();
   const W = 1920;
   const H = 1080;
-  const kinds = [
-    'label',
-    'button',
-    'background',
-    'slider',
-    'input',
-    'listBox',
-    'advancedButton',
-    'gauge',
-    'frame',
-    'keyboard',
-    'webUrl',
-  ] as const;
+  const size = { width: W, height: H };
+  let pattern: Pattern | null = null;
+  let patternPage: Page | undefined;
+  if (oneFollowedPattern) {
+    patternPage = newPage({ size, type: 'page', name: 'Pattern Page', index: 0 });
+    const root = generatedElement('label', 0, -1);
+    patternPage.addElement(root);
+    pattern = new Pattern({ type: 'label', root });
+  }
   const pages = new Map<string, Page>();
   let made = 0;
   for (let p = 0; made < count; p++) {
-    const page = newPage({
-      size: { width: W, height: H },
-      type: 'page',
-      name: `Page ${p}`,
-      index: p + 1,
-    });
+    const page = newPage({ size, type: 'page', name: `Page ${p}`, index: p + 1 });
     pages.set(page.id, page);
     for (let i = 0; i < 500 && made < count; i++, made++) {
-      const type = kinds[made % kinds.length];
-      const record: Rec = {
-        x: (i * 37) % 1800,
-        y: (i * 53) % 1000,
-        width: 80 + (i % 40),
-        height: 40 + (i % 20),
-        text: { text: `T${i}`, fontSize: 14 + (i % 8) },
-        boxShadows: i % 5 === 0 ? [shadow(`sh${made}`, 2, 1)] : [],
-      };
-      if (type === 'button') record.states = {};
-      const element = new Element({ zoomLevel: 1, ...record, type });
+      const type = pattern ? 'label' : generatedKinds[made % generatedKinds.length];
+      const element = generatedElement(type, i, made);
       page.addElement(element);
+      pattern?.subscribe(element);
     }
   }
-  const item = new Interface({ name: 'Generated', pageAspect: { width: W, height: H }, pages, index: 1 });
+  const item = new Interface({
+    name: 'Generated',
+    pageAspect: size,
+    pages,
+    index: 1,
+    ...(pattern ? { patternPage, patterns: new Map([[pattern.id, pattern]]) } : {}),
+  });
   finish(item);
   projectStore.addInterface(item);
 }
