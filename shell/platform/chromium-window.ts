@@ -52,6 +52,8 @@ export class ChromiumWindowHost implements WindowHost {
       args,
       serviceWorkers: 'block',
       acceptDownloads: false,
+      // The renderer keeps its sandbox; only root, which cannot run it, goes without.
+      chromiumSandbox: process.getuid?.() !== 0,
     });
     this.context = context;
     try {
