@@ -246,10 +246,37 @@ describe('merge', () => {
     expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
   });
 
+  test('without the shell a merge only alerts: loading stays "succeeded", so the autosave goes on', async () => {
+    await expect(mergeProjectIntoCurrent('/home/user/b.kstr')).resolves.toBe(false);
+    expect(alerts).toEqual(['Failed to merge project: Error: Merging needs the desktop application']);
+    expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
+  });
+
   test('an unreadable merged project ends in the merge alert', async () => {
     fakeBridge({ serverGetProjectState: vi.fn(async () => ({ layouts: unreadableLayouts })) });
     await mergeProjectIntoCurrent('/home/user/b.kstr');
     expect(alerts).toEqual(['Failed to merge project: Error: Failed to parse merged project layouts']);
     expect(projectStatusStore.projectLoadingStatus).toBe('failed');
+  });
+});
+
+describe('file operation status', () => {
+  test("a new operation is not sent back to idle by the last one's timer", () => {
+    vi.useFakeTimers();
+    try {
+      fileMenuStore.startSaving();
+      fileMenuStore.setSuccess();
+      vi.advanceTimersByTime(500);
+      fileMenuStore.startOpening();
+      vi.advanceTimersByTime(600);
+      expect([fileMenuStore.operationType, fileMenuStore.status]).toEqual(['opening', 'pending']);
+      fileMenuStore.setFailed();
+      vi.advanceTimersByTime(2999);
+      expect(fileMenuStore.status).toBe('failed');
+      vi.advanceTimersByTime(1);
+      expect([fileMenuStore.operationType, fileMenuStore.status]).toEqual(['idle', 'idle']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

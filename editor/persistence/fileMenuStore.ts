@@ -20,6 +20,9 @@ export class FileMenu {
   operationType: FileOperation = 'idle';
   status: RequestStatus = 'idle';
   isFileMenuOpen = false;
+  // The return to idle of the last finished operation; a new operation cancels it, or it would end the
+  // new one's status early.
+  private resetTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -41,26 +44,39 @@ export class FileMenu {
   }
 
   startOpening(): void {
+    this.cancelReset();
     this.operationType = 'opening';
     this.status = 'pending';
   }
 
   startSaving(): void {
+    this.cancelReset();
     this.operationType = 'saving';
     this.status = 'pending';
   }
 
   setSuccess(): void {
     this.status = 'succeeded';
-    setTimeout(this.reset, fileStatusResetMs.succeeded);
+    this.scheduleReset(fileStatusResetMs.succeeded);
   }
 
   setFailed(): void {
     this.status = 'failed';
-    setTimeout(this.reset, fileStatusResetMs.failed);
+    this.scheduleReset(fileStatusResetMs.failed);
+  }
+
+  private scheduleReset(ms: number): void {
+    this.cancelReset();
+    this.resetTimer = setTimeout(this.reset, ms);
+  }
+
+  private cancelReset(): void {
+    clearTimeout(this.resetTimer);
+    this.resetTimer = undefined;
   }
 
   reset(): void {
+    this.resetTimer = undefined;
     this.operationType = 'idle';
     this.status = 'idle';
   }

@@ -11,10 +11,16 @@ import { uploadLayouts } from './saveFlow.ts';
  * is alerted and leaves loading "failed" (no autosave until a later load succeeds).
  */
 export async function mergeProjectIntoCurrent(path: string, password?: string): Promise<boolean> {
+  const bridge = getDesktopBridge();
+  if (!bridge) {
+    // Nothing was touched: the project stays loaded and the autosave keeps running.
+    persistenceUi().alert(
+      `Failed to merge project: ${errorText(new Error('Merging needs the desktop application'))}`,
+    );
+    return false;
+  }
   projectStatusStore.beginProjectSwap();
   try {
-    const bridge = getDesktopBridge();
-    if (!bridge) throw new Error('Merging needs the desktop application');
     // The push's outcome does not stop the merge: a failed push shows its own notice.
     await uploadLayouts(buildLayouts());
     const answer = password
