@@ -11,6 +11,8 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2023',
+    // The page is read from the local disk, never over a network: one bundle of this size loads at once.
+    chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
 });
