@@ -3,8 +3,10 @@ import { act, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { projectStatusStore } from '../persistence/projectStatusStore.ts';
 import { App } from './App.tsx';
-import { autosaveIntervalMs, autosaveTick } from './startup.ts';
-import { projectStore } from './stores.ts';
+import { fileMenuStore } from '../persistence/fileMenuStore.ts';
+import { CreateInterfaceCommand } from '../workspace/commands/structuralCommands.ts';
+import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence } from './startup.ts';
+import { historyStore, projectStore } from './stores.ts';
 import { reactRootPerTest } from './testRoot.ts';
 import { TopPanel } from './TopPanel.tsx';
 
@@ -53,6 +55,22 @@ describe('start-up', () => {
     });
     expect(requests.filter((path) => path === '/api/v1/save')).toHaveLength(1);
     projectStore.clear();
+  });
+});
+
+describe('project replacement', () => {
+  test('a new project empties the history: neither undo nor redo brings the old project back', async () => {
+    connectFrameToPersistence();
+    vi.stubGlobal('confirm', () => true);
+    projectStore.clear();
+    historyStore.execute(new CreateInterfaceCommand(projectStore, 800, 480, 'Old'));
+    historyStore.execute(new CreateInterfaceCommand(projectStore, 800, 480, 'Undone'));
+    historyStore.undo();
+    await fileMenuStore.handleFileMenuSelect('create');
+    expect(projectStore.interfaceCount).toBe(0);
+    historyStore.undo();
+    historyStore.redo();
+    expect(projectStore.interfaceCount).toBe(0);
   });
 });
 

@@ -244,6 +244,7 @@ describe('merge', () => {
       ['/home/user/b.kstr'],
     ]);
     expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
+    expect(events.filter((event) => event === 'replaced')).toHaveLength(2);
   });
 
   test('without the shell a merge only alerts: loading stays "succeeded", so the autosave goes on', async () => {
@@ -257,6 +258,40 @@ describe('merge', () => {
     await mergeProjectIntoCurrent('/home/user/b.kstr');
     expect(alerts).toEqual(['Failed to merge project: Error: Failed to parse merged project layouts']);
     expect(projectStatusStore.projectLoadingStatus).toBe('failed');
+  });
+});
+
+describe('autosave pause', () => {
+  // The backend call is held open; the autosave must see a project swap until the flow ends.
+  test.each([
+    [
+      'an open',
+      'serverOpenProjectFromPath',
+      (): void => fileMenuStore.handleDoubleClick('/home/user/b.kstr'),
+    ],
+    [
+      'a merge',
+      'serverMergeProjectIntoCurrentFromPath',
+      (): void => void mergeProjectIntoCurrent('/home/user/b.kstr'),
+    ],
+  ] as const)('%s counts as a project swap until it ends, failing or not', async (_case, call, start) => {
+    for (const outcome of ['ok', 'fails'] as const) {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      fakeBridge({
+        [call]: vi.fn(async () => {
+          await held;
+          if (outcome === 'fails') throw new Error('backend down');
+          return { filePath: '/home/user/b.kstr', message: 'ok', status: 'ok' };
+        }),
+      });
+      start();
+      await settle();
+      expect(projectStatusStore.isReplacingProject).toBe(true);
+      release();
+      await settle();
+      expect(projectStatusStore.isReplacingProject).toBe(false);
+    }
   });
 });
 

@@ -269,6 +269,15 @@ describe('resizing interfaces and overlays re-places elements with no canvas sho
     }
   });
 
+  it('the running page watches pattern mode: turning it off by any road leaves the pattern page', async () => {
+    // The watch the canvas controller installs for the page, not one made for the test.
+    await import('../canvas/canvasController.ts');
+    editorModeStore.updatePatternMode(true);
+    s.iface.updateActivePage(s.iface.patternPage);
+    editorModeStore.updatePatternMode(false);
+    expect(s.iface.activePage).toBe(s.page);
+  });
+
   it('an overlay resize re-places its elements and announces old and new sizes both ways', () => {
     const overlay = s.iface.create('overlay');
     const e = makeElement('label', { x: 960, y: 540, width: 192, height: 108 });
