@@ -4,11 +4,12 @@ set -euo pipefail
 # Project files named on the command line are relative to where the user started from.
 export INIT_CWD="${INIT_CWD:-$PWD}"
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh
-npx vite build --logLevel warn
+# Said before any work, so a session without a display learns it at once.
 if [ -z "${DISPLAY:-}" ] && [ -z "${WAYLAND_DISPLAY:-}" ]; then
   echo "No display: the editor opens a desktop window and needs a graphical session (DISPLAY is not set)." >&2
   echo "To try it without one: xvfb-run -a npm start" >&2
   exit 1
 fi
+bash scripts/ensure-deps.sh
+npx vite build --logLevel warn
 exec npx tsx shell/main.ts "$@"

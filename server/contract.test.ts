@@ -360,7 +360,8 @@ describe('refusals change nothing', () => {
   const cases: [string, () => [string, string, CallOptions], number, RegExp][] = [
     [
       'wrong Host',
-      () => ['POST', '/api/v1/save', { json: { content: [] }, host: 'evil.example:80' }],
+      // The right port under a rebound name.
+      () => ['POST', '/api/v1/save', { json: { content: [] }, host: `evil.example:${backend.port}` }],
       403,
       /Host/,
     ],
@@ -767,6 +768,31 @@ describe('limits and inner failures', () => {
       expect(groups[0].images).toEqual([]);
     } finally {
       await small.close();
+    }
+  });
+
+  it('without a configured secret the path requests are refused and say how to enable them', async () => {
+    const open = await startTestBackend({ secret: null });
+    try {
+      const good = join(files, 'no-secret-source.kstr');
+      expect((await req('POST', '/save_project', { json: { path: good }, headers: secret })).status).toBe(
+        200,
+      );
+      const target = join(files, 'no-secret.kstr');
+      for (const [path, json] of [
+        ['/save_project', { path: target }],
+        ['/upload_project', { path: good }],
+        ['/merge_project', { project_path: good }],
+        ['/api/v1/projects/quick-save', {}],
+      ] as const) {
+        const r = await call(open.port, 'POST', path, { json, headers: secret });
+        expect(r.status, path).toBe(403);
+        expect(r.json().error).toMatch(/DESKTOP_SERVER_SECRET/);
+      }
+      await expect(stat(target)).rejects.toThrow();
+      expect((await call(open.port, 'GET', '/get_project_state')).json().layouts.content).toEqual([]);
+    } finally {
+      await open.close();
     }
   });
 

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppConfigStore } from './app-config.ts';
 import { firstProjectFile, ShellApp, startupFailureDialog, type ShellAppDeps } from './app.ts';
 import { ShellLog } from './log.ts';
+import { findChromiumExecutable } from './platform/chromium-window.ts';
 import type { AppWindow, LaunchMessage, WindowSpec } from './platform/ports.ts';
 import { readSettings } from './settings.ts';
 
@@ -56,6 +57,18 @@ describe('the start-up failure box', () => {
     ['a thrown text', 'Failed to start the application server.', ''],
   ])('%s', (error, title, detail) => {
     expect(startupFailureDialog(error, logs)).toEqual({ title, detail });
+  });
+
+  test('a missing Chromium gives the general box, not the missing-server one', () => {
+    const error = (() => {
+      try {
+        findChromiumExecutable(undefined, '/nonexistent');
+      } catch (thrown) {
+        return thrown;
+      }
+    })();
+    expect(error).toBeInstanceOf(Error);
+    expect(startupFailureDialog(error, logs).title).toBe('Failed to start the application server.');
   });
 });
 
@@ -164,6 +177,8 @@ describe('launch', () => {
     const h = harness();
     await h.app.launch(['x.KSTR'], '/home/u');
     expect(h.events).toEqual(['lock', 'startServer', 'open']);
+    // Outside development the window never gets developer tools.
+    expect(h.spec()).toMatchObject({ width: 1280, height: 800, devTools: false });
     expect(h.app.pendingOpenFile).toBe('/home/u/x.KSTR');
     expect(h.window.notices).toEqual([]);
     h.spec().onLoaded();

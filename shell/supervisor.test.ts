@@ -247,7 +247,9 @@ describe('stopServer', () => {
   test('on Windows the tree is killed with taskkill and the stop resolves once the id is gone', async () => {
     vi.useFakeTimers();
     const taskkill = vi.fn();
-    const s = supervisor({ port: 1, resourcesDir: tempFolder(), platform: 'win32', runTaskkill: taskkill });
+    const resources = tempFolder();
+    const s = supervisor({ port: 1, resourcesDir: resources, platform: 'win32', runTaskkill: taskkill });
+    expect(s.instance.executablePath).toBe(join(resources, 'server', 'desktop_server.exe'));
     const child = new FakeChild();
     s.instance.serverProcess = child as unknown as ChildProcess;
     s.instance.serverPid = 4194302;

@@ -215,6 +215,27 @@ describe('calculateResize', () => {
       true,
       [100, 124.5, 75.5, 1],
     ],
+    // The other side reaching its minimum first.
+    [
+      'top-middle at minimum width stays centred',
+      start(100, 100, 50, 200),
+      'top-middle',
+      0,
+      100,
+      1,
+      true,
+      [124.5, 124.5, 1, 175.5],
+    ],
+    [
+      'bottom-middle at minimum height stays centred',
+      start(100, 100, 200, 50),
+      'bottom-middle',
+      0,
+      -80,
+      1,
+      true,
+      [124.5, 100, 151, 1],
+    ],
   ];
 
   it.each(cases)('%s', (_name, I, handle, dx, dy, zoom, keepAspect, expected) => {

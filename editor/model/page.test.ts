@@ -181,6 +181,18 @@ describe('createGroup', () => {
     expect(label.zIndex).toBeLessThan(label.calculcateZIndex(1e12));
     expect(label.zIndex).toBeGreaterThanOrEqual(label.calculcateZIndex(0));
   });
+
+  it('never lowers a member or a neighbour below the base of its band', () => {
+    const [a, b, c, d] = [0, 0, 1, 0].map((z) => {
+      const e = make('label');
+      e.updateZIndex(z);
+      return e;
+    }) as [Element, Element, Element, Element];
+    const page = pageWith(a, b, c, d);
+    const base = a.calculcateZIndex(0);
+    page.createGroup([a, b, c]);
+    expect([a, b, c, d].map((e) => e.zIndex - base)).toEqual([0, 0, 1, 0]);
+  });
 });
 
 describe('align and distribute', () => {
@@ -343,6 +355,10 @@ describe('page resize and clone', () => {
     tall.addElement(b);
     tall.resize(1000, 720, 1000, 1080);
     expect([b.y, b.height]).toEqual([(39 / 1080) * 720, (39 / 1080) * 720]);
+    // An old side of 0 gives no fractions: that axis stays, the other still scales.
+    const c = make('label', 100, 80, 200, 160);
+    pageWith(c).resize(500, 400, 0, 800);
+    expect([c.x, c.y, c.width, c.height]).toEqual([100, 40, 200, 80]);
   });
 
   it('copies elements, groups with their interlock, same-page links and frame locations', () => {
