@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rotateLinearGradient, splitTopLevel, toGradient } from './gradients.ts';
+import { rotateLinearGradient, solidColorOf, splitTopLevel, toGradient } from './gradients.ts';
 
 describe('toGradient', () => {
   it.each([
@@ -64,5 +64,17 @@ describe('rotateLinearGradient', () => {
 
   it('splits only at top-level commas', () => {
     expect(splitTopLevel(' a, rgb(1, 2, 3) 5%, , b ')).toEqual(['a', 'rgb(1, 2, 3) 5%', 'b']);
+  });
+});
+
+describe('solidColorOf', () => {
+  it.each([
+    ['#ff0000', '#ff0000'],
+    ['linear-gradient(90deg, #ff0000 0%, #0000ff 100%)', '#ff0000'],
+    ['linear-gradient(to right, rgba(1, 2, 3, 0.5) 10%, blue)', 'rgba(1, 2, 3, 0.5)'],
+    ['radial-gradient(circle at center, red, blue)', 'red'],
+    ['linear-gradient(red, blue)', 'red'],
+  ])('%s → %s', (value, expected) => {
+    expect(solidColorOf(value)).toBe(expected);
   });
 });

@@ -93,3 +93,26 @@ export function rotateLinearGradient(css: string, d: number): string {
   }
   return `linear-gradient(${parts.join(', ')})`;
 }
+
+/**
+ * A single colour for paints that take no gradient (the gauge's vector strokes and fills): a gradient
+ * gives its first colour stop, any other value stands as it is.
+ */
+export function solidColorOf(value: string): string {
+  const v = typeof value === 'string' ? value.trim() : '';
+  const m = /^(?:repeating-)?(?:linear|radial|conic)-gradient\((.*)\)$/i.exec(v);
+  if (!m) return v;
+  const parts = splitTopLevel(m[1]);
+  const isDirection = (part: string) =>
+    parseAngle(part) !== null || /^(to\s|circle|ellipse|closest|farthest|at\s|from\s)/i.test(part);
+  const stop = parts.find((part) => !isDirection(part));
+  if (!stop) return v;
+  // A stop is a colour and optional positions: keep the colour (which may hold blanks inside brackets).
+  let depth = 0;
+  for (let i = 0; i < stop.length; i++) {
+    if (stop[i] === '(') depth += 1;
+    else if (stop[i] === ')') depth -= 1;
+    else if (stop[i] === ' ' && depth === 0) return stop.slice(0, i);
+  }
+  return stop;
+}
