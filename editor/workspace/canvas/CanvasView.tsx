@@ -18,6 +18,7 @@ import { ElementView } from '../elements/ElementView.tsx';
 import { getCanvasContextMenuItems } from './canvasContextMenu.ts';
 import { canvasController } from './canvasController.ts';
 import { canvasLimits } from './canvasLimits.ts';
+import { watchImageGroupDrags } from './dndHandler.ts';
 import { canvasCursor } from './elementFrameRules.ts';
 import { framePresses } from './frameSelection.ts';
 import { anchorRatio, anchoredScroll, canvasMarginFor } from './gestureMath.ts';
@@ -115,7 +116,9 @@ function onZoom(event: Event): void {
   anchorToApply = pendingAnchor;
   pendingAnchor = null;
   c.scheduleFrame(() => {
-    applyZoomAnchor();
+    // Applied here only once the canvas has its new size; otherwise its layout effect applies it.
+    const canvas = c.canvasRef.current;
+    if (canvas && Math.abs(canvas.offsetWidth - c.canvasSize.width) < 1) applyZoomAnchor();
     c.updateClientPosition({ clientX: c.clientX, clientY: c.clientY });
   });
   c.updateCanvasOffsets();
@@ -248,7 +251,9 @@ export const CanvasView = observer(function CanvasView() {
     observer?.observe(container);
     container.addEventListener('scroll', onScroll);
     window.addEventListener('resize', onResize);
+    const stopWatchingDrags = watchImageGroupDrags();
     return () => {
+      stopWatchingDrags();
       observer?.disconnect();
       container.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onResize);

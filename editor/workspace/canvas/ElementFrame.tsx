@@ -150,8 +150,9 @@ export const ElementFrame = observer(function ElementFrame({
     const page = activePage();
     if (!page) return;
     framePresses.press(element);
+    // One press, one handler: the canvas beneath must not start a band as well.
+    event.stopPropagation();
     if (c.tool === 'rename') {
-      event.stopPropagation();
       runInAction(() => {
         element.rename(modalRegistry.renameModal.getNewName());
         page.deselect();

@@ -94,3 +94,30 @@ export class DndHandler implements DndHandlerPort {
     historyStore.execute(new AddElementsCommand(projectStore, page, [element]));
   }
 }
+
+/**
+ * Marks a drag that carries an image group payload as "image to canvas" when its source did not say
+ * what it drags, and clears the mark when that drag ends. Answers the function that stops watching.
+ */
+export function watchImageGroupDrags(target: Window = window): () => void {
+  let marked = false;
+  const onStart = (event: DragEvent) => {
+    if (dragDestinationStore.dest !== null) return;
+    if (!readImageGroupPayload(event.dataTransfer?.getData(imageGroupMimeType))) return;
+    dragDestinationStore.setDest('image to canvas');
+    marked = true;
+  };
+  const onEnd = () => {
+    if (!marked) return;
+    marked = false;
+    dragDestinationStore.setDest(null);
+  };
+  target.addEventListener('dragstart', onStart);
+  target.addEventListener('dragend', onEnd);
+  target.addEventListener('drop', onEnd);
+  return () => {
+    target.removeEventListener('dragstart', onStart);
+    target.removeEventListener('dragend', onEnd);
+    target.removeEventListener('drop', onEnd);
+  };
+}
