@@ -12,6 +12,7 @@ export class FrameHoverState {
       keyDown: action,
       keyUp: action,
       setPointerOver: action,
+      releaseCtrl: action,
       clear: action,
     });
   }
@@ -20,16 +21,20 @@ export class FrameHoverState {
     if (event.ctrlKey) this.ctrlHeld = true;
   }
 
-  /** Releasing Ctrl ends the hover look. */
+  /** Releasing Ctrl ends the hover look; the pointer may well still be over the frame. */
   keyUp(event: { ctrlKey: boolean }): void {
-    if (!event.ctrlKey) this.clear();
+    if (!event.ctrlKey) this.releaseCtrl();
+  }
+
+  /** Also on window blur: a Ctrl released in another window never reaches us. */
+  releaseCtrl(): void {
+    this.ctrlHeld = false;
   }
 
   setPointerOver(value: boolean): void {
     this.pointerOver = value;
   }
 
-  /** Also on window blur: a key released in another window never reaches us. */
   clear(): void {
     this.ctrlHeld = false;
     this.pointerOver = false;
@@ -43,7 +48,7 @@ export class FrameHoverState {
   listen(target: Pick<Window, 'addEventListener' | 'removeEventListener'>): () => void {
     const down = (e: KeyboardEvent) => this.keyDown(e);
     const up = (e: KeyboardEvent) => this.keyUp(e);
-    const blur = () => this.clear();
+    const blur = () => this.releaseCtrl();
     target.addEventListener('keydown', down);
     target.addEventListener('keyup', up);
     target.addEventListener('blur', blur);

@@ -4,7 +4,7 @@ import { useMemo, type DragEvent } from 'react';
 import type { Command } from '../history/command.ts';
 import { historyStore } from '../history/historyStore.ts';
 import type { ImageGroupLike } from '../commands/elementCommands.ts';
-import { imageGroupDragType, readImageGroupPayload } from './imageGroupPayload.ts';
+import { imageGroupDragType, readDroppedImageGroup } from './imageGroupPayload.ts';
 
 export type ImageGroupCommandMaker = (group: ImageGroupLike) => Command | null | undefined;
 
@@ -15,7 +15,7 @@ export interface ImageGroupDropHandlers {
 
 /** Runs the command made for a dropped image group; the canvas beneath never sees the drop. */
 export function dropImageGroup(data: string, makeCommand: ImageGroupCommandMaker): boolean {
-  const group = readImageGroupPayload(data);
+  const group = readDroppedImageGroup(data);
   if (!group) return false;
   const command = makeCommand(group);
   if (!command) return false;
