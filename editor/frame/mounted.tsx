@@ -1,12 +1,13 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
 import { observer } from 'mobx-react-lite';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
+import { ProjectTreePanel } from '../panels/tree/ProjectTreePanel.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
 
 export function ProjectTreeContent() {
-  return <div className="panel-placeholder" />;
+  return <ProjectTreePanel />;
 }
 
 export const WorkspaceContent = observer(function WorkspaceContent() {
