@@ -114,6 +114,10 @@ export class ProjectAssetsStore {
     await this.assetLibsGETfetch();
   }
 
+  statusOf(libId: string): RequestStatus | undefined {
+    return this.subLibrariesLoadingStatuses.get(libId);
+  }
+
   groupsOf(libId: string): readonly ImageGroup[] | undefined {
     return this.subLibraries.get(libId)?.content;
   }
