@@ -35,9 +35,11 @@ const backdrops: readonly GalleryBackdrop[] = ['black', 'white', 'grid'];
 
 export const ImagePreviewsModal = observer(function ImagePreviewsModal() {
   const store = assetManagerStore.isPreviewsModalOpen ? assetManagerStore : librariesManagerStore;
-  const group = store.selectedGroupData ?? mockImageGroup;
+  // A group still without images (its first upload failed) has nothing to show either.
+  const selected = store.selectedGroupData;
+  const group = selected && selected.images.length > 0 ? selected : mockImageGroup;
   const isOpen = store.isPreviewsModalOpen;
-  const isVisible = isOpen && store.selectedGroupData !== null;
+  const isVisible = isOpen && group !== mockImageGroup;
   const [index, setIndex] = useState(0);
   const [backdrop, setBackdrop] = useState<GalleryBackdrop>('grid');
   const [isBackdropListOpen, setIsBackdropListOpen] = useState(false);

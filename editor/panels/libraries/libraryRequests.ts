@@ -75,8 +75,11 @@ export async function uploadImageRequest(
 ): Promise<void> {
   let data: unknown;
   try {
+    // The bytes are read first: a body part that points at a file on disk is not carried through
+    // request interception (as the shell's window routes every request), in-memory bytes are.
+    const bytes = new Blob([await file.arrayBuffer()], { type: file.type });
     const body = new FormData();
-    body.append('file', file, fileName);
+    body.append('file', bytes, fileName);
     body.append('imageData', JSON.stringify({ state }));
     const response = await fetch(apiBase + path, { method: 'POST', body });
     if (response.status < 200 || response.status > 299) {
