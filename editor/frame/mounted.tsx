@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ConfirmDeletionModal } from '../panels/libraries/ConfirmDeletionModal.tsx';
 import { ImagePreviewsModal } from '../panels/libraries/ImagePreviewsModal.tsx';
 import { LibrariesManagerModal } from '../panels/libraries/LibrariesManagerModal.tsx';
+import { CanvasView } from '../workspace/canvas/CanvasView.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
@@ -15,6 +16,7 @@ export function ProjectTreeContent() {
 export const WorkspaceContent = observer(function WorkspaceContent() {
   return (
     <div className="workspace-placeholder">
+      <CanvasView />
       {projectStore.interfaceCount === 0 && <EmptyProjectOptions />}
     </div>
   );
