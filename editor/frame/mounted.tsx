@@ -1,5 +1,8 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
 import { observer } from 'mobx-react-lite';
+import { ConfirmDeletionModal } from '../panels/libraries/ConfirmDeletionModal.tsx';
+import { ImagePreviewsModal } from '../panels/libraries/ImagePreviewsModal.tsx';
+import { LibrariesManagerModal } from '../panels/libraries/LibrariesManagerModal.tsx';
 import { CanvasView } from '../workspace/canvas/CanvasView.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { ProjectTreePanel } from '../panels/tree/ProjectTreePanel.tsx';
@@ -28,6 +31,9 @@ export function PropertiesContent() {
 export function DialogsLayer() {
   return (
     <div className="dialogs-layer">
+      <ImagePreviewsModal />
+      <LibrariesManagerModal />
+      <ConfirmDeletionModal />
       <TextareaModal />
       <DropDownListModal />
     </div>

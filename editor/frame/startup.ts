@@ -5,6 +5,7 @@ import { projectStatusStore } from '../persistence/projectStatusStore.ts';
 import { saveCurrentProject } from '../persistence/saveFlow.ts';
 import { loadProjectAtStartup } from '../persistence/startupLoad.ts';
 import { mergeProjectIntoCurrent } from '../persistence/mergeFlow.ts';
+import { connectImageLibraries } from '../panels/libraries/connectImageLibraries.ts';
 import { dialogViews } from './dialogViews.ts';
 import { text } from './texts.ts';
 import { historyStore, modalRegistry, projectStore } from './stores.ts';
@@ -40,6 +41,7 @@ export function connectFrameToPersistence(): void {
     alert: (message) => window.alert(message),
     projectReplaced: () => historyStore.clear(),
   });
+  connectImageLibraries();
 }
 
 /** Merge without the merge dialog: the file comes from the shell's open dialog. */
