@@ -4,6 +4,12 @@ import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
+import { ContextMenu } from '../panels/dialogs/ContextMenu.tsx';
+import { CreateInterfaceModal } from '../panels/dialogs/CreateInterfaceModal.tsx';
+import { NoticeModal } from '../panels/dialogs/NoticeModal.tsx';
+import { OpeningFileOverlay } from '../panels/dialogs/OpeningFileOverlay.tsx';
+import { SaveYourProjectModal } from '../panels/dialogs/SaveYourProjectModal.tsx';
+import { TooltipPopup } from '../panels/dialogs/TooltipPopup.tsx';
 
 export function ProjectTreeContent() {
   return <div className="panel-placeholder" />;
@@ -27,6 +33,12 @@ export function DialogsLayer() {
     <div className="dialogs-layer">
       <TextareaModal />
       <DropDownListModal />
+      <TooltipPopup />
+      <CreateInterfaceModal />
+      <NoticeModal />
+      <ContextMenu />
+      <OpeningFileOverlay />
+      <SaveYourProjectModal />
     </div>
   );
 }
