@@ -6,6 +6,7 @@ import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
 import { ContextMenu } from '../panels/dialogs/ContextMenu.tsx';
 import { CreateInterfaceModal } from '../panels/dialogs/CreateInterfaceModal.tsx';
+import { MergeProjectsModal } from '../panels/dialogs/MergeProjectsModal.tsx';
 import { NoticeModal } from '../panels/dialogs/NoticeModal.tsx';
 import { OpeningFileOverlay } from '../panels/dialogs/OpeningFileOverlay.tsx';
 import { SaveYourProjectModal } from '../panels/dialogs/SaveYourProjectModal.tsx';
@@ -37,6 +38,7 @@ export function DialogsLayer() {
       <CreateInterfaceModal />
       <NoticeModal />
       <ContextMenu />
+      <MergeProjectsModal />
       <OpeningFileOverlay />
       <SaveYourProjectModal />
     </div>

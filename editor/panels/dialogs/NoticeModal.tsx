@@ -19,7 +19,7 @@ export const NoticeModal = observer(function NoticeModal() {
     }
   };
   return (
-    <div className="modal-backdrop" onMouseDown={dismiss}>
+    <div className="modal-backdrop notice-modal__backdrop" onMouseDown={dismiss}>
       <div className="modal notice-modal" role="alertdialog" onMouseDown={stop}>
         <div className="modal__header">
           <span className="modal__title" />
