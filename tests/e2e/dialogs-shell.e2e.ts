@@ -2,7 +2,7 @@
 // save-your-project question with its failed save, the opening overlay, the merge dialog with a
 // dropped file (and a merge whose push fails), tooltips and the context menu.
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -167,6 +167,7 @@ beforeAll(async () => {
   await files.start(join(root, 'fixture-backend'));
   await files.writeProject(projects('Lobby.kstr'), projectOf(['Lobby', 'Hall']));
   await files.writeProject(projects('Plan.KSTR'), projectOf(['Plan']));
+  writeFileSync(projects('photo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   zenity = fakeZenity(root);
   backendPort = await freePort();
   userData = join(root, 'user-data');
@@ -192,8 +193,10 @@ afterAll(async () => {
   await browser?.close().catch(() => {});
   for (const child of launched)
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  // The shell quick-saves at quit: let it finish before the folders go.
+  if (shell) await Promise.race([shell.exited, new Promise((ok) => setTimeout(ok, 10_000))]);
   files?.stop();
-  if (root) rmSync(root, { recursive: true, force: true });
+  if (root) rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
@@ -327,10 +330,20 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     const mergeButton = button('.merge-projects-modal', 'Merge');
     expect(await mergeButton.getAttribute('class')).toContain('_disabled');
 
+    // An image is not taken; a project file is, whatever the case of its extension.
+    await dropFile('.merge-projects-modal .file-drop-input', projects('photo.png'));
+    expect(await merge.getByText('photo.png').count()).toBe(0);
+    expect(await mergeButton.getAttribute('class')).toContain('_disabled');
     await dropFile('.merge-projects-modal .file-drop-input', projects('Plan.KSTR'));
     await merge.getByText('Plan.KSTR').waitFor();
     expect(await mergeButton.getAttribute('class')).not.toContain('_disabled');
     await shot('dialog-merge-chosen');
+
+    // Escape closes the dialog but keeps the file for the next opening.
+    await page.keyboard.press('Escape');
+    await merge.waitFor({ state: 'detached' });
+    await chooseFile('Merge into current project');
+    await merge.getByText('Plan.KSTR').waitFor();
 
     const remembered = lastOpenedFile();
     await whileBackendHeld(async () => {
