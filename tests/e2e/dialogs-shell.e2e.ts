@@ -378,6 +378,32 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     await merge.waitFor({ state: 'detached' });
   });
 
+  test('the context menu opened near the bottom-right corner stays inside the window', async () => {
+    const frames = page.locator('.canvas-view .element-frame');
+    const before = await frames.count();
+    expect(before).toBeGreaterThan(0);
+    await frames.first().click();
+    await page.keyboard.press('Control+c');
+    const container = (await page.locator('.canvas-view__container').boundingBox())!;
+    const at = { x: container.x + container.width - 24, y: container.y + container.height - 24 };
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    const menu = page.locator('.context-menu');
+    await menu.waitFor();
+    const box = (await menu.boundingBox())!;
+    const window = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    expect(box.x).toBeGreaterThanOrEqual(10);
+    expect(box.y).toBeGreaterThanOrEqual(10);
+    expect(box.x + box.width).toBeLessThanOrEqual(window.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(window.height - 10);
+    expect(box.y).toBeLessThan(at.y);
+    await shot('popup-context-menu');
+
+    // A click on an item runs it and closes the menu.
+    await menu.locator('.context-menu__item', { hasText: 'Paste' }).click();
+    await menu.waitFor({ state: 'detached' });
+    await until(async () => ((await frames.count()) === before + 1 ? true : undefined), 'the pasted element');
+  });
+
   test('a merge whose push fails changes nothing: the dialog keeps its file', async () => {
     const before = await backendInterfaces();
     await chooseFile('Merge into current project');
