@@ -312,6 +312,9 @@ describe('project files', () => {
     expect(served.status).toBe(200);
     expect(served.body.equals(png)).toBe(true);
     expect(buttonOf(b).buttonProps.props.openFrameId).toBe(b.content.elements[0].elements[0].id);
+    const frameOf = (iface: any) => iface.content.elements[0].elements[0];
+    expect(frameOf(b).frameProps.overlayLinkId).toBe(b.content.overlayPages[0].id);
+    expect(frameOf(b).frameProps.overlayLinkId).not.toBe(frameOf(a).frameProps.overlayLinkId);
     expect((await req('GET', '/api/v1/image-librariess')).json().content).toHaveLength(librariesBefore * 2);
     // The password goes nowhere: not into the working folder.
     const state2 = await readFile(join(backend.store.projectDir, 'state.json'), 'utf8');
@@ -450,6 +453,22 @@ describe('refusals change nothing', () => {
       400,
       /content/,
     ],
+    ...[[7], [null], [[]], ['x'], [{ id: 'i', content: 3 }]].map(
+      (content): [string, () => [string, string, CallOptions], number, RegExp] => [
+        `layouts whose content ${JSON.stringify(content)} is not a list of interface records`,
+        () => ['POST', '/api/v1/save', { json: { version: '2.5.1', content } }],
+        400,
+        /interface records/,
+      ],
+    ),
+    ...['http://localhost:5173', 'http://127.0.0.1:5173'].map(
+      (origin): [string, () => [string, string, CallOptions], number, RegExp] => [
+        `dev-server Origin ${origin} outside development`,
+        () => ['POST', '/api/v1/save', { json: { content: [] }, headers: { origin } }],
+        403,
+        /Origin/,
+      ],
+    ),
     [
       'oversized body',
       () => [
