@@ -219,7 +219,8 @@ describe('launch', () => {
     });
     expect(h.spec().acceptFilePath('/d/dropped.kstr', { window: null, isTopFrame: true })).toBe(false);
     expect(h.spec().acceptFilePath('/d/dropped.kstr', main)).toBe(true);
-    expect(h.app.paths.isIssued('/d/dropped.kstr')).toBe(true);
+    expect(h.app.paths.isReadable('/d/dropped.kstr')).toBe(true);
+    expect(h.app.paths.isIssued('/d/dropped.kstr')).toBe(false);
   });
 
   test('a failed start logs, shows the box with its one button, and quits', async () => {

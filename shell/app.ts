@@ -211,7 +211,7 @@ export class ShellApp {
       onCall: (operation, args, caller) => this.onCall(operation, args, caller),
       acceptFilePath: (path, caller) => {
         if (!this.isMainCaller(caller)) return false;
-        this.paths.fromShell(path);
+        this.paths.fromPicker(path);
         return true;
       },
       onLoaded: () => {
