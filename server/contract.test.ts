@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -276,6 +277,128 @@ describe('project files', () => {
       expect((await call(fresh.port, 'GET', '/get_project_state')).json().layouts.content).toEqual([
         { id: 'after' },
       ]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it("quick-save naming a file writes only when it is the project's own file", async () => {
+    const fresh = await startTestBackend();
+    try {
+      const own = join(files, 'own.kstr');
+      const other = join(files, 'other-own.kstr');
+      await call(fresh.port, 'POST', '/save_project', { json: { path: own }, headers: secret });
+      const before = await readFile(own);
+      await call(fresh.port, 'POST', '/api/v1/save', { json: { version: '2.5.1', content: [{ id: 'x' }] } });
+      const quick = (path: string) =>
+        call(fresh.port, 'POST', '/api/v1/projects/quick-save', { json: { path }, headers: secret });
+      expect((await quick(other)).json()).toMatchObject({
+        saved: false,
+        message: expect.stringContaining(other),
+      });
+      await expect(stat(other)).rejects.toThrow();
+      expect((await readFile(own)).equals(before)).toBe(true);
+      expect((await quick(own)).json()).toMatchObject({ saved: true, path: own });
+      expect((await readFile(own)).equals(before)).toBe(false);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('a new project has no interfaces, the default library and no file, so quick-save writes nothing', async () => {
+    const fresh = await startTestBackend();
+    try {
+      const lib = (await call(fresh.port, 'GET', '/api/v1/image-librariess')).json().content[0].id;
+      await call(fresh.port, 'POST', `/api/v1/image-libraries/${lib}/image-groups`, {
+        json: { name: 'old' },
+      });
+      await call(fresh.port, 'POST', '/api/v1/save', { json: sampleLayouts({ prefix: 'old' }) });
+      const file = join(files, 'before-new.kstr');
+      await call(fresh.port, 'POST', '/save_project', { json: { path: file }, headers: secret });
+      const saved = await readFile(file);
+
+      expect((await call(fresh.port, 'POST', '/api/v1/projects/new', {})).status).toBe(200);
+      const state = (await call(fresh.port, 'GET', '/get_project_state')).json();
+      expect(state).toMatchObject({ file_path: null, layouts: { content: [] } });
+      const libraries = (await call(fresh.port, 'GET', '/api/v1/image-librariess')).json().content;
+      expect(libraries).toHaveLength(1);
+      expect(libraries[0].groups ?? []).toEqual([]);
+      await call(fresh.port, 'POST', '/api/v1/save', {
+        json: { version: '2.5.1', content: [{ id: 'new' }] },
+      });
+      const quick = await call(fresh.port, 'POST', '/api/v1/projects/quick-save', { headers: secret });
+      expect(quick.json()).toMatchObject({ saved: false });
+      expect((await readFile(file)).equals(saved)).toBe(true);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('a merge can be undone until it is confirmed or another change comes', async () => {
+    const fresh = await startTestBackend();
+    try {
+      const post = (path: string, json?: unknown) =>
+        call(fresh.port, 'POST', path, { json: json ?? {}, headers: secret });
+      const state = async () => (await call(fresh.port, 'GET', '/get_project_state')).text;
+      const libraries = async () => (await call(fresh.port, 'GET', '/api/v1/image-librariess')).text;
+      await post('/api/v1/save', sampleLayouts({ prefix: 'in' }));
+      const incoming = join(files, 'incoming.kstr');
+      await post('/save_project', { path: incoming });
+      await post('/api/v1/save', sampleLayouts({ prefix: 'mine' }));
+      const before = { state: await state(), libraries: await libraries() };
+      const folder = async () => (await readdir(fresh.store.projectDir, { recursive: true })).sort();
+      const filesBefore = await folder();
+
+      expect((await post('/merge_project', { project_path: incoming })).status).toBe(200);
+      expect(await state()).not.toBe(before.state);
+      expect((await post('/api/v1/projects/merge/undo')).status).toBe(200);
+      expect({ state: await state(), libraries: await libraries() }).toEqual(before);
+      expect(await folder()).toEqual(filesBefore);
+      expect((await post('/api/v1/projects/merge/undo')).status).toBe(409);
+
+      await post('/merge_project', { project_path: incoming });
+      expect((await post('/api/v1/projects/merge/confirm')).json()).toMatchObject({ confirmed: true });
+      expect((await post('/api/v1/projects/merge/undo')).status).toBe(409);
+      await post('/merge_project', { project_path: incoming });
+      await post('/api/v1/save', JSON.parse(await state()).layouts);
+      expect((await post('/api/v1/projects/merge/undo')).status).toBe(409);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('an open or a merge whose client gives up before the answer does not take effect', async () => {
+    const fresh = await startTestBackend();
+    try {
+      const big = multipart({
+        name: 'big.bin',
+        type: 'application/octet-stream',
+        bytes: randomBytes(40 << 20),
+      });
+      await call(fresh.port, 'POST', '/api/v1/build-images/big.bin', big);
+      await call(fresh.port, 'POST', '/api/v1/save', { json: sampleLayouts({ prefix: 'big' }) });
+      const bigFile = join(files, 'big.kstr');
+      await call(fresh.port, 'POST', '/save_project', { json: { path: bigFile }, headers: secret });
+      await call(fresh.port, 'POST', '/api/v1/projects/new', {});
+      const before = (await call(fresh.port, 'GET', '/get_project_state')).text;
+      for (const [path, body] of [
+        ['/upload_project', { path: bigFile }],
+        ['/merge_project', { project_path: bigFile }],
+      ] as const) {
+        await expect(
+          fetch(`http://127.0.0.1:${fresh.port}${path}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', ...secret },
+            body: JSON.stringify(body),
+            signal: AbortSignal.timeout(50),
+          }),
+        ).rejects.toThrow();
+        // A queued change runs after the abandoned one: by its answer, that one has ended.
+        await call(fresh.port, 'POST', '/api/v1/projects/merge/confirm', {});
+        expect((await call(fresh.port, 'GET', '/get_project_state')).text).toBe(before);
+      }
+      const folders = (await readdir(fresh.dataDir)).filter((name) => /^(p|staging)-/.test(name));
+      expect(folders).toHaveLength(1);
     } finally {
       await fresh.close();
     }
