@@ -310,6 +310,7 @@ describe('window operations', () => {
       close: async () => void window.calls.push('close'),
       reload: async (ignoreCache: boolean) => void window.calls.push(`reload:${ignoreCache}`),
       sendNotice: async () => {},
+      settleFileWork: async (limitMs: number) => void window.calls.push(`settle:${limitMs}`),
     };
     return window;
   }
@@ -321,7 +322,8 @@ describe('window operations', () => {
     await handlers.windowMaximize([], { window: big as AppWindow });
     await handlers.windowMinimize([], { window: normal as AppWindow });
     await handlers.windowClose([], { window: normal as AppWindow });
-    expect(normal.calls).toEqual(['maximize', 'minimize', 'close']);
+    // Closing lets the page's running save land first.
+    expect(normal.calls).toEqual(['maximize', 'minimize', 'settle:8000', 'close']);
     expect(big.calls).toEqual(['restore']);
     expect(await handlers.windowIsMaximized([], { window: big as AppWindow })).toBe(true);
     expect(await handlers.windowIsMaximized([], noWindow)).toBe(false);

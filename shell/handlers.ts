@@ -18,6 +18,9 @@ export const contentLimits = {
   assetBytes: 104857600,
 } as const;
 
+/** How long closing the window waits for the page's running save (the quit's own limit). */
+export const pageFileWorkLimitMs = 8000;
+
 export const mergeDialogTitle = 'Выберите проект для слияния с текущим';
 
 const kestraneWithZip: FileFilter = { name: 'Kestrane Project', extensions: ['kstr', 'zip'] };
@@ -239,7 +242,10 @@ export function createHandlers(deps: HandlerDeps): Record<HandledOperationName, 
       else await window.maximize();
     },
     windowClose: async (_args, { window }) => {
-      await window?.close();
+      if (!window) return;
+      // A save the page is still writing or posting would be lost with the page.
+      await window.settleFileWork(pageFileWorkLimitMs);
+      await window.close();
     },
     windowIsMaximized: async (_args, { window }) => (window ? window.isMaximized() : false),
   };
