@@ -67,6 +67,8 @@ describe('project replacement', () => {
     historyStore.execute(new CreateInterfaceCommand(projectStore, 800, 480, 'Undone'));
     historyStore.undo();
     await fileMenuStore.handleFileMenuSelect('create');
+    await flush();
+    expect(requests).toContain('/api/v1/projects/new');
     expect(projectStore.interfaceCount).toBe(0);
     historyStore.undo();
     historyStore.redo();

@@ -2,7 +2,7 @@ import { connectPersistenceUi } from '../persistence/persistenceUi.ts';
 import { getDesktopBridge } from '../persistence/desktopBridge.ts';
 import { fileMenuStore } from '../persistence/fileMenuStore.ts';
 import { projectStatusStore } from '../persistence/projectStatusStore.ts';
-import { saveCurrentProject } from '../persistence/saveFlow.ts';
+import { autosaveCurrentProject } from '../persistence/saveFlow.ts';
 import { loadProjectAtStartup } from '../persistence/startupLoad.ts';
 import { mergeProjectIntoCurrent } from '../persistence/mergeFlow.ts';
 import { dialogViews } from './dialogViews.ts';
@@ -27,7 +27,8 @@ export function connectFrameToPersistence(): void {
     },
     askToSaveFirst: (onOk) => {
       if (!dialogViews.saveYourProject) {
-        if (window.confirm(text('saveYourProject'))) onOk();
+        // The stand-in's buttons are the web view's own OK and Cancel: the text says that OK discards.
+        if (window.confirm(`${text('saveYourProject')}\n\nOK: ${text('continueWithoutSaving')}`)) onOk();
         return;
       }
       registry.saveYourProjectModal.updateOnOk(onOk);
@@ -57,12 +58,15 @@ async function mergeWithPickedFile(): Promise<void> {
   await mergeProjectIntoCurrent(path ?? '');
 }
 
-/** One autosave tick: the save road without a path prompt, only while a loaded project is at rest. */
+/**
+ * One autosave tick: the save road without a path prompt, only while a loaded project is at rest
+ * (checked again when its turn among the File operations comes).
+ */
 export function autosaveTick(): void {
   if (projectStatusStore.projectLoadingStatus !== 'succeeded') return;
   if (projectStore.interfaceCount === 0) return;
   if (projectStatusStore.isReplacingProject) return;
-  void saveCurrentProject({ promptForPath: false });
+  void autosaveCurrentProject();
 }
 
 let started = false;
