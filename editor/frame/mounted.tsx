@@ -1,5 +1,7 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
 import { observer } from 'mobx-react-lite';
+import { ColorPickerModal } from '../inspector/color/ColorPickerModal.tsx';
+import { InspectorHost } from '../inspector/InspectorHost.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
@@ -18,7 +20,7 @@ export const WorkspaceContent = observer(function WorkspaceContent() {
 });
 
 export function PropertiesContent() {
-  return <div className="panel-placeholder" />;
+  return <InspectorHost />;
 }
 
 /** Every dialog, once, in drawing order (later ones on top). */
@@ -26,6 +28,7 @@ export function DialogsLayer() {
   return (
     <div className="dialogs-layer">
       <TextareaModal />
+      <ColorPickerModal />
       <DropDownListModal />
     </div>
   );

@@ -1,0 +1,7 @@
+// The inspector's row widgets, for every row family and for other folders' menus and dialogs.
+export { Checkbox, CheckboxRow, RowFrame } from './Checkbox.tsx';
+export { ColorSwatchRow } from './ColorSwatchRow.tsx';
+export { DropdownRow } from './DropdownRow.tsx';
+export { NumberInput, type NumberInputProps } from './NumberInput.tsx';
+export { NumberRow } from './NumberRow.tsx';
+export { TextInputRow } from './TextInputRow.tsx';
