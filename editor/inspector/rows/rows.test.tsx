@@ -27,9 +27,14 @@ function type(field: HTMLInputElement, value: string): void {
   });
 }
 
-function fire(node: Element | globalThis.Element | null, kind: 'click' | 'mousedown' | 'focusin' | 'focusout'): void {
+function fire(
+  node: Element | globalThis.Element | null,
+  kind: 'click' | 'mousedown' | 'focusin' | 'focusout',
+): void {
   act(() => {
-    const event = kind.startsWith('focus') ? new FocusEvent(kind, { bubbles: true }) : new MouseEvent(kind, { bubbles: true });
+    const event = kind.startsWith('focus')
+      ? new FocusEvent(kind, { bubbles: true })
+      : new MouseEvent(kind, { bubbles: true });
     (node as globalThis.Element).dispatchEvent(event);
   });
 }
@@ -62,7 +67,10 @@ describe('common values and the pattern guard', () => {
   test('values compare strictly; one object is never mixed', () => {
     const objects = [{ c: '#FFFFFF' }, { c: '#ffffff' }];
     expect(aggregateValues(objects, (o) => o.c, '')).toEqual({ value: '', allSame: false });
-    expect(aggregateValues(objects.slice(0, 1), (o) => o.c, 'x')).toEqual({ value: '#FFFFFF', allSame: true });
+    expect(aggregateValues(objects.slice(0, 1), (o) => o.c, 'x')).toEqual({
+      value: '#FFFFFF',
+      allSame: true,
+    });
     expect([markMixed('Width', true), markMixed('Width', false)]).toEqual(['Width', 'Width*']);
   });
 
@@ -124,7 +132,12 @@ describe('number and checkbox rows', () => {
     const { page } = freshScene();
     const elements = values.map((repeatFrequency) => makeElement('button', {}, { repeatFrequency } as never));
     place(page, ...elements);
-    const common = (e: Element) => (e.wrapper as { commonButtonElement: { repeatFrequency: number; updateRepeatFrequency(v: number): void } }).commonButtonElement;
+    const common = (e: Element) =>
+      (
+        e.wrapper as {
+          commonButtonElement: { repeatFrequency: number; updateRepeatFrequency(v: number): void };
+        }
+      ).commonButtonElement;
     view.render(
       <NumberPropertyRow
         label="Repeat Frequency"
