@@ -1,0 +1,289 @@
+// The inspector's rows and the colour dialog in real Chromium against the real backend, worked by
+// pointer and keyboard only; every check reads the document the editor saved to the backend.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { builtPageInBrowser } from './support/built-page.ts';
+import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { projectStore } from '../../editor/model/project.ts';
+import { Element, type ElementRecord } from '../../editor/model/element.ts';
+import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
+
+const web = builtPageInBrowser();
+let backend: BackendProcess;
+let dataDir: string;
+const artifacts = join(import.meta.dirname, '..', '..', 'artifacts');
+
+interface SavedElement {
+  id: string;
+  name: string;
+  [key: string]: unknown;
+}
+
+interface SavedDocument {
+  content: { content: { elements: { elements: SavedElement[] }[] } }[];
+}
+
+type Fixture = Partial<ElementRecord> & { type: ElementRecord['type']; name: string };
+
+/** One interface whose Home page holds the given elements (page units). */
+function projectWith(elements: Fixture[]): { layouts: unknown; ids: Map<string, string> } {
+  projectStore.clear();
+  projectStore.createInterface(800, 480, 'Inspector');
+  const page = projectStore.activeInterface!.activePage!;
+  const ids = new Map<string, string>();
+  for (const record of elements) {
+    const element = new Element({
+      zoomLevel: 1,
+      ...(record.type === 'button' ? { states: {} } : {}),
+      ...record,
+    });
+    page.addElement(element);
+    ids.set(record.name, element.id);
+  }
+  page.deselect();
+  return { layouts: buildLayouts(), ids };
+}
+
+async function savedElements(): Promise<Map<string, SavedElement>> {
+  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
+  const document = (await answer.json()) as SavedDocument;
+  const elements = document.content[0]!.content.elements[0]!.elements;
+  return new Map(elements.map((e) => [e.name, e]));
+}
+
+async function openEditor(context: BrowserContext, layouts: unknown): Promise<Page> {
+  expect((await postLayoutsTo(backend.url, layouts)).status).toBe(200);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  (page as unknown as { errors: string[] }).errors = errors;
+  await page.goto(web.site.url);
+  await page.locator('.element-frame').first().waitFor();
+  return page;
+}
+
+/** Saves with Ctrl+S and waits for the status line (an earlier "Saved" must have gone first). */
+async function save(page: Page): Promise<Map<string, SavedElement>> {
+  const status = page.locator('.save-status');
+  await expect
+    .poll(() => status.evaluate((node) => getComputedStyle(node).visibility), { timeout: 6_000 })
+    .toBe('hidden');
+  await page.keyboard.press('Control+KeyS');
+  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
+  return savedElements();
+}
+
+/** Clicks an element on the canvas; with `add`, Ctrl+click adds it to the selection. */
+async function select(page: Page, id: string, add = false): Promise<void> {
+  const frame = page.locator(`.element-frame[data-element-id="${id}"]`);
+  await frame.click({ modifiers: add ? ['Control'] : [] });
+}
+
+/** Opens a property group of the host by its title. */
+async function openGroup(page: Page, title: string): Promise<void> {
+  const group = page.locator('.property-group', {
+    has: page.locator('.tree-node__label', { hasText: title }),
+  });
+  if ((await group.locator('.property-group__rows').count()) === 0) {
+    await group.locator('.tree-node__label', { hasText: title }).click();
+  }
+  await group.locator('.property-group__rows').waitFor();
+}
+
+function row(page: Page, label: string | RegExp) {
+  return page.locator('.inspector-host .property-row', {
+    has: page.locator('.property-row__label', { hasText: label }),
+  });
+}
+
+async function swatchColour(page: Page): Promise<string> {
+  return row(page, 'Background Color')
+    .locator('.color-swatch__fill')
+    .evaluate((node) => getComputedStyle(node).backgroundColor);
+}
+
+const dialog = (page: Page) => page.locator('.color-picker-modal__content');
+
+async function openColour(page: Page): Promise<void> {
+  await row(page, 'Background Color').locator('.color-swatch').click();
+  await dialog(page).waitFor();
+  await expect.poll(() => dialog(page).evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
+}
+
+async function typeInto(page: Page, selector: string, value: string): Promise<void> {
+  const field = dialog(page).locator(selector);
+  await field.click();
+  await field.fill(value);
+  await field.press('Enter');
+}
+
+async function newContext(): Promise<BrowserContext> {
+  const context = await web.browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.route('http://localhost:38673/**', async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  return context;
+}
+
+beforeAll(async () => {
+  mkdirSync(artifacts, { recursive: true });
+  dataDir = mkdtempSync(join(tmpdir(), 'inspector-e2e-'));
+  backend = await startBackendProcess({
+    dataDir,
+    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
+  });
+});
+
+afterAll(() => {
+  backend?.child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await context?.close();
+  context = await newContext();
+});
+
+const twoLabels: Fixture[] = [
+  {
+    type: 'label',
+    name: 'First',
+    x: 40,
+    y: 40,
+    width: 160,
+    height: 80,
+    backgroundColor: '#112233',
+  } as Fixture,
+  {
+    type: 'label',
+    name: 'Second',
+    x: 260,
+    y: 40,
+    width: 160,
+    height: 80,
+    backgroundColor: '#445566',
+  } as Fixture,
+];
+
+describe('background colour through the colour dialog', () => {
+  test('HEX previews; Cancel and Escape restore with no undo step; OK is one step and is saved', async () => {
+    const { layouts, ids } = projectWith(twoLabels);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('First')!);
+    await openGroup(page, 'Properties');
+    await openGroup(page, 'Background');
+
+    // A step before the colour edits, to tell whether they added any.
+    await row(page, 'Hidden').locator('.checkbox').click();
+
+    await openColour(page);
+    await page.screenshot({ path: join(artifacts, 'inspector-color-dialog.png') });
+    await typeInto(page, '.color-picker__hex', '00FF00');
+    await expect.poll(() => swatchColour(page)).toBe('rgb(0, 255, 0)');
+    await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await swatchColour(page)).toBe('rgb(17, 34, 51)');
+
+    await openColour(page);
+    await typeInto(page, '.color-picker__hex', '#FF8800');
+    await expect.poll(() => swatchColour(page)).toBe('rgb(255, 136, 0)');
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await swatchColour(page)).toBe('rgb(17, 34, 51)');
+    let saved = await save(page);
+    expect(saved.get('First')!.backgroundColor).toBe('#112233');
+
+    // Neither Cancel nor Escape left a step: one undo takes back the Hidden click.
+    await page.keyboard.press('Control+KeyZ');
+    saved = await save(page);
+    expect(saved.get('First')!.hidden).toBe(false);
+    expect(saved.get('First')!.backgroundColor).toBe('#112233');
+
+    await select(page, ids.get('First')!);
+    await openColour(page);
+    await typeInto(page, '.color-picker__hex', '0000ff');
+    await expect.poll(() => swatchColour(page)).toBe('rgb(0, 0, 255)');
+    await page.screenshot({ path: join(artifacts, 'inspector-color-preview.png') });
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    saved = await save(page);
+    expect(saved.get('First')!.backgroundColor).toBe('#0000ff');
+    await page.keyboard.press('Control+KeyZ');
+    saved = await save(page);
+    expect(saved.get('First')!.backgroundColor).toBe('#112233');
+    expect((page as unknown as { errors: string[] }).errors).toEqual([]);
+  });
+
+  test('two labels of different colours: the label has "*", and OK without a change leaves both', async () => {
+    const { layouts, ids } = projectWith(twoLabels);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('First')!);
+    await select(page, ids.get('Second')!, true);
+    await openGroup(page, 'Background');
+    await expect(row(page, 'Background Color*').count()).resolves.toBe(1);
+    await openColour(page);
+    await expect(dialog(page).locator('.color-picker-modal__title').textContent()).resolves.toBe(
+      'Background Color*',
+    );
+    await page.screenshot({ path: join(artifacts, 'inspector-color-mixed.png') });
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    const saved = await save(page);
+    expect(saved.get('First')!.backgroundColor).toBe('#112233');
+    expect(saved.get('Second')!.backgroundColor).toBe('#445566');
+  });
+
+  test('the CSS field: rgba() is saved as hex with alpha; "#xyz" is refused', async () => {
+    const { layouts, ids } = projectWith(twoLabels);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('Second')!);
+    await openGroup(page, 'Background');
+    await openColour(page);
+    await typeInto(page, '.color-picker__css-field', '#xyz');
+    await dialog(page).getByText('Invalid CSS color').waitFor();
+    await page.screenshot({ path: join(artifacts, 'inspector-color-invalid-css.png') });
+    expect(await swatchColour(page)).toBe('rgb(68, 85, 102)');
+    await typeInto(page, '.color-picker__css-field', 'rgba(255, 0, 0, 0.5)');
+    await expect.poll(() => swatchColour(page)).toBe('rgba(255, 0, 0, 0.5)');
+    expect(await dialog(page).getByText('Invalid CSS color').count()).toBe(0);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    const saved = await save(page);
+    expect(saved.get('Second')!.backgroundColor).toBe('#ff000080');
+  });
+});
+
+describe('number rows', () => {
+  test('"-1" with a floor of 0 sets 0; typing "120" is three undo steps', async () => {
+    const { layouts, ids } = projectWith([
+      { type: 'button', name: 'Push', x: 40, y: 40, width: 160, height: 80, repeatFrequency: 3 } as Fixture,
+    ]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('Push')!);
+    await openGroup(page, 'Button');
+    const field = row(page, 'Repeat Frequency').locator('input');
+    await field.click();
+    await field.press('Control+KeyA');
+    await field.pressSequentially('-1');
+    let saved = await save(page);
+    expect(saved.get('Push')!.repeatFrequency).toBe(0);
+    expect(await field.inputValue()).toBe('0');
+
+    await field.click();
+    await field.press('Control+KeyA');
+    await field.press('Backspace');
+    await field.pressSequentially('120');
+    saved = await save(page);
+    expect(saved.get('Push')!.repeatFrequency).toBe(120);
+    await page.screenshot({ path: join(artifacts, 'inspector-number-row.png') });
+    const undone: unknown[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Control+KeyZ');
+      undone.push((await save(page)).get('Push')!.repeatFrequency);
+    }
+    expect(undone).toEqual([12, 1, 0]);
+  });
+});
