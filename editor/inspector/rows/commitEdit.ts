@@ -38,3 +38,10 @@ export function commitEdit<O extends EditedObject, T>(
     ),
   );
 }
+
+/** One command over `objects` (what is selected again) whose two steps the caller gives. */
+export function commitSteps(objects: readonly EditedObject[], execute: () => void, undo: () => void): void {
+  const page = activePage();
+  if (!page || objects.length === 0) return;
+  historyStore.execute(new UpdateElementsCommand(projectStore, page, [...objects], execute, undo));
+}
