@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { ColorPickerModal } from '../inspector/color/ColorPickerModal.tsx';
 import { InspectorHost } from '../inspector/InspectorHost.tsx';
+import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
@@ -30,6 +31,7 @@ export function DialogsLayer() {
       <TextareaModal />
       <ColorPickerModal />
       <DropDownListModal />
+      <BoxShadowModal />
     </div>
   );
 }

@@ -18,6 +18,8 @@ import {
   OptionsPropertyRow,
 } from './rows/genericRows.tsx';
 import { PropertyGroup } from './rows/PropertyGroup.tsx';
+import { expandButtonStates } from './rows/expandButtonStates.ts';
+import { BoxShadowListRow, type ShadowObject } from './shadows/BoxShadowList.tsx';
 import './inspector.css';
 
 type Item = Element | Group;
@@ -165,6 +167,21 @@ const ButtonRows = observer(function ButtonRows({ items }: { items: readonly Ite
   );
 });
 
+const ShadowRows = observer(function ShadowRows({ items }: { items: readonly Item[] }) {
+  if (!offers(items, 'boxShadow')) return null;
+  const objects = expandButtonStates(items) as ShadowObject[];
+  const isTextShadow = items.some((item) => 'type' in item && item.type === 'gauge');
+  return (
+    <PropertyGroup label={text('boxShadowProperties')}>
+      <BoxShadowListRow
+        objects={objects}
+        getBoxShadowWrapper={(object) => object.boxShadow}
+        isTextShadow={isTextShadow}
+      />
+    </PropertyGroup>
+  );
+});
+
 const SelectionRows = observer(function SelectionRows({ items }: { items: readonly Item[] }) {
   return (
     <>
@@ -180,6 +197,7 @@ const SelectionRows = observer(function SelectionRows({ items }: { items: readon
       </PropertyGroup>
       <BackgroundRows items={items} />
       <ButtonRows items={items} />
+      <ShadowRows items={items} />
     </>
   );
 });
