@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ColorPickerModal } from '../inspector/color/ColorPickerModal.tsx';
 import { InspectorHost } from '../inspector/InspectorHost.tsx';
 import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
+import { GaugeSegmentPopup } from '../inspector/gauge/GaugeSegmentPopup.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
@@ -32,6 +33,7 @@ export function DialogsLayer() {
       <ColorPickerModal />
       <DropDownListModal />
       <BoxShadowModal />
+      <GaugeSegmentPopup />
     </div>
   );
 }

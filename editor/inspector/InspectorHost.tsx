@@ -20,6 +20,7 @@ import {
 import { PropertyGroup } from './rows/PropertyGroup.tsx';
 import { expandButtonStates } from './rows/expandButtonStates.ts';
 import { BoxShadowListRow, type ShadowObject } from './shadows/BoxShadowList.tsx';
+import { GaugePropertyRows } from './gauge/GaugePropertyRows.tsx';
 import './inspector.css';
 
 type Item = Element | Group;
@@ -182,6 +183,12 @@ const ShadowRows = observer(function ShadowRows({ items }: { items: readonly Ite
   );
 });
 
+const GaugeRows = observer(function GaugeRows({ items }: { items: readonly Item[] }) {
+  const gauges = items.filter((item): item is Element => 'type' in item && item.type === 'gauge');
+  if (gauges.length !== items.length) return null;
+  return <GaugePropertyRows gauges={gauges} />;
+});
+
 const SelectionRows = observer(function SelectionRows({ items }: { items: readonly Item[] }) {
   return (
     <>
@@ -198,6 +205,7 @@ const SelectionRows = observer(function SelectionRows({ items }: { items: readon
       <BackgroundRows items={items} />
       <ButtonRows items={items} />
       <ShadowRows items={items} />
+      <GaugeRows items={items} />
     </>
   );
 });

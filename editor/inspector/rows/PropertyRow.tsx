@@ -32,6 +32,8 @@ export interface PropertyRowProps<O extends EditedObject, T> {
   patternFlagKey?: string;
   /** The generic rows draw nothing for no objects; some rows draw anyway. */
   allowEmpty?: boolean;
+  /** Rows of a pop-up stay whatever the property search says. */
+  searchable?: boolean;
   children: (row: RowState<T>) => ReactNode;
 }
 
@@ -57,11 +59,12 @@ function PropertyRowView<O extends EditedObject, T>({
   fallback,
   patternFlagKey,
   allowEmpty = false,
+  searchable = true,
   children,
 }: PropertyRowProps<O, T>) {
   if (!activePage()) return null;
   if (!allowEmpty && elements.length === 0) return null;
-  if (!propertySearchStore.checkPropertyName(label)) return null;
+  if (searchable && !propertySearchStore.checkPropertyName(label)) return null;
   const guard = patternGuard(elements, patternFlagKey);
   if (guard.kind === 'hidden') return null;
   const { value, allSame } = aggregateValues(elements, getProperty, fallback);

@@ -19,6 +19,8 @@ export interface RowProps<O extends EditedObject, T> {
   getProperty: (object: O) => T;
   updateProperty: (object: O, value: T) => void;
   patternFlagKey?: string;
+  /** False for the rows of a pop-up, which the property search never hides. */
+  searchable?: boolean;
 }
 
 export interface ColorPropertyRowProps<O extends EditedObject> extends RowProps<O, string> {
@@ -36,6 +38,7 @@ function ColorPropertyRowView<O extends EditedObject>({
   patternFlagKey,
   shoulShowGradient = true,
   fallback = '',
+  searchable,
 }: ColorPropertyRowProps<O>) {
   const { getOldValues, reCalculateOldValues } = useOldValues(elements, getProperty);
   return (
@@ -45,6 +48,7 @@ function ColorPropertyRowView<O extends EditedObject>({
       getProperty={getProperty}
       fallback={fallback}
       patternFlagKey={patternFlagKey}
+      searchable={searchable}
     >
       {(row) => {
         const objects = [...elements];
@@ -130,6 +134,7 @@ function NumberPropertyRowView<O extends EditedObject>({
   disabled,
   step,
   maxValue,
+  searchable,
 }: NumberPropertyRowProps<O>) {
   return (
     <PropertyRow
@@ -138,6 +143,7 @@ function NumberPropertyRowView<O extends EditedObject>({
       getProperty={getProperty}
       fallback={0}
       patternFlagKey={patternFlagKey}
+      searchable={searchable}
     >
       {(row) => (
         <NumberRow
