@@ -4,6 +4,7 @@ import { ColorPickerModal } from '../inspector/color/ColorPickerModal.tsx';
 import { InspectorHost } from '../inspector/InspectorHost.tsx';
 import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
 import { GaugeSegmentPopup } from '../inspector/gauge/GaugeSegmentPopup.tsx';
+import { CanvasView } from '../workspace/canvas/CanvasView.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
@@ -16,6 +17,7 @@ export function ProjectTreeContent() {
 export const WorkspaceContent = observer(function WorkspaceContent() {
   return (
     <div className="workspace-placeholder">
+      <CanvasView />
       {projectStore.interfaceCount === 0 && <EmptyProjectOptions />}
     </div>
   );
