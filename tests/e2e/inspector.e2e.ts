@@ -78,19 +78,20 @@ async function save(page: Page): Promise<Map<string, SavedElement>> {
 
 /** Clicks an element on the canvas; with `add`, Ctrl+click adds it to the selection. */
 async function select(page: Page, id: string, add = false): Promise<void> {
-  const frame = page.locator(`.element-frame[data-element-id="${id}"]`);
-  await frame.click({ modifiers: add ? ['Control'] : [] });
+  // A real click at the element's middle: once selected, the selection area lies over it.
+  const box = (await page.locator(`.element-frame[data-element-id="${id}"]`).boundingBox())!;
+  if (add) await page.keyboard.down('Control');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  if (add) await page.keyboard.up('Control');
 }
 
 /** Opens a property group of the host by its title. */
 async function openGroup(page: Page, title: string): Promise<void> {
-  const group = page.locator('.property-group', {
-    has: page.locator('.tree-node__label', { hasText: title }),
-  });
-  if ((await group.locator('.property-group__rows').count()) === 0) {
-    await group.locator('.tree-node__label', { hasText: title }).click();
-  }
-  await group.locator('.property-group__rows').waitFor();
+  const label = page.locator('.tree-node__label', { hasText: new RegExp(`^${title}$`) });
+  // Groups nest: the innermost group holding the title is the one meant.
+  const group = page.locator('.property-group', { has: label }).last();
+  if ((await group.locator('.property-group__rows').count()) === 0) await group.locator(label).click();
+  await group.locator('.property-group__rows').first().waitFor();
 }
 
 function row(page: Page, label: string | RegExp) {
@@ -195,6 +196,9 @@ describe('background colour through the colour dialog', () => {
     await expect.poll(() => swatchColour(page)).toBe('rgb(255, 136, 0)');
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'detached' });
+    // Escape also clears the canvas selection.
+    await select(page, ids.get('First')!);
+    await openGroup(page, 'Background');
     expect(await swatchColour(page)).toBe('rgb(17, 34, 51)');
     let saved = await save(page);
     expect(saved.get('First')!.backgroundColor).toBe('#112233');
@@ -206,6 +210,7 @@ describe('background colour through the colour dialog', () => {
     expect(saved.get('First')!.backgroundColor).toBe('#112233');
 
     await select(page, ids.get('First')!);
+    await openGroup(page, 'Background');
     await openColour(page);
     await typeInto(page, '.color-picker__hex', '0000ff');
     await expect.poll(() => swatchColour(page)).toBe('rgb(0, 0, 255)');
@@ -269,7 +274,7 @@ describe('number rows', () => {
     await field.press('Control+KeyA');
     await field.pressSequentially('-1');
     let saved = await save(page);
-    expect(saved.get('Push')!.repeatFrequency).toBe(0);
+    expect(saved.get('Push')!.repeatOnHoldFrequency).toBe(0);
     expect(await field.inputValue()).toBe('0');
 
     await field.click();
@@ -277,13 +282,19 @@ describe('number rows', () => {
     await field.press('Backspace');
     await field.pressSequentially('120');
     saved = await save(page);
-    expect(saved.get('Push')!.repeatFrequency).toBe(120);
+    expect(saved.get('Push')!.repeatOnHoldFrequency).toBe(120);
     await page.screenshot({ path: join(artifacts, 'inspector-number-row.png') });
-    const undone: unknown[] = [];
+    const shown: string[] = [];
     for (let i = 0; i < 3; i += 1) {
       await page.keyboard.press('Control+KeyZ');
-      undone.push((await save(page)).get('Push')!.repeatFrequency);
+      await openGroup(page, 'Button');
+      shown.push(await field.inputValue());
     }
-    expect(undone).toEqual([12, 1, 0]);
+    expect(shown).toEqual(['12', '1', '0']);
+    saved = await save(page);
+    expect(saved.get('Push')!.repeatOnHoldFrequency).toBe(0);
+    await page.keyboard.press('Control+KeyY');
+    saved = await save(page);
+    expect(saved.get('Push')!.repeatOnHoldFrequency).toBe(1);
   });
 });
