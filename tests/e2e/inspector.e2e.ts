@@ -252,6 +252,10 @@ describe('background colour through the colour dialog', () => {
     await dialog(page).getByText('Invalid CSS color').waitFor();
     await page.screenshot({ path: join(artifacts, 'inspector-color-invalid-css.png') });
     expect(await swatchColour(page)).toBe('rgb(68, 85, 102)');
+    await typeInto(page, '.color-picker__css-field', 'linear-gradient(45deg, #ff0000 0%, #0000ff 100%)');
+    await dialog(page).locator('.color-picker__knob').nth(1).waitFor();
+    expect(await dialog(page).locator('.color-picker__angle-field').inputValue()).toBe('45');
+    await page.screenshot({ path: join(artifacts, 'inspector-color-gradient.png') });
     await typeInto(page, '.color-picker__css-field', 'rgba(255, 0, 0, 0.5)');
     await expect.poll(() => swatchColour(page)).toBe('rgba(255, 0, 0, 0.5)');
     expect(await dialog(page).getByText('Invalid CSS color').count()).toBe(0);
