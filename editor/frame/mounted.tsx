@@ -4,6 +4,7 @@ import { ColorPickerModal } from '../inspector/color/ColorPickerModal.tsx';
 import { InspectorHost } from '../inspector/InspectorHost.tsx';
 import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
 import { GaugeSegmentPopup } from '../inspector/gauge/GaugeSegmentPopup.tsx';
+import { TextAlignmentPopup } from '../inspector/textRows/TextAlignmentPopup.tsx';
 import { CanvasView } from '../workspace/canvas/CanvasView.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { projectStore } from './stores.ts';
@@ -32,6 +33,7 @@ export function DialogsLayer() {
   return (
     <div className="dialogs-layer">
       <TextareaModal />
+      <TextAlignmentPopup />
       <ColorPickerModal />
       <DropDownListModal />
       <BoxShadowModal />

@@ -8,6 +8,7 @@ import type { DropDownOption } from '../frame/modals/modalStore.ts';
 import { text } from '../frame/texts.ts';
 import { canvasController } from '../workspace/canvas/canvasController.ts';
 import type { CommonButtonElement } from '../model/properties/CommonButtonElement.ts';
+import type { BorderProps } from '../model/properties/BorderProps.ts';
 import { propertySearchStore } from './propertySearchStore.ts';
 import { activePage } from './rows/commitEdit.ts';
 import {
@@ -21,6 +22,11 @@ import { PropertyGroup } from './rows/PropertyGroup.tsx';
 import { expandButtonStates } from './rows/expandButtonStates.ts';
 import { BoxShadowListRow, type ShadowObject } from './shadows/BoxShadowList.tsx';
 import { GaugePropertyRows } from './gauge/GaugePropertyRows.tsx';
+import { BorderGroup, TextObjectGroup } from './textRows/TextObjectGroup.tsx';
+import { CheckboxRow } from './widgets/Checkbox.tsx';
+import { aggregateValues, markMixed } from './rows/rowValues.ts';
+import type { AdvancedButtonWrapper } from '../model/properties/AdvancedButtonWrapper.ts';
+import { runInAction } from 'mobx';
 import './inspector.css';
 
 type Item = Element | Group;
@@ -189,6 +195,22 @@ const GaugeRows = observer(function GaugeRows({ items }: { items: readonly Item[
   return <GaugePropertyRows gauges={gauges} />;
 });
 
+/** "Apply to all states" of advanced buttons: a switch outside the undo history. */
+const ApplyToAllRow = observer(function ApplyToAllRow({ items }: { items: readonly Item[] }) {
+  if (!offers(items, 'applyToAll')) return null;
+  const models = items.map((item) => (item as Element).advancedButtonWrapper as AdvancedButtonWrapper);
+  const label = text('applyToAll');
+  if (!propertySearchStore.checkPropertyName(label)) return null;
+  const { value, allSame } = aggregateValues(models, (model) => model.applyToAll, false);
+  return (
+    <CheckboxRow
+      Label={markMixed(label, allSame)}
+      defaultValue={value}
+      onChange={(next) => runInAction(() => models.forEach((model) => model.updateApplyToAll(next)))}
+    />
+  );
+});
+
 const SelectionRows = observer(function SelectionRows({ items }: { items: readonly Item[] }) {
   return (
     <>
@@ -204,6 +226,27 @@ const SelectionRows = observer(function SelectionRows({ items }: { items: readon
       </PropertyGroup>
       <BackgroundRows items={items} />
       <ButtonRows items={items} />
+      <ApplyToAllRow items={items} />
+      {offers(items, 'text') && (
+        <TextObjectGroup elementsAndGroups={items} type="text" textObjectType="text" label={text('text')} />
+      )}
+      {offers(items, 'icon') && (
+        <TextObjectGroup elementsAndGroups={items} type="icon" textObjectType="icon" label={text('icon')} />
+      )}
+      {offers(items, 'innerImageUrl') && (
+        <TextObjectGroup
+          elementsAndGroups={items}
+          type="innerImage"
+          textObjectType="innerImage"
+          label={text('innerImage')}
+        />
+      )}
+      {offers(items, 'borderStyle') && (
+        <BorderGroup
+          elementsAndGroups={items}
+          getBorderElement={(object) => (object as { border?: BorderProps | null }).border}
+        />
+      )}
       <ShadowRows items={items} />
       <GaugeRows items={items} />
     </>

@@ -34,6 +34,8 @@ export interface PropertyRowProps<O extends EditedObject, T> {
   allowEmpty?: boolean;
   /** Rows of a pop-up stay whatever the property search says. */
   searchable?: boolean;
+  /** The model whose pattern flag guards the row (the object's `wrapper` unless given). */
+  getFlagModel?: (object: O) => unknown;
   children: (row: RowState<T>) => ReactNode;
 }
 
@@ -60,12 +62,16 @@ function PropertyRowView<O extends EditedObject, T>({
   patternFlagKey,
   allowEmpty = false,
   searchable = true,
+  getFlagModel,
   children,
 }: PropertyRowProps<O, T>) {
   if (!activePage()) return null;
   if (!allowEmpty && elements.length === 0) return null;
   if (searchable && !propertySearchStore.checkPropertyName(label)) return null;
-  const guard = patternGuard(elements, patternFlagKey);
+  const flagged: readonly EditedObject[] = getFlagModel
+    ? elements.map((object) => ({ selectable: object.selectable, wrapper: getFlagModel(object) }))
+    : elements;
+  const guard = patternGuard(flagged, patternFlagKey);
   if (guard.kind === 'hidden') return null;
   const { value, allSame } = aggregateValues(elements, getProperty, fallback);
   const locked = guard.kind === 'linked' && guard.locked;
@@ -75,7 +81,7 @@ function PropertyRowView<O extends EditedObject, T>({
     <div className="property-row-linked">
       <PatternUnlinkGuard
         state={guard.state}
-        onToggle={() => runInAction(() => toggleUnlink(elements, patternFlagKey!, guard.state))}
+        onToggle={() => runInAction(() => toggleUnlink(flagged, patternFlagKey!, guard.state))}
       />
       <div
         className={

@@ -21,6 +21,8 @@ export interface RowProps<O extends EditedObject, T> {
   patternFlagKey?: string;
   /** False for the rows of a pop-up, which the property search never hides. */
   searchable?: boolean;
+  /** The model holding the pattern flag (a text part, a border); the object's `wrapper` by default. */
+  getFlagModel?: (object: O) => unknown;
 }
 
 export interface ColorPropertyRowProps<O extends EditedObject> extends RowProps<O, string> {
@@ -36,6 +38,7 @@ function ColorPropertyRowView<O extends EditedObject>({
   getProperty,
   updateProperty,
   patternFlagKey,
+  getFlagModel,
   shoulShowGradient = true,
   fallback = '',
   searchable,
@@ -48,6 +51,7 @@ function ColorPropertyRowView<O extends EditedObject>({
       getProperty={getProperty}
       fallback={fallback}
       patternFlagKey={patternFlagKey}
+      getFlagModel={getFlagModel}
       searchable={searchable}
     >
       {(row) => {
@@ -91,6 +95,7 @@ function CheckboxPropertyRowView<O extends EditedObject>({
   getProperty,
   updateProperty,
   patternFlagKey,
+  getFlagModel,
 }: RowProps<O, boolean>) {
   return (
     <PropertyRow
@@ -99,6 +104,7 @@ function CheckboxPropertyRowView<O extends EditedObject>({
       getProperty={getProperty}
       fallback={false}
       patternFlagKey={patternFlagKey}
+      getFlagModel={getFlagModel}
     >
       {(row) => (
         <CheckboxRow
@@ -120,6 +126,10 @@ export interface NumberPropertyRowProps<O extends EditedObject> extends RowProps
   disabled?: boolean;
   step?: number;
   maxValue?: number;
+  /** Negative values become 0 unless the row says otherwise. */
+  roundValue?: (value: number) => number;
+  fallback?: number;
+  iconName?: string;
 }
 
 const notNegative = (value: number): number => Math.max(0, value);
@@ -130,19 +140,24 @@ function NumberPropertyRowView<O extends EditedObject>({
   getProperty,
   updateProperty,
   patternFlagKey,
+  getFlagModel,
   min,
   disabled,
   step,
   maxValue,
   searchable,
+  roundValue = notNegative,
+  fallback = 0,
+  iconName,
 }: NumberPropertyRowProps<O>) {
   return (
     <PropertyRow
       label={label}
       elements={elements}
       getProperty={getProperty}
-      fallback={0}
+      fallback={fallback}
       patternFlagKey={patternFlagKey}
+      getFlagModel={getFlagModel}
       searchable={searchable}
     >
       {(row) => (
@@ -150,7 +165,8 @@ function NumberPropertyRowView<O extends EditedObject>({
           Label={row.label}
           defaultValue={row.value}
           allSame={row.allSame}
-          roundValue={notNegative}
+          roundValue={roundValue}
+          iconName={iconName}
           minValue={min}
           maxValue={maxValue}
           step={step}
@@ -178,6 +194,7 @@ function OptionsPropertyRowView<O extends EditedObject>({
   getProperty,
   updateProperty,
   patternFlagKey,
+  getFlagModel,
   options,
   getDisplayLabelByOption,
   fallbackDisplayLabel,
@@ -189,6 +206,7 @@ function OptionsPropertyRowView<O extends EditedObject>({
       getProperty={getProperty}
       fallback=""
       patternFlagKey={patternFlagKey}
+      getFlagModel={getFlagModel}
     >
       {(row) => (
         <DropdownRow
