@@ -302,3 +302,175 @@ describe('number rows', () => {
     expect(saved.get('Push')!.repeatOnHoldFrequency).toBe(1);
   });
 });
+
+type Saved = Record<string, unknown>;
+const W = 800;
+
+function sizes(saved: SavedElement): { id: string; size: number; color: string }[] {
+  return (saved.gaugeProps as { segments: { id: string; size: number; color: string }[] }).segments;
+}
+
+describe('gauge segments', () => {
+  test('add, add lists 0–25, 25–50, 50–100; undo and redo keep the ids; the colour dialog stands above the pop-up', async () => {
+    const { layouts, ids } = projectWith([
+      { type: 'gauge', name: 'Dial', x: 40, y: 40, width: 200, height: 200 } as Fixture,
+    ]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('Dial')!);
+    await openGroup(page, 'Gauge Properties');
+    await openGroup(page, 'Segments');
+    const add = page.locator('.segment-list__add');
+    await add.click();
+    await add.click();
+    const labels = page.locator('.segment-item__label');
+    await expect
+      .poll(() => labels.allTextContents())
+      .toEqual(['Segment 1 · 0–25', 'Segment 2 · 25–50', 'Segment 3 · 50–100']);
+    let saved = await save(page);
+    const made = sizes(saved.get('Dial')!);
+    expect(made.map((s) => s.size)).toEqual([25, 25, 50]);
+
+    await page.keyboard.press('Control+KeyZ');
+    await page.keyboard.press('Control+KeyZ');
+    saved = await save(page);
+    expect(sizes(saved.get('Dial')!)).toHaveLength(1);
+    await page.keyboard.press('Control+KeyY');
+    await page.keyboard.press('Control+KeyY');
+    saved = await save(page);
+    expect(sizes(saved.get('Dial')!).map((s) => s.id)).toEqual(made.map((s) => s.id));
+
+    // The last segment's pop-up, then its colour: the dialog draws above the pop-up.
+    await openGroup(page, 'Gauge Properties');
+    await openGroup(page, 'Segments');
+    await page.locator('.segment-item__label', { hasText: 'Segment 2' }).click();
+    const popup = page.locator('.segment-popup');
+    await popup.waitFor();
+    await popup.locator('.color-swatch').click();
+    await dialog(page).waitFor();
+    const picker = (await dialog(page).boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.color-picker-modal__content') !== null,
+      [picker.x + picker.width / 2, picker.y + picker.height / 2],
+    );
+    expect(onTop).toBe(true);
+    await page.screenshot({ path: join(artifacts, 'inspector-segment-color.png') });
+    await dialog(page).locator('.color-picker__swatch').nth(2).click();
+    await expect.poll(() => popup.count()).toBe(1);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await popup.count()).toBe(1);
+    // Saving waits for the pop-ups to close (the keys do nothing while one is open).
+    await page.keyboard.press('Escape');
+    await popup.waitFor({ state: 'detached' });
+    saved = await save(page);
+    const second = sizes(saved.get('Dial')!).find((s) => s.id === made[1]!.id)!;
+    expect(second.color).toBe('#ff0000');
+  });
+});
+
+describe('shadows', () => {
+  test('blur −5 is refused; edit, remove, undo, undo puts the values back on the same shadow', async () => {
+    const { layouts, ids } = projectWith([twoLabels[0]!]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('First')!);
+    await openGroup(page, 'Box Shadow Properties');
+    await page.locator('.shadow-list__add_box').first().click();
+    let saved = await save(page);
+    const shadows = () => saved.get('First')!.boxShadows as Saved[];
+    expect(shadows()).toHaveLength(1);
+    const id = shadows()[0]!.id;
+
+    await page.locator('.shadow-item__name').first().click();
+    const popup = page.locator('.box-shadow-modal');
+    await popup.waitFor();
+    const blur = popup.locator('.property-row', { hasText: 'Blur Radius' }).locator('input');
+    await blur.click();
+    await blur.press('Control+KeyA');
+    await blur.pressSequentially('-5');
+    await page.mouse.click(5, 500);
+    await popup.waitFor({ state: 'detached' });
+    saved = await save(page);
+    expect(shadows()[0]!.blurRadius).toBe(0);
+
+    await page.locator('.shadow-item__name').first().click();
+    await blur.click();
+    await blur.press('Control+KeyA');
+    await blur.pressSequentially('8');
+    await page.screenshot({ path: join(artifacts, 'inspector-shadow-popup.png') });
+    await page.mouse.click(5, 500);
+    await popup.waitFor({ state: 'detached' });
+    saved = await save(page);
+    expect(shadows()[0]!.blurRadius).toBeCloseTo(8 / W);
+
+    await page.locator('.shadow-item .shadow-list__delete').first().click();
+    saved = await save(page);
+    expect(shadows()).toHaveLength(0);
+    await page.keyboard.press('Control+KeyZ');
+    saved = await save(page);
+    expect(shadows().map((s) => [s.id, s.blurRadius])).toEqual([[id, 8 / W]]);
+    await page.keyboard.press('Control+KeyZ');
+    saved = await save(page);
+    expect(shadows().map((s) => [s.id, s.blurRadius])).toEqual([[id, 0]]);
+    // the edit redone lands on the shadow the list holds
+    await page.keyboard.press('Control+KeyY');
+    saved = await save(page);
+    expect(shadows().map((s) => [s.id, s.blurRadius])).toEqual([[id, 8 / W]]);
+  });
+});
+
+describe('text rows', () => {
+  test('with "Apply to all states" a font size set once is saved in all four states', async () => {
+    const { layouts, ids } = projectWith([
+      { type: 'advancedButton', name: 'Fancy', x: 40, y: 40, width: 200, height: 80 } as Fixture,
+    ]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('Fancy')!);
+    const applyAll = page.locator('.inspector-host .property-row', { hasText: 'Apply to all states' });
+    await expect(applyAll.locator('.checkbox--checked').count()).resolves.toBe(1);
+    await openGroup(page, 'Text');
+    const size = row(page, /^Size/).first().locator('input');
+    await size.click();
+    await size.press('Control+KeyA');
+    await size.pressSequentially('30');
+    await page.screenshot({ path: join(artifacts, 'inspector-text-rows.png') });
+    const saved = await save(page);
+    const props = saved.get('Fancy')!.props as Record<string, { text: { fontSize: number } }>;
+    const states = ['defaultStateProps', 'selectedStateProps', 'pressedStateProps', 'disabledStateProps'];
+    expect(states.map((state) => Math.round(props[state]!.text.fontSize * W))).toEqual([30, 30, 30, 30]);
+  });
+
+  test('one side of the padding over two labels keeps their differing other sides', async () => {
+    const padded = (name: string, x: number, sides: number[]) =>
+      ({
+        type: 'label',
+        name,
+        x,
+        y: 40,
+        width: 160,
+        height: 80,
+        text: {
+          text: name,
+          editAllPaddings: false,
+          textPadding: { top: sides[0], right: sides[1], bottom: sides[2], left: sides[3] },
+        },
+      }) as unknown as Fixture;
+    const { layouts, ids } = projectWith([
+      padded('First', 40, [1, 2, 3, 4]),
+      padded('Second', 260, [5, 6, 7, 8]),
+    ]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('First')!);
+    await select(page, ids.get('Second')!, true);
+    await openGroup(page, 'Text');
+    const top = row(page, 'Padding (top)*').locator('input');
+    await top.click();
+    await top.pressSequentially('9');
+    const saved = await save(page);
+    const padding = (name: string) =>
+      ['Top', 'Right', 'Bottom', 'Left'].map((side) =>
+        Math.round((saved.get(name)![`textPadding${side}`] as number) * W),
+      );
+    expect(padding('First')).toEqual([9, 2, 3, 4]);
+    expect(padding('Second')).toEqual([9, 6, 7, 8]);
+  });
+});
