@@ -9,6 +9,7 @@ import { text } from '../frame/texts.ts';
 import { canvasController } from '../workspace/canvas/canvasController.ts';
 import type { CommonButtonElement } from '../model/properties/CommonButtonElement.ts';
 import type { BorderProps } from '../model/properties/BorderProps.ts';
+import type { OneStateButton } from '../model/properties/OneStateButton.ts';
 import { propertySearchStore } from './propertySearchStore.ts';
 import { activePage } from './rows/commitEdit.ts';
 import {
@@ -45,7 +46,7 @@ function offers(items: readonly Item[], key: string): boolean {
   return items.length > 0 && items.every((item) => item.editableProperties.availableProperties.has(key));
 }
 
-function backgroundOf(item: Item): BackgroundModel | null {
+function backgroundOf(item: Item | OneStateButton): BackgroundModel | null {
   const wrapper = 'wrapper' in item ? (item.wrapper as unknown as BackgroundModel | null) : null;
   return wrapper && typeof wrapper.updateBackgroundColor === 'function' ? wrapper : null;
 }
@@ -80,9 +81,10 @@ function frameCandidates(): Element[] {
 }
 
 const BackgroundRows = observer(function BackgroundRows({ items }: { items: readonly Item[] }) {
-  const models = items.filter((item) => backgroundOf(item) !== null) as Element[];
-  if (models.length !== items.length) return null;
-  const first = backgroundOf(models[0]!);
+  // An advanced button's colour and image fit live in its states.
+  const models = expandButtonStates(items);
+  if (!models.every((item) => backgroundOf(item as Item) !== null)) return null;
+  const first = backgroundOf(models[0] as Item);
   const flagged = first?.flags !== undefined;
   return (
     <PropertyGroup label={text('background')}>
