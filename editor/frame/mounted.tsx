@@ -5,14 +5,25 @@ import { InspectorHost } from '../inspector/InspectorHost.tsx';
 import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
 import { GaugeSegmentPopup } from '../inspector/gauge/GaugeSegmentPopup.tsx';
 import { TextAlignmentPopup } from '../inspector/textRows/TextAlignmentPopup.tsx';
+import { ConfirmDeletionModal } from '../panels/libraries/ConfirmDeletionModal.tsx';
+import { ImagePreviewsModal } from '../panels/libraries/ImagePreviewsModal.tsx';
+import { LibrariesManagerModal } from '../panels/libraries/LibrariesManagerModal.tsx';
 import { CanvasView } from '../workspace/canvas/CanvasView.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
+import { ProjectTreePanel } from '../panels/tree/ProjectTreePanel.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
+import { ContextMenu } from '../panels/dialogs/ContextMenu.tsx';
+import { CreateInterfaceModal } from '../panels/dialogs/CreateInterfaceModal.tsx';
+import { MergeProjectsModal } from '../panels/dialogs/MergeProjectsModal.tsx';
+import { NoticeModal } from '../panels/dialogs/NoticeModal.tsx';
+import { OpeningFileOverlay } from '../panels/dialogs/OpeningFileOverlay.tsx';
+import { SaveYourProjectModal } from '../panels/dialogs/SaveYourProjectModal.tsx';
+import { TooltipPopup } from '../panels/dialogs/TooltipPopup.tsx';
 
 export function ProjectTreeContent() {
-  return <div className="panel-placeholder" />;
+  return <ProjectTreePanel />;
 }
 
 export const WorkspaceContent = observer(function WorkspaceContent() {
@@ -32,12 +43,22 @@ export function PropertiesContent() {
 export function DialogsLayer() {
   return (
     <div className="dialogs-layer">
+      <ImagePreviewsModal />
+      <LibrariesManagerModal />
+      <ConfirmDeletionModal />
       <TextareaModal />
       <TextAlignmentPopup />
       <ColorPickerModal />
       <DropDownListModal />
+      <TooltipPopup />
+      <CreateInterfaceModal />
+      <NoticeModal />
       <BoxShadowModal />
       <GaugeSegmentPopup />
+      <ContextMenu />
+      <MergeProjectsModal />
+      <OpeningFileOverlay />
+      <SaveYourProjectModal />
     </div>
   );
 }
