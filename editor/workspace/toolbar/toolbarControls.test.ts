@@ -67,7 +67,9 @@ describe('the bar as a table', () => {
 
   it('names the page being edited by its kind and name, or only " : " without one', () => {
     expect(currentPageLabel(s.page)).toBe('Page : Home Page');
-    expect(currentPageLabel(new Page({ width: 400, height: 300 }, 'overlay', 'Popup'))).toBe('Overlay : Popup');
+    expect(currentPageLabel(new Page({ width: 400, height: 300 }, 'overlay', 'Popup'))).toBe(
+      'Overlay : Popup',
+    );
     resetStores();
     expect(currentPageLabel(null)).toBe(' : ');
   });

@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Group, Panel, Separator, useDefaultLayout } from 'react-resizable-panels';
+import { projectStore } from '../../model/project.ts';
+import { editorModeStore } from '../../frame/editorModeStore.ts';
+import { EmptyProjectOptions } from '../../frame/EmptyProjectOptions.tsx';
+import { CollapsedPanelStrip, HorizontalResizeHandle } from '../../frame/PanelParts.tsx';
+import { collapsedStripPx, panelLayoutStore } from '../../frame/panelLayoutStore.ts';
+import { text } from '../../frame/texts.ts';
+import { canvasController } from '../canvas/canvasController.ts';
+import { CanvasView } from '../canvas/CanvasView.tsx';
+import { PatternEditor } from '../patterns/PatternEditor.tsx';
+import { CanvasToolbar } from '../toolbar/CanvasToolbar.tsx';
+import {
+  canvasTopMargin,
+  separatorTargetSize,
+  workspaceLayoutId,
+  workspacePanels,
+} from './workspaceLayout.ts';
+import './Workspace.css';
+
+const layout = panelLayoutStore;
+
+/** After the current event, once the canvas container has its new size. */
+function afterThisEvent(run: () => void): void {
+  setTimeout(run, 0);
+}
+
+/** Measures the canvas container and puts the canvas in the middle of the rulers area. */
+function recentreCanvas(): void {
+  const container = canvasController.containerRef.current;
+  const canvas = canvasController.canvasRef.current;
+  if (!container || !canvas) return;
+  canvasController.updateContainerSize();
+  const area = container.parentElement ?? container;
+  const margin = canvasTopMargin(area.getBoundingClientRect().height, canvas.getBoundingClientRect().height);
+  canvas.style.marginTop = `${margin}px`;
+}
+
+function onAssetPanelResize(): void {
+  const collapsed = layout.librariesManagerPanelRef.current?.isCollapsed() ?? false;
+  if (collapsed !== layout.isLibrariesManagerCollapsed) {
+    layout.setLibrariesManagerCollapsed(collapsed);
+    afterThisEvent(() => canvasController.updateContainerSize());
+  }
+  if (!collapsed) recentreCanvas();
+}
+
+function expandAssetPanel(): void {
+  layout.librariesManagerPanelRef.current?.expand();
+  layout.setLibrariesManagerCollapsed(false);
+  afterThisEvent(() => {
+    canvasController.updateContainerSize();
+    recentreCanvas();
+  });
+}
+
+const layoutStorage = {
+  getItem: (key: string) => {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  setItem: (key: string, value: string) => {
+    try {
+      window.localStorage.setItem(key, value);
+    } catch {
+      // a full or blocked storage only loses the remembered sizes
+    }
+  },
+};
+
+/** The upper panel: the canvas with its toolbar, or the pattern editor in pattern mode. */
+const CanvasPanelContent = observer(function CanvasPanelContent() {
+  if (editorModeStore.patternMode) return <PatternEditor />;
+  return (
+    <div className="workspace__canvas">
+      <CanvasToolbar />
+      <div className="workspace__canvas-view">
+        <CanvasView />
+      </div>
+    </div>
+  );
+});
+
+const EmptyProjectCover = observer(function EmptyProjectCover() {
+  return projectStore.interfaceCount === 0 ? <EmptyProjectOptions /> : null;
+});
+
+const AssetPanelStrip = observer(function AssetPanelStrip() {
+  return (
+    <CollapsedPanelStrip
+      mode="horizontal"
+      visible={layout.isLibrariesManagerCollapsed}
+      text={text('manageImages')}
+      onExpand={expandAssetPanel}
+    />
+  );
+});
+
+/** The image-library panel's place until the panel itself joins. */
+function AssetPanelContent() {
+  return <div className="workspace__assets-body" />;
+}
+
+/** The centre column: the canvas (or pattern editor) above, the image libraries below. */
+export const Workspace = observer(function Workspace() {
+  const columnRef = useRef<HTMLDivElement>(null);
+  const { defaultLayout, onLayoutChanged } = useDefaultLayout({
+    id: workspaceLayoutId,
+    storage: layoutStorage,
+  });
+
+  useEffect(() => {
+    layout.workspaceRef = columnRef;
+    const measure = () => layout.setWorkspaceHeight(columnRef.current?.clientHeight ?? 0);
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+
+  const { canvas, assets } = workspacePanels;
+  return (
+    <div className="workspace" ref={columnRef}>
+      <Group
+        id={workspaceLayoutId}
+        orientation="vertical"
+        defaultLayout={defaultLayout}
+        onLayoutChanged={onLayoutChanged}
+        resizeTargetMinimumSize={separatorTargetSize}
+      >
+        <Panel id={canvas.id} defaultSize={`${canvas.defaultSize}%`} minSize={`${canvas.minSize}%`}>
+          <div className="workspace__upper">
+            <CanvasPanelContent />
+            <EmptyProjectCover />
+          </div>
+        </Panel>
+        <Separator className="workspace__separator">
+          <HorizontalResizeHandle />
+        </Separator>
+        <Panel
+          id={assets.id}
+          defaultSize={`${assets.defaultSize}%`}
+          minSize={`${assets.minSize}%`}
+          maxSize={`${assets.maxSize}%`}
+          collapsible
+          collapsedSize={`${collapsedStripPx}px`}
+          panelRef={layout.librariesManagerPanelRef}
+          onResize={onAssetPanelResize}
+        >
+          <div className="workspace__lower">
+            <AssetPanelStrip />
+            <AssetPanelContent />
+          </div>
+        </Panel>
+      </Group>
+    </div>
+  );
+});

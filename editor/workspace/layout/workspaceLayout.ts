@@ -1,0 +1,17 @@
+// The workspace column's panel table and the one piece of layout maths it does itself.
+
+export const workspaceLayoutId = 'workspace';
+
+/** Sizes in percent of the column; the lower panel collapses to a strip of `collapsedStripPx`. */
+export const workspacePanels = {
+  canvas: { id: 'canvas-panel', defaultSize: 60, minSize: 35 },
+  assets: { id: 'asset-manager-panel', defaultSize: 40, minSize: 20, maxSize: 40 },
+} as const;
+
+/** The divider's grab area: 4 px beyond the 3 px bar each side for a mouse, none for touch. */
+export const separatorTargetSize = { fine: 11, coarse: 3 } as const;
+
+/** Re-centres the canvas vertically in the rulers area once the lower panel has changed size. */
+export function canvasTopMargin(rulersAreaHeight: number, canvasHeight: number): number {
+  return Math.max((rulersAreaHeight - canvasHeight) / 2, 0);
+}
