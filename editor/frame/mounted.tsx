@@ -4,6 +4,7 @@ import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
+import { CanvasToolsMenu } from '../workspace/toolbar/menus/CanvasToolsMenu.tsx';
 
 export function ProjectTreeContent() {
   return <div className="panel-placeholder" />;
@@ -27,6 +28,7 @@ export function DialogsLayer() {
     <div className="dialogs-layer">
       <TextareaModal />
       <DropDownListModal />
+      <CanvasToolsMenu />
     </div>
   );
 }
