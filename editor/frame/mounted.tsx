@@ -5,6 +5,7 @@ import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
 import { CanvasToolsMenu } from '../workspace/toolbar/menus/CanvasToolsMenu.tsx';
+import { RenameToolModal } from '../workspace/toolbar/menus/RenameToolModal.tsx';
 
 export function ProjectTreeContent() {
   return <div className="panel-placeholder" />;
@@ -29,6 +30,7 @@ export function DialogsLayer() {
       <TextareaModal />
       <DropDownListModal />
       <CanvasToolsMenu />
+      <RenameToolModal />
     </div>
   );
 }
