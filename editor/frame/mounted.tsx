@@ -6,6 +6,7 @@ import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
 import { CanvasToolsMenu } from '../workspace/toolbar/menus/CanvasToolsMenu.tsx';
 import { RenameToolModal } from '../workspace/toolbar/menus/RenameToolModal.tsx';
+import { ConvertElementMenu } from '../workspace/toolbar/menus/ConvertElementMenu.tsx';
 
 export function ProjectTreeContent() {
   return <div className="panel-placeholder" />;
@@ -30,6 +31,7 @@ export function DialogsLayer() {
       <TextareaModal />
       <DropDownListModal />
       <CanvasToolsMenu />
+      <ConvertElementMenu />
       <RenameToolModal />
     </div>
   );
