@@ -5,6 +5,7 @@ import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
 import { CanvasToolsMenu } from '../workspace/toolbar/menus/CanvasToolsMenu.tsx';
+import { DistributionMenu } from '../workspace/toolbar/menus/DistributionMenu.tsx';
 import { RenameToolModal } from '../workspace/toolbar/menus/RenameToolModal.tsx';
 import { ConvertElementMenu } from '../workspace/toolbar/menus/ConvertElementMenu.tsx';
 
@@ -31,6 +32,7 @@ export function DialogsLayer() {
       <TextareaModal />
       <DropDownListModal />
       <CanvasToolsMenu />
+      <DistributionMenu />
       <ConvertElementMenu />
       <RenameToolModal />
     </div>
