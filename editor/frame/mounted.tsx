@@ -1,5 +1,6 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
 import { observer } from 'mobx-react-lite';
+import { CanvasView } from '../workspace/canvas/CanvasView.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
@@ -16,6 +17,7 @@ export function ProjectTreeContent() {
 export const WorkspaceContent = observer(function WorkspaceContent() {
   return (
     <div className="workspace-placeholder">
+      <CanvasView />
       {projectStore.interfaceCount === 0 && <EmptyProjectOptions />}
     </div>
   );

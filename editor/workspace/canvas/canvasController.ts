@@ -2,10 +2,13 @@
 // element views share, and the handlers it forwards window and canvas events to.
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Page } from '../../model/page.ts';
+import type { Element as PageElement } from '../../model/element.ts';
 import { projectStore } from '../../model/project.ts';
 import { editorModeStore } from '../../frame/editorModeStore.ts';
 import { KeyboardHandler, type FileActions } from '../keyboard/KeyboardHandler.ts';
 import { watchPatternModeExit } from '../commands/patternModeExit.ts';
+import { CanvasMouseHandler } from './canvasMouseHandler.ts';
+import { DndHandler } from './dndHandler.ts';
 
 export const createTools = [
   'Create Button',
@@ -64,7 +67,18 @@ export interface CanvasMouseHandlerPort {
   handleGroupMove(event: MouseEvent): void;
   updateClientPosition(position: { clientX: number; clientY: number }): void;
   getIsValidCreateArea(page: Page | null | undefined): boolean;
-  readonly mouseSelection: unknown;
+  readonly mouseSelection: MouseSelection | null;
+  /** Space is held and no band, pan, move or resize runs. */
+  readonly isPanning: boolean;
+}
+
+/** The rubber band while it is dragged: start point relative to the canvas, signed extent. */
+export interface MouseSelection {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  selectedElements: readonly PageElement[];
 }
 
 /** What the controller forwards to the drag-and-drop handler. */
@@ -83,16 +97,26 @@ export interface CanvasControllerOptions {
   fileActions?: FileActions;
   mouseHandler?: (controller: CanvasController) => CanvasMouseHandlerPort;
   dndHandler?: (controller: CanvasController) => DndHandlerPort;
+  /** Runs a callback on the next animation frame (tests pass their own); answers a handle to cancel. */
+  scheduleFrame?: (callback: () => void) => number;
+  cancelFrame?: (handle: number) => void;
+  /** Measures a node in window pixels (tests pass fixed rectangles). */
+  measure?: (node: Element) => Rect;
 }
 
 const zeroRect: Rect = { x: 0, y: 0, width: 0, height: 0, left: 0, top: 0, right: 0, bottom: 0 };
 
-function nextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
-  else setTimeout(callback, 0);
+function nextFrame(callback: () => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(callback);
+  return setTimeout(callback, 0) as unknown as number;
 }
 
-function measure(node: Element): Rect {
+function cancelNextFrame(handle: number): void {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+  clearTimeout(handle);
+}
+
+export function measureNode(node: Element): Rect {
   const r = node.getBoundingClientRect();
   return {
     x: r.x,
@@ -128,11 +152,19 @@ export class CanvasController {
   clientY = 0;
   isZoomEnabled = true;
 
+  /** Frame scheduling and measuring, replaceable by tests. */
+  readonly scheduleFrame: (callback: () => void) => number;
+  readonly cancelFrame: (handle: number) => void;
+  readonly measure: (node: Element) => Rect;
+
   readonly keyboardHandler: KeyboardHandler;
   readonly canvasMouseHandler: CanvasMouseHandlerPort | null;
   readonly dndHandler: DndHandlerPort | null;
 
   constructor(options: CanvasControllerOptions = {}) {
+    this.scheduleFrame = options.scheduleFrame ?? nextFrame;
+    this.cancelFrame = options.cancelFrame ?? cancelNextFrame;
+    this.measure = options.measure ?? measureNode;
     this.keyboardHandler = new KeyboardHandler(this, options.fileActions);
     this.canvasMouseHandler = options.mouseHandler?.(this) ?? null;
     this.dndHandler = options.dndHandler?.(this) ?? null;
@@ -154,6 +186,7 @@ export class CanvasController {
       clientY: observable,
       isZoomEnabled: observable,
       mouseSelection: computed,
+      isPanning: computed,
       updateTool: actionBound,
       toggleShowElementsNames: actionBound,
       updateCanvasContainerSize: actionBound,
@@ -214,21 +247,21 @@ export class CanvasController {
 
   /** Measures the canvas and its container on the next animation frame. */
   updateRects(): void {
-    nextFrame(
+    this.scheduleFrame(
       action(() => {
-        if (this.canvasRef.current) this.canvasRect = measure(this.canvasRef.current);
-        if (this.containerRef.current) this.containerRect = measure(this.containerRef.current);
+        if (this.canvasRef.current) this.canvasRect = this.measure(this.canvasRef.current);
+        if (this.containerRef.current) this.containerRect = this.measure(this.containerRef.current);
       }),
     );
   }
 
   /** Where the rulers put page coordinate 0, computed on the next animation frame. */
   updateCanvasOffsets(): void {
-    nextFrame(
+    this.scheduleFrame(
       action(() => {
         const canvas = this.canvasRef.current;
         if (!canvas) return;
-        const rect = canvas.getBoundingClientRect();
+        const rect = this.measure(canvas);
         this.canvasOffsets = {
           deltaX: Math.min(0, rect.x - this.containerRect.x),
           worldLeft: canvas.offsetLeft + 20,
@@ -242,7 +275,7 @@ export class CanvasController {
   updateContainerSize(): void {
     const container = this.containerRef.current;
     if (!container) return;
-    const r = container.getBoundingClientRect();
+    const r = this.measure(container);
     this.canvasContainerSize = { width: r.width, height: r.height };
   }
 
@@ -319,8 +352,12 @@ export class CanvasController {
     return this.canvasMouseHandler?.getIsValidCreateArea(page) ?? false;
   }
 
-  get mouseSelection(): unknown {
+  get mouseSelection(): MouseSelection | null {
     return this.canvasMouseHandler?.mouseSelection ?? null;
+  }
+
+  get isPanning(): boolean {
+    return this.canvasMouseHandler?.isPanning ?? false;
   }
 
   // Drag and drop.
@@ -341,7 +378,10 @@ export class CanvasController {
   }
 }
 
-export const canvasController = new CanvasController();
+export const canvasController = new CanvasController({
+  mouseHandler: (controller) => new CanvasMouseHandler(controller),
+  dndHandler: (controller) => new DndHandler(controller),
+});
 
 // The controller lives as long as the page; so does the watch on pattern mode.
 watchPatternModeExit(editorModeStore, projectStore);

@@ -1,0 +1,204 @@
+// The positioned box around every element view: geometry, stacking, outline, shadow, border, and the
+// pointer behaviour of an element on the canvas.
+import { computed, runInAction, type IComputedValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, HTMLAttributes, MouseEvent as ReactMouseEvent, ReactNode } from 'react';
+import { Element } from '../../model/element.ts';
+import type { Page } from '../../model/page.ts';
+import { projectStore } from '../../model/project.ts';
+import { resolveBoxShadow, type BorderProps, type PatternLike } from '../../model/properties/index.ts';
+import { editorModeStore } from '../../frame/editorModeStore.ts';
+import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
+import type { ContextMenuItem } from '../../frame/modals/modalStore.ts';
+import { useTooltip } from '../../frame/modals/useTooltip.ts';
+import { text } from '../../frame/texts.ts';
+import { canvasController } from './canvasController.ts';
+import { canvasLimits, canvasOutline } from './canvasLimits.ts';
+import { dragDestinationStore } from './dragDestinationStore.ts';
+import { frameCursor, frameOutline, frameTakesPointer } from './elementFrameRules.ts';
+import { applyFrameSelection, framePresses } from './frameSelection.ts';
+import './canvas.css';
+
+export interface ElementFrameProps extends Omit<
+  HTMLAttributes<HTMLDivElement>,
+  'children' | 'className' | 'style'
+> {
+  element: Element;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  borderElement?: BorderProps | null;
+  borderResolve?: (root: Element) => BorderProps | null | undefined;
+}
+
+const activePage = (): Page | null => projectStore.activeInterface?.activePage ?? null;
+
+// One cached flag per element: a selection change then re-renders only the frames whose flag flips.
+const selectedFlags = new WeakMap<Element, IComputedValue<boolean>>();
+function isSelected(element: Element): boolean {
+  let flag = selectedFlags.get(element);
+  if (!flag) {
+    flag = computed(() => activePage()?.selectedElements.has(element) ?? false);
+    selectedFlags.set(element, flag);
+  }
+  return flag.get();
+}
+
+/** The element context menu's items; the stacking module's list joins here. */
+export function elementContextMenuItemsFor(_page: Page): ContextMenuItem[] {
+  return [];
+}
+
+export function openElementContextMenu(page: Page, event: { clientX: number; clientY: number }): void {
+  const items = elementContextMenuItemsFor(page);
+  const menu = modalRegistry.contextMenuModal;
+  runInAction(() => {
+    menu.updateModalData(items);
+    menu.updateEvent({ clientX: event.clientX, clientY: event.clientY });
+    // An empty pop-up would only hold the keys (an open dialog swallows them), so none is shown.
+    if (items.length > 0) menu.openModal();
+  });
+}
+
+function tooltipText(element: Element): string {
+  return `${text(element.type)}: "${element.name}"`;
+}
+
+const FrameName = observer(function FrameName({ element }: { element: Element }) {
+  const page = activePage();
+  const c = canvasController;
+  if (!c.showElementsNames || editorModeStore.isAnyPreviewMode || editorModeStore.patternMode) return null;
+  const side = page ? Math.max(page.canvasAspect.width, page.canvasAspect.height) : 0;
+  const fontSize = Math.min(canvasLimits.nameFontShare * side, canvasLimits.nameFontMax) * element.zoomLevel;
+  return (
+    <div
+      className="element-frame__name"
+      style={{ fontSize, lineHeight: `${fontSize}px`, maxHeight: fontSize }}
+    >
+      {element.name}
+    </div>
+  );
+});
+
+const FrameOutline = observer(function FrameOutline({ element }: { element: Element }) {
+  if (editorModeStore.isAnyPreviewMode) return null;
+  const outline = frameOutline(
+    element.type === 'background',
+    isSelected(element),
+    modalRegistry.contextMenuModal.isOpen,
+  );
+  return (
+    <div className="element-frame__outline" style={{ outline, opacity: canvasOutline.outlineOpacity }} />
+  );
+});
+
+export const ElementFrame = observer(function ElementFrame({
+  element,
+  children,
+  className,
+  style,
+  borderElement,
+  borderResolve,
+  ...handlers
+}: ElementFrameProps) {
+  const c = canvasController;
+  const preview = editorModeStore.isAnyPreviewMode;
+  const isBackground = element.type === 'background';
+  const tooltip = useTooltip<HTMLDivElement>(
+    tooltipText(element),
+    canvasLimits.elementTooltipDelayMs,
+    !isBackground && !preview && !c.isMouseMoving && !c.isGroupMoving,
+  );
+  if (!element.visibility) return null;
+
+  const zoom = element.zoomLevel;
+  const full = isBackground && element.backgroundWrapper?.isFullBackground === true;
+  const state = { tool: c.tool, currentKeyCode: c.currentKeyCode, preview };
+  const takesPointer = frameTakesPointer({
+    ...state,
+    isBackground,
+    patternMode: editorModeStore.patternMode,
+    isLocked: element.isLocked,
+    dragDestination: dragDestinationStore.dest,
+  });
+  const box: CSSProperties = {
+    left: full ? 0 : element.x * zoom,
+    top: full ? 0 : element.y * zoom,
+    width: full ? '100%' : element.width * zoom,
+    height: full ? '100%' : element.height * zoom,
+    zIndex: element.zIndex,
+    transform: element.rotation ? `rotate(${element.rotation}deg)` : undefined,
+    opacity: element.hidden ? Element.hiddenOpacity : 1,
+    cursor: frameCursor({ ...state, isMouseMoving: c.isMouseMoving }),
+    pointerEvents: takesPointer ? 'auto' : 'none',
+  };
+  const pattern = element.pattern as PatternLike | null;
+  const content: CSSProperties = {
+    boxShadow: element.boxShadow.getRenderProps(pattern, resolveBoxShadow, zoom) || undefined,
+    ...style,
+    ...(borderElement
+      ? borderElement.getRenderProps(
+          pattern,
+          (p) => (borderResolve ? borderResolve(p.root as Element) : p.root.border),
+          zoom,
+        )
+      : null),
+  };
+
+  const onMouseDown = (event: ReactMouseEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    const page = activePage();
+    if (!page) return;
+    framePresses.press(element);
+    // One press, one handler: the canvas beneath must not start a band as well.
+    event.stopPropagation();
+    if (c.tool === 'rename') {
+      runInAction(() => {
+        element.rename(modalRegistry.renameModal.getNewName());
+        page.deselect();
+        page.addToSelectedElements(element);
+      });
+      return;
+    }
+    applyFrameSelection(element, page, event.ctrlKey, c.tool);
+    c.handleGroupMove(event.nativeEvent);
+  };
+  const onClick = (event: ReactMouseEvent<HTMLDivElement>) => {
+    const page = activePage();
+    if (framePresses.takeClick(element) || !page) return;
+    applyFrameSelection(element, page, event.ctrlKey, c.tool);
+  };
+  const onDoubleClick = () => activePage()?.selectSingleElement(element);
+  const onContextMenu = (event: ReactMouseEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    event.preventDefault();
+    const page = activePage();
+    if (!page) return;
+    applyFrameSelection(element, page, event.ctrlKey, c.tool);
+    openElementContextMenu(page, event);
+  };
+
+  return (
+    <div
+      {...handlers}
+      ref={tooltip.ref}
+      className={className ? `element-frame ${className}` : 'element-frame'}
+      data-element-id={element.id}
+      style={box}
+      draggable={false}
+      onDragStart={(event) => event.preventDefault()}
+      onMouseDown={onMouseDown}
+      onClick={onClick}
+      onDoubleClick={onDoubleClick}
+      onContextMenu={onContextMenu}
+      onMouseEnter={tooltip.handleMouseEnter}
+      onMouseLeave={tooltip.handleMouseLeave}
+    >
+      <div className="element-frame__content" style={content}>
+        {children}
+        <FrameName element={element} />
+      </div>
+      <FrameOutline element={element} />
+    </div>
+  );
+});

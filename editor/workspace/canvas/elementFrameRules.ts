@@ -1,0 +1,58 @@
+// Cursor, pointer and outline rules of the canvas and its element frames, as plain decisions.
+import type { CanvasTool } from './canvasController.ts';
+import type { DragDestination } from './dragPayloads.ts';
+import { canvasOutline } from './canvasLimits.ts';
+
+export interface CanvasState {
+  tool: CanvasTool;
+  currentKeyCode: string | null;
+  preview: boolean;
+}
+
+/** The canvas's cursor; a later rule wins. With a create tool it stays "move". */
+export function canvasCursor({ tool, currentKeyCode, preview }: CanvasState): string {
+  let cursor = 'move';
+  if (tool === 'select') cursor = 'crosshair';
+  if (currentKeyCode === 'space') cursor = 'grab';
+  if (preview) cursor = 'default';
+  if (tool === 'rename') cursor = 'text';
+  return cursor;
+}
+
+export interface FrameState extends CanvasState {
+  isMouseMoving: boolean;
+}
+
+export function frameCursor({ tool, currentKeyCode, preview, isMouseMoving }: FrameState): string {
+  let cursor = 'pointer';
+  if (isMouseMoving) cursor = 'crosshair';
+  else if (preview) cursor = 'default';
+  if (currentKeyCode === 'space') cursor = 'grab';
+  if (tool === 'rename') cursor = 'text';
+  return cursor;
+}
+
+export interface FramePointerState extends CanvasState {
+  isBackground: boolean;
+  patternMode: boolean;
+  isLocked: boolean;
+  dragDestination: DragDestination | null;
+}
+
+/**
+ * Whether a frame takes pointer input. While an image group is dragged from the library, elements take
+ * the drop exactly while the left Ctrl key is held, whatever the tool.
+ */
+export function frameTakesPointer(s: FramePointerState): boolean {
+  const imageDrag = s.dragDestination === 'image to canvas';
+  const leftCtrl = s.currentKeyCode === 'controlleft';
+  if (s.isBackground || s.preview || s.patternMode || s.isLocked || s.currentKeyCode === 'space')
+    return false;
+  if (imageDrag) return leftCtrl;
+  return s.tool === 'select' || s.tool === 'rename';
+}
+
+export function frameOutline(isBackground: boolean, selected: boolean, contextMenuOpen: boolean): string {
+  if (selected) return contextMenuOpen ? canvasOutline.contextMenu : canvasOutline.selected;
+  return isBackground ? 'none' : canvasOutline.element;
+}
