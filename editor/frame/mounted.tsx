@@ -1,8 +1,5 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
-import { observer } from 'mobx-react-lite';
-import { CanvasView } from '../workspace/canvas/CanvasView.tsx';
-import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
-import { projectStore } from './stores.ts';
+import { Workspace } from '../workspace/layout/Workspace.tsx';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
 import { CanvasToolsMenu } from '../workspace/toolbar/menus/CanvasToolsMenu.tsx';
@@ -14,14 +11,9 @@ export function ProjectTreeContent() {
   return <div className="panel-placeholder" />;
 }
 
-export const WorkspaceContent = observer(function WorkspaceContent() {
-  return (
-    <div className="workspace-placeholder">
-      <CanvasView />
-      {projectStore.interfaceCount === 0 && <EmptyProjectOptions />}
-    </div>
-  );
-});
+export function WorkspaceContent() {
+  return <Workspace />;
+}
 
 export function PropertiesContent() {
   return <div className="panel-placeholder" />;

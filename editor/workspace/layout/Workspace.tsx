@@ -11,12 +11,7 @@ import { canvasController } from '../canvas/canvasController.ts';
 import { CanvasView } from '../canvas/CanvasView.tsx';
 import { PatternEditor } from '../patterns/PatternEditor.tsx';
 import { CanvasToolbar } from '../toolbar/CanvasToolbar.tsx';
-import {
-  canvasTopMargin,
-  separatorTargetSize,
-  workspaceLayoutId,
-  workspacePanels,
-} from './workspaceLayout.ts';
+import { separatorTargetSize, workspaceLayoutId, workspacePanels } from './workspaceLayout.ts';
 import './Workspace.css';
 
 const layout = panelLayoutStore;
@@ -26,15 +21,12 @@ function afterThisEvent(run: () => void): void {
   setTimeout(run, 0);
 }
 
-/** Measures the canvas container and puts the canvas in the middle of the rulers area. */
+/**
+ * The canvas view places the canvas from the measured container, so measuring it again is what
+ * re-centres the canvas once the lower panel has changed size.
+ */
 function recentreCanvas(): void {
-  const container = canvasController.containerRef.current;
-  const canvas = canvasController.canvasRef.current;
-  if (!container || !canvas) return;
   canvasController.updateContainerSize();
-  const area = container.parentElement ?? container;
-  const margin = canvasTopMargin(area.getBoundingClientRect().height, canvas.getBoundingClientRect().height);
-  canvas.style.marginTop = `${margin}px`;
 }
 
 function onAssetPanelResize(): void {
@@ -131,7 +123,12 @@ export const Workspace = observer(function Workspace() {
         onLayoutChanged={onLayoutChanged}
         resizeTargetMinimumSize={separatorTargetSize}
       >
-        <Panel id={canvas.id} defaultSize={`${canvas.defaultSize}%`} minSize={`${canvas.minSize}%`}>
+        <Panel
+          id={canvas.id}
+          defaultSize={`${canvas.defaultSize}%`}
+          minSize={`${canvas.minSize}%`}
+          onResize={() => canvasController.updateContainerSize()}
+        >
           <div className="workspace__upper">
             <CanvasPanelContent />
             <EmptyProjectCover />

@@ -1,4 +1,4 @@
-// The workspace column's panel table and the one piece of layout maths it does itself.
+// The workspace column's panel table.
 
 export const workspaceLayoutId = 'workspace';
 
@@ -10,8 +10,3 @@ export const workspacePanels = {
 
 /** The divider's grab area: 4 px beyond the 3 px bar each side for a mouse, none for touch. */
 export const separatorTargetSize = { fine: 11, coarse: 3 } as const;
-
-/** Re-centres the canvas vertically in the rulers area once the lower panel has changed size. */
-export function canvasTopMargin(rulersAreaHeight: number, canvasHeight: number): number {
-  return Math.max((rulersAreaHeight - canvasHeight) / 2, 0);
-}
