@@ -1,14 +1,26 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
+import { ConfirmDeletionModal } from '../panels/libraries/ConfirmDeletionModal.tsx';
+import { ImagePreviewsModal } from '../panels/libraries/ImagePreviewsModal.tsx';
+import { LibrariesManagerModal } from '../panels/libraries/LibrariesManagerModal.tsx';
+import { ProjectTreePanel } from '../panels/tree/ProjectTreePanel.tsx';
 import { Workspace } from '../workspace/layout/Workspace.tsx';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
+import { ContextMenu } from '../panels/dialogs/ContextMenu.tsx';
+import { CreateInterfaceModal } from '../panels/dialogs/CreateInterfaceModal.tsx';
+import { MergeProjectsModal } from '../panels/dialogs/MergeProjectsModal.tsx';
+import { NoticeModal } from '../panels/dialogs/NoticeModal.tsx';
+import { OpeningFileOverlay } from '../panels/dialogs/OpeningFileOverlay.tsx';
+import { SaveYourProjectModal } from '../panels/dialogs/SaveYourProjectModal.tsx';
+import { TooltipPopup } from '../panels/dialogs/TooltipPopup.tsx';
 import { CanvasToolsMenu } from '../workspace/toolbar/menus/CanvasToolsMenu.tsx';
-import { DistributionMenu } from '../workspace/toolbar/menus/DistributionMenu.tsx';
-import { RenameToolModal } from '../workspace/toolbar/menus/RenameToolModal.tsx';
 import { ConvertElementMenu } from '../workspace/toolbar/menus/ConvertElementMenu.tsx';
+import { DistributionMenu } from '../workspace/toolbar/menus/DistributionMenu.tsx';
+import { ImportJSONModal } from '../workspace/toolbar/menus/ImportJSONModal.tsx';
+import { RenameToolModal } from '../workspace/toolbar/menus/RenameToolModal.tsx';
 
 export function ProjectTreeContent() {
-  return <div className="panel-placeholder" />;
+  return <ProjectTreePanel />;
 }
 
 export function WorkspaceContent() {
@@ -23,11 +35,22 @@ export function PropertiesContent() {
 export function DialogsLayer() {
   return (
     <div className="dialogs-layer">
+      <ImagePreviewsModal />
+      <LibrariesManagerModal />
+      <ConfirmDeletionModal />
       <TextareaModal />
       <DropDownListModal />
+      <TooltipPopup />
+      <CreateInterfaceModal />
       <CanvasToolsMenu />
       <DistributionMenu />
+      <NoticeModal />
+      <ContextMenu />
       <ConvertElementMenu />
+      <ImportJSONModal />
+      <MergeProjectsModal />
+      <OpeningFileOverlay />
+      <SaveYourProjectModal />
       <RenameToolModal />
     </div>
   );

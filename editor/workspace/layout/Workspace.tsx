@@ -7,6 +7,7 @@ import { EmptyProjectOptions } from '../../frame/EmptyProjectOptions.tsx';
 import { CollapsedPanelStrip, HorizontalResizeHandle } from '../../frame/PanelParts.tsx';
 import { collapsedStripPx, panelLayoutStore } from '../../frame/panelLayoutStore.ts';
 import { text } from '../../frame/texts.ts';
+import { AssetManagerPanel } from '../../panels/libraries/AssetManagerPanel.tsx';
 import { canvasController } from '../canvas/canvasController.ts';
 import { CanvasView } from '../canvas/CanvasView.tsx';
 import { PatternEditor } from '../patterns/PatternEditor.tsx';
@@ -92,11 +93,6 @@ const AssetPanelStrip = observer(function AssetPanelStrip() {
   );
 });
 
-/** The image-library panel's place until the panel itself joins. */
-function AssetPanelContent() {
-  return <div className="workspace__assets-body" />;
-}
-
 /** The centre column: the canvas (or pattern editor) above, the image libraries below. */
 export const Workspace = observer(function Workspace() {
   const columnRef = useRef<HTMLDivElement>(null);
@@ -149,7 +145,7 @@ export const Workspace = observer(function Workspace() {
         >
           <div className="workspace__lower">
             <AssetPanelStrip />
-            <AssetPanelContent />
+            <AssetManagerPanel />
           </div>
         </Panel>
       </Group>
