@@ -256,7 +256,7 @@ describe('workspace column', () => {
     await page.mouse.down();
     await page.mouse.move(handle.x + handle.width / 2, 890, { steps: 8 });
     await page.mouse.up();
-    await page.getByText('Manage Images', { exact: true }).waitFor();
+    await page.locator('.collapsed-strip--horizontal').waitFor();
     await expect
       .poll(async () => (await container.boundingBox())!.height)
       .toBeGreaterThan(before.height + 100);
@@ -270,8 +270,8 @@ describe('workspace column', () => {
 
     // A click on the strip opens the panel again (the panel kit gives it its least size after a drag).
     const collapsed = (await container.boundingBox())!.height;
-    await page.getByText('Manage Images', { exact: true }).click();
-    await page.getByText('Manage Images', { exact: true }).waitFor({ state: 'detached' });
+    await page.locator('.collapsed-strip--horizontal').click();
+    await page.locator('.collapsed-strip--horizontal').waitFor({ state: 'detached' });
     await expect.poll(async () => (await container.boundingBox())!.height).toBeLessThan(collapsed - 100);
     await expect.poll(centreGap).toBeLessThan(2);
     expect(errors).toEqual([]);

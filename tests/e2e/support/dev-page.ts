@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
@@ -19,10 +21,14 @@ export interface DevPage {
 export function devPageInBrowser(): DevPage {
   const dev = {} as DevPage;
   let server: ViteDevServer | undefined;
+  let cacheDir: string | undefined;
   beforeAll(async () => {
     const port = await freePort();
+    // Its own dependency cache: node_modules may be shared with other checkouts running at once.
+    cacheDir = mkdtempSync(join(tmpdir(), 'dev-page-vite-'));
     server = await createServer({
       configFile: resolve('vite.config.ts'),
+      cacheDir,
       logLevel: 'warn',
       server: { port, strictPort: true, hmr: false, watch: null },
     });
@@ -33,6 +39,7 @@ export function devPageInBrowser(): DevPage {
   afterAll(async () => {
     await dev.browser?.close();
     await server?.close();
+    if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
   });
   return dev;
 }
