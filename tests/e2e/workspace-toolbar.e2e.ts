@@ -8,6 +8,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
 import { Element } from '../../editor/model/element.ts';
+import type { ElementType } from '../../editor/model/elementTypes.ts';
+import { foregroundBand } from '../../editor/model/zIndexBand.ts';
 import type { Page as ModelPage } from '../../editor/model/page.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -18,31 +20,34 @@ const artifacts = resolve('artifacts');
 let backend: BackendProcess;
 let dataDir: string;
 
-interface LabelSpec {
+interface ElementSpec {
+  type?: ElementType;
   name: string;
   x: number;
   y: number;
   width?: number;
   height?: number;
+  /** Gives the element the looks a test checks for. */
+  setup?: (element: Element) => void;
 }
 
-/** A saved project of one 640 × 320 interface whose first page holds the given labels. */
-function projectWith(labels: LabelSpec[]): unknown {
+/** A saved project of one 640 × 320 interface whose first page holds the given elements (labels unless told). */
+function projectWith(specs: ElementSpec[]): unknown {
   projectStore.clear();
   projectStore.createInterface(640, 320, 'Lobby');
   const page = [...projectStore.activeInterface!.pages.values()][0]!;
-  for (const l of labels) {
-    page.addElement(
-      new Element({
-        type: 'label',
-        name: l.name,
-        x: l.x,
-        y: l.y,
-        width: l.width ?? 120,
-        height: l.height ?? 60,
-        zoomLevel: 1,
-      }),
-    );
+  for (const spec of specs) {
+    const element = new Element({
+      type: spec.type ?? 'label',
+      name: spec.name,
+      x: spec.x,
+      y: spec.y,
+      width: spec.width ?? 120,
+      height: spec.height ?? 60,
+      zoomLevel: 1,
+    });
+    spec.setup?.(element);
+    page.addElement(element);
   }
   return buildLayouts();
 }
@@ -274,6 +279,165 @@ describe('workspace column', () => {
     await page.locator('.collapsed-strip--horizontal').waitFor({ state: 'detached' });
     await expect.poll(async () => (await container.boundingBox())!.height).toBeLessThan(collapsed - 100);
     await expect.poll(centreGap).toBeLessThan(2);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('toolbar menus and dialogs', () => {
+  test('each of the twelve create tools draws its kind; a 300 × 40 slider is horizontal with its bar and knob', async () => {
+    await postLayouts(projectWith([]));
+    const page = await openEditor();
+    const tools: [string, ElementType][] = [
+      ['Create Button', 'advancedButton'],
+      ['Create Label', 'label'],
+      ['Create Frame', 'frame'],
+      ['Create Gauge', 'gauge'],
+      ['Create Background', 'background'],
+      ['Create Keyboard', 'keyboard'],
+      ['Create Input', 'input'],
+      ['Create List Box', 'listBox'],
+      ['Create Web URL', 'webUrl'],
+      ['Create "Date" object', 'date'],
+      ['Create "Time" object', 'time'],
+    ];
+    for (const [i, [tool]] of tools.entries()) {
+      await control(page, 'create').click();
+      await pickMenuRow(page, tool);
+      const x = 10 + (i % 4) * 160;
+      const y = 10 + Math.floor(i / 4) * 80;
+      await dragOnCanvas(page, [x, y], [x + 140, y + 60]);
+    }
+    await control(page, 'create').click();
+    await pickMenuRow(page, 'Create Slider');
+    await dragOnCanvas(page, [10, 260], [310, 300]);
+    await page.screenshot({ path: join(artifacts, 'workspace-create-tools.png') });
+    await save(page);
+
+    const saved = [...(await savedProject()).elements.values()];
+    expect(saved.map((e) => e.type).sort()).toEqual([...tools.map(([, type]) => type), 'slider'].sort());
+    const slider = saved.find((e) => e.type === 'slider')!;
+    expectNear([slider.x, slider.y, slider.width, slider.height], [10, 260, 300, 40]);
+    const wrapper = slider.sliderWrapper!;
+    expect([wrapper.orientation, wrapper.barThickness, wrapper.knobRadius]).toEqual(['horizontal', 4, 10]);
+    expect(errors).toEqual([]);
+  });
+
+  test('converting "Label 1" saves "Label 1 converted" in the ordinary band, below a label drawn later; undo removes it', async () => {
+    await postLayouts(projectWith([{ name: 'Label 1', x: 40, y: 40 }]));
+    const page = await openEditor();
+    expect(await control(page, 'convert').evaluate((n) => getComputedStyle(n).opacity)).toBe('0.5');
+    await selectByBand(page, [20, 20], [60, 60]);
+    await control(page, 'convert').click();
+    await page.locator('.convert-menu__item', { hasText: 'Convert label to button' }).click();
+    await control(page, 'create').click();
+    await pickMenuRow(page, 'Create Label');
+    await dragOnCanvas(page, [300, 150], [420, 210]);
+    await control(page, 'select').click();
+    await save(page);
+
+    let saved = savedElements(await savedProject());
+    const converted = saved.get('Label 1 converted')!;
+    expect(converted.type).toBe('advancedButton');
+    expect(saved.get('Label 1')!.type).toBe('label');
+    const later = [...saved.values()].find((e) => e.type === 'label' && e.name !== 'Label 1')!;
+    expect(converted.zIndex).toBeGreaterThanOrEqual(foregroundBand.base);
+    expect(converted.zIndex).toBeLessThan(later.zIndex);
+    expect(later.zIndex - converted.zIndex).toBeLessThan(1000);
+
+    await page.keyboard.press('Control+z');
+    await page.keyboard.press('Control+z');
+    await save(page);
+    saved = savedElements(await savedProject());
+    expect([...saved.keys()]).toEqual(['Label 1']);
+    expect(errors).toEqual([]);
+  });
+
+  test('an advanced button becomes a label of its "Pressed" state through the state list', async () => {
+    await postLayouts(
+      projectWith([
+        {
+          type: 'advancedButton',
+          name: 'Btn',
+          x: 40,
+          y: 40,
+          setup: (e) => {
+            const pressed = e.advancedButtonWrapper!.getStateByName('PRESSED');
+            pressed.updateBackgroundColor('#ff0000');
+            pressed.text.updateText('Down');
+          },
+        },
+      ]),
+    );
+    const page = await openEditor();
+    await selectByBand(page, [20, 20], [60, 60]);
+    await control(page, 'convert').click();
+    await page.locator('.convert-menu__item', { hasText: 'Convert button to label' }).click();
+    await page.locator('.option-list-layer--open .option-list__row', { hasText: 'Pressed' }).click();
+    await save(page);
+    const label = savedElements(await savedProject()).get('Btn converted')!;
+    expect(label.type).toBe('label');
+    expect(label.backgroundWrapper!.backgroundColor).toBe('#ff0000');
+    expect(label.text!.text).toBe('Down');
+    expect(errors).toEqual([]);
+  });
+
+  test('the rename tool with "Btn " from 1 names three clicked elements in turn; the field then shows 4', async () => {
+    await postLayouts(
+      projectWith([
+        { name: 'A', x: 40, y: 40 },
+        { name: 'B', x: 250, y: 40 },
+        { name: 'C', x: 460, y: 40 },
+      ]),
+    );
+    const page = await openEditor();
+    await control(page, 'rename').click();
+    const fields = page.locator('.rename-tool-modal .tool-dialog__input');
+    await fields.nth(0).fill('Btn ');
+    await fields.nth(2).fill('1');
+    await page.locator('.rename-tool-modal button', { hasText: 'OK' }).click();
+    expect(await isActive(control(page, 'rename'))).toBe(true);
+    for (const x of [60, 270, 480]) {
+      const at = await canvasPoint(page, x, 60);
+      await page.mouse.click(at.x, at.y);
+    }
+    await save(page);
+    const names = [...(await savedProject()).elements.values()].map((e) => [e.x, e.name]);
+    expect(names.sort((a, b) => Number(a[0]) - Number(b[0])).map(([, name]) => name)).toEqual([
+      'Btn 1',
+      'Btn 2',
+      'Btn 3',
+    ]);
+    await control(page, 'rename').click();
+    expect(await fields.nth(2).inputValue()).toBe('4');
+    await page.locator('.rename-tool-modal button', { hasText: 'Cancel' }).click();
+    expect(await isActive(control(page, 'select'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('a pasted "[" disables Import and keeps the text; two elements of JSON import', async () => {
+    await postLayouts(projectWith([]));
+    const page = await openEditor();
+    await control(page, 'import').click();
+    const field = page.locator('.import-json-modal__text');
+    await field.fill('[');
+    await page.locator('.import-json-modal__text--invalid').waitFor();
+    const importButton = page.locator('.import-json-modal button', { hasText: /^Import$/ });
+    expect(await importButton.evaluate((n) => getComputedStyle(n).pointerEvents)).toBe('none');
+    expect(await field.inputValue()).toBe('[');
+
+    await field.fill(
+      JSON.stringify([
+        { type: 'label', name: 'One', x: 20, y: 20, width: 100, height: 40 },
+        { type: 'slider', name: 'Two', x: 200, y: 100, width: 200, height: 30 },
+      ]),
+    );
+    await page.locator('.import-json-modal__text--invalid').waitFor({ state: 'detached' });
+    await importButton.click();
+    await page.locator('.import-json-modal').waitFor({ state: 'detached' });
+    await save(page);
+    const saved = savedElements(await savedProject());
+    expect([...saved.keys()].sort()).toEqual(['One', 'Two']);
+    expectNear([saved.get('Two')!.x, saved.get('Two')!.y], [200, 100]);
     expect(errors).toEqual([]);
   });
 });
