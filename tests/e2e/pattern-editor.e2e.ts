@@ -135,4 +135,57 @@ describe('pattern editor', () => {
     expect(await page.evaluate(() => localStorage.getItem('patternCanvasBg'))).toBe('black');
     expect(errors).toEqual([]);
   });
+
+  test('an imported pattern passes over a plain button; a follower draws its values; the tree leads back to the first page', async () => {
+    const page = await openEditor();
+    await editPatterns(page);
+    await barControl(page, 'import').click();
+    await page.locator('.import-json-modal__text').fill(
+      JSON.stringify([
+        { type: 'button', name: 'Plain', x: 5, y: 5, width: 80, height: 40 },
+        { type: 'label', name: 'Red', x: 50, y: 50, width: 200, height: 100, backgroundColor: '#ff0000' },
+        { type: 'label', name: 'Other', x: 10, y: 10, width: 50, height: 50 },
+      ]),
+    );
+    await page.locator('.import-json-modal button', { hasText: /^Import$/ }).click();
+    await page.locator('.import-json-modal').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator('.pattern-card--active .name-editor__text').textContent())
+      .toBe('Red');
+    expect(await page.locator('.pattern-card').count()).toBe(1);
+    await page.screenshot({ path: join(artifacts, 'pattern-editor-imported.png') });
+
+    // Choosing the interface in the tree ends pattern mode; its first page is shown, not the pattern page.
+    await page.locator('.interface-node').getByText('Lobby', { exact: true }).click();
+    await page.locator('.canvas-toolbar__page', { hasText: 'Page : Home Page' }).waitFor();
+
+    // The toolbar's import now adds page elements again: a follower of the pattern.
+    await page.locator('.canvas-toolbar__control--import').click();
+    await page
+      .locator('.import-json-modal__text')
+      .fill(
+        JSON.stringify({
+          type: 'label',
+          name: 'Follower',
+          pattern: 'Red',
+          x: 100,
+          y: 100,
+          width: 120,
+          height: 60,
+        }),
+      );
+    await page.locator('.import-json-modal button', { hasText: /^Import$/ }).click();
+    await page.locator('.import-json-modal').waitFor({ state: 'detached' });
+    await save(page);
+
+    const iface = await savedInterface();
+    const [pattern] = [...iface.patterns.values()];
+    expect(pattern!.type).toBe('label');
+    expect([pattern!.root.name, pattern!.root.x, pattern!.root.y]).toEqual(['Red', 0, 0]);
+    const follower = [...[...iface.pages.values()][0]!.elements.values()].find((e) => e.name === 'Follower')!;
+    expect(follower.pattern).toBe(pattern);
+    const drawn = follower.backgroundWrapper!.getRenderProps(follower.pattern);
+    expect(drawn.backgroundColor).toBe('#ff0000');
+    expect(errors).toEqual([]);
+  });
 });
