@@ -161,19 +161,17 @@ describe('pattern editor', () => {
 
     // The toolbar's import now adds page elements again: a follower of the pattern.
     await page.locator('.canvas-toolbar__control--import').click();
-    await page
-      .locator('.import-json-modal__text')
-      .fill(
-        JSON.stringify({
-          type: 'label',
-          name: 'Follower',
-          pattern: 'Red',
-          x: 100,
-          y: 100,
-          width: 120,
-          height: 60,
-        }),
-      );
+    await page.locator('.import-json-modal__text').fill(
+      JSON.stringify({
+        type: 'label',
+        name: 'Follower',
+        pattern: 'Red',
+        x: 100,
+        y: 100,
+        width: 120,
+        height: 60,
+      }),
+    );
     await page.locator('.import-json-modal button', { hasText: /^Import$/ }).click();
     await page.locator('.import-json-modal').waitFor({ state: 'detached' });
     await save(page);
