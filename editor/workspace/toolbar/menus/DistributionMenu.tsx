@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { modalRegistry } from '../../../frame/modals/modalRegistry.ts';
 import { text } from '../../../frame/texts.ts';
 import { IconGlyph } from '../../../frame/widgets/IconGlyph.tsx';
+import { NumberInput } from '../../../inspector/NumberInput.tsx';
 import { menuLimits, rightAlignedBox } from './menuPlacement.ts';
 import './toolbarMenus.css';
 
@@ -14,14 +15,11 @@ export const distributionRows = [
 
 const GapField = observer(function GapField() {
   return (
-    <input
-      className="tool-dialog__input distribution-menu__gap-field"
-      inputMode="decimal"
-      value={String(store.gap)}
-      onChange={(event) => {
-        const value = Number(event.target.value);
-        if (event.target.value.trim() !== '' && Number.isFinite(value)) store.changeGap(value);
-      }}
+    <NumberInput
+      className="distribution-menu__gap-field"
+      defaultValue={store.gap}
+      allSame
+      onChange={(gap) => store.changeGap(gap)}
     />
   );
 });
