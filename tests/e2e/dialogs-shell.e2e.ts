@@ -384,6 +384,14 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     expect(before).toBeGreaterThan(0);
     await frames.first().click();
     await page.keyboard.press('Control+c');
+    // The image-library panel is folded to its strip, so the canvas reaches the window's bottom.
+    const separator = (await page.locator('.workspace__separator').boundingBox())!;
+    await page.mouse.move(separator.x + separator.width / 2, separator.y + separator.height / 2);
+    await page.mouse.down();
+    const bottom = await page.evaluate(() => innerHeight);
+    await page.mouse.move(separator.x + separator.width / 2, bottom - 2, { steps: 8 });
+    await page.mouse.up();
+    await page.locator('.collapsed-strip--horizontal').waitFor();
     const container = (await page.locator('.canvas-view__container').boundingBox())!;
     const at = { x: container.x + container.width - 24, y: container.y + container.height - 24 };
     await page.mouse.click(at.x, at.y, { button: 'right' });
@@ -402,6 +410,8 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     await menu.locator('.context-menu__item', { hasText: 'Paste' }).click();
     await menu.waitFor({ state: 'detached' });
     await until(async () => ((await frames.count()) === before + 1 ? true : undefined), 'the pasted element');
+    await page.locator('.collapsed-strip--horizontal').click();
+    await page.locator('.collapsed-strip--horizontal').waitFor({ state: 'detached' });
   });
 
   test('a merge whose push fails changes nothing: the dialog keeps its file', async () => {
