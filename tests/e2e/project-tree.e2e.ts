@@ -69,6 +69,11 @@ function twoInterfaces(): unknown {
   const p3 = [...lobby.pages.values()].find((p) => p.name === 'P3')!;
   for (const e of [label('A', 3), label('B', 2), label('C', 1)]) p3.addElement(e);
   p3.deselect();
+  const p9 = [...lobby.pages.values()].find((p) => p.name === 'P9')!;
+  p9.addElement(
+    new Element({ type: 'label', x: 300, y: 200, width: 200, height: 80, name: 'Z', id: 'z-on-p9' } as never),
+  );
+  p9.deselect();
   for (const [name, index] of [
     ['Menu', 1],
     ['Popup', 2],
@@ -306,6 +311,18 @@ describe('project tree', () => {
     await saveAndRead(page, counts, { pages: 4, overlays: 2 });
     await page.keyboard.press('Control+z');
     await saveAndRead(page, counts, { pages: 4, overlays: 3 });
+  });
+
+  test('clicking a page in the tree shows it on the canvas', async () => {
+    await start(twoInterfaces());
+    const z = page.locator('.canvas-view [data-element-id="z-on-p9"]');
+    const a = page.locator('.canvas-view [data-element-id]').first();
+    await a.waitFor();
+    expect(await z.count()).toBe(0);
+    await pageRow(page, 'P9').click();
+    await z.waitFor();
+    expect(await page.locator('.canvas-view [data-element-id]').count()).toBe(1);
+    await page.screenshot({ path: join(artifacts, 'project-tree-page-click.png') });
   });
 
   test('with no interface the page and overlay buttons are disabled', async () => {
