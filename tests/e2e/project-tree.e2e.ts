@@ -313,6 +313,34 @@ describe('project tree', () => {
     await saveAndRead(page, counts, { pages: 4, overlays: 3 });
   });
 
+  test('the toolbar creates an interface through its dialog and deletes it after the removal question', async () => {
+    await start(twoInterfaces());
+    const names = (doc: SavedDocument) => doc.content.map((i) => i.name);
+    await toolbarButton(page, 'grid_view').click();
+    const dialog = page.locator('.create-interface-modal');
+    await dialog.locator('input[name="name"]').fill('Foyer');
+    await dialog.getByText('16:9', { exact: true }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await nodeLabel(page, 'Foyer').waitFor();
+    await saveAndRead(page, names, ['Lobby', 'Hall', 'Foyer']);
+
+    await nodeLabel(page, 'Foyer').click();
+    await toolbarButton(page, 'delete').click();
+    const question = page.locator('.notice-modal');
+    await question.getByText('Are you sure you want to remove this interface?').waitFor();
+    await tree(page)
+      .page()
+      .screenshot({ path: join(artifacts, 'project-tree-remove-question.png') });
+    // Closing the question keeps everything.
+    await question.locator('.modal__close').click();
+    await saveAndRead(page, names, ['Lobby', 'Hall', 'Foyer']);
+    await toolbarButton(page, 'delete').click();
+    await question.getByRole('button', { name: 'OK' }).click();
+    await saveAndRead(page, names, ['Lobby', 'Hall']);
+    await page.keyboard.press('Control+z');
+    await saveAndRead(page, names, ['Lobby', 'Hall', 'Foyer']);
+  });
+
   test('clicking a page in the tree shows it on the canvas', async () => {
     await start(twoInterfaces());
     const z = page.locator('.canvas-view [data-element-id="z-on-p9"]');
@@ -334,5 +362,73 @@ describe('project tree', () => {
     await toolbarButton(page, 'note_add').click({ force: true });
     await tree(page).screenshot({ path: join(artifacts, 'project-tree-empty.png') });
     expect(await tree(page).locator('.interface-node').count()).toBe(0);
+  });
+});
+
+/** Lobby's page P3 holding a group G of A and B above an ungrouped E. */
+function groupAboveElement(): unknown {
+  projectStore.clear();
+  projectStore.createInterface(1280, 800, 'Lobby');
+  const p3 = projectStore.activeInterface!.activePage!;
+  p3.rename('P3');
+  const [a, b, e] = [label('A', 3), label('B', 2), label('E', 1)];
+  for (const x of [a, b, e]) p3.addElement(x);
+  p3.createGroup([a, b])!.rename('G');
+  p3.deselect();
+  p3.updateIsOpenedInTree({ ...p3.isOpenedInTree, foregrounds: true });
+  return buildLayouts();
+}
+
+describe('element context menu from the layer rows', () => {
+  const layout = (doc: SavedDocument) => {
+    const p3 = lobbyOf(doc).content.elements[0]!;
+    const groups = (p3 as unknown as { groups: Record<string, { name: string }> }).groups;
+    return [...p3.elements]
+      .sort((x, y) => y.z_index - x.z_index)
+      .map((e) => e.name + (e.groupId ? `[${groups[e.groupId]!.name}]` : ''))
+      .join(' ');
+  };
+
+  async function menuItem(row: Locator, item: string): Promise<void> {
+    await row.click({ button: 'right' });
+    await page.locator('[role="menu"] .context-menu__item', { hasText: item }).click();
+  }
+
+  test('"Send to front" on an element below a group puts it above the group without joining it; undo', async () => {
+    await start(groupAboveElement());
+    const e = layerRow(page, 'E');
+    await e.click();
+    await menuItem(e, 'Send to front');
+    await saveAndRead(page, layout, 'E A[G] B[G]');
+    await page.keyboard.press('Control+z');
+    await saveAndRead(page, layout, 'A[G] B[G] E');
+  });
+
+  test('a member sent back past its group leaves it, and undo returns it', async () => {
+    await start(groupAboveElement());
+    const b = layerRow(page, 'B');
+    await b.click();
+    await menuItem(b, 'Send to back');
+    await saveAndRead(page, layout, 'A[G] E B');
+    await tree(page).screenshot({ path: join(artifacts, 'stacking-member-left-group.png') });
+    await page.keyboard.press('Control+z');
+    await saveAndRead(page, layout, 'A[G] B[G] E');
+  });
+
+  test('Toggle lock and Toggle visibility act on the selection', async () => {
+    await start(groupAboveElement());
+    const e = layerRow(page, 'E');
+    await e.click();
+    await menuItem(e, 'Toggle visibility');
+    await e.locator('.tree-toggles__eye', { hasText: 'visibility_off' }).waitFor();
+    expect(await e.getAttribute('class')).toContain('layer-row--selected');
+    await menuItem(e, 'Toggle lock');
+    await e.locator('.tree-toggles__lock', { hasText: /^lock$/ }).waitFor();
+    await expect.poll(() => e.getAttribute('class')).not.toContain('layer-row--selected');
+    const locked = (doc: SavedDocument) =>
+      lobbyOf(doc)
+        .content.elements[0]!.elements.filter((x) => x.isLocked)
+        .map((x) => x.name);
+    await saveAndRead(page, locked, ['E']);
   });
 });
