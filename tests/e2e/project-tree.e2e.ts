@@ -431,4 +431,19 @@ describe('element context menu from the layer rows', () => {
         .map((x) => x.name);
     await saveAndRead(page, locked, ['E']);
   });
+
+  test('Open JSON on the plain page opens a window 400 px wide titled "JSON" with the record', async () => {
+    await start(groupAboveElement());
+    const e = layerRow(page, 'E');
+    await e.click();
+    const popup = context.waitForEvent('page');
+    await menuItem(e, 'Open JSON');
+    const win = await popup;
+    await expect.poll(() => win.title()).toBe('JSON');
+    const json = await win.locator('textarea').inputValue();
+    expect(JSON.parse(json)).toMatchObject({ name: 'E', type: 'label' });
+    expect(json).toContain('\n  "name": "E"');
+    expect(await win.evaluate(() => window.innerWidth)).toBe(400);
+    await win.close();
+  });
 });
