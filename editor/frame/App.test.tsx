@@ -68,6 +68,8 @@ describe('project replacement', () => {
     historyStore.undo();
     await fileMenuStore.handleFileMenuSelect('create');
     saveYourProjectChoice.continueWithoutSaving();
+    await flush();
+    expect(requests).toContain('/api/v1/projects/new');
     expect(projectStore.interfaceCount).toBe(0);
     historyStore.undo();
     historyStore.redo();

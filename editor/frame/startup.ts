@@ -2,7 +2,7 @@ import { connectPersistenceUi } from '../persistence/persistenceUi.ts';
 import { getDesktopBridge } from '../persistence/desktopBridge.ts';
 import { fileMenuStore } from '../persistence/fileMenuStore.ts';
 import { projectStatusStore } from '../persistence/projectStatusStore.ts';
-import { saveCurrentProject } from '../persistence/saveFlow.ts';
+import { autosaveCurrentProject } from '../persistence/saveFlow.ts';
 import { loadProjectAtStartup } from '../persistence/startupLoad.ts';
 import { connectImageLibraries } from '../panels/libraries/connectImageLibraries.ts';
 import { historyStore, modalRegistry, projectStore } from './stores.ts';
@@ -30,12 +30,15 @@ export function connectFrameToPersistence(): void {
   connectImageLibraries();
 }
 
-/** One autosave tick: the save road without a path prompt, only while a loaded project is at rest. */
+/**
+ * One autosave tick: the save road without a path prompt, only while a loaded project is at rest
+ * (checked again when its turn among the File operations comes).
+ */
 export function autosaveTick(): void {
   if (projectStatusStore.projectLoadingStatus !== 'succeeded') return;
   if (projectStore.interfaceCount === 0) return;
   if (projectStatusStore.isReplacingProject) return;
-  void saveCurrentProject({ promptForPath: false });
+  void autosaveCurrentProject();
 }
 
 let started = false;
