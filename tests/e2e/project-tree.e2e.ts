@@ -341,6 +341,21 @@ describe('project tree', () => {
     await saveAndRead(page, names, ['Lobby', 'Hall', 'Foyer']);
   });
 
+  test('a category click selects its items; deleting them opens the category, and it stays open when saved', async () => {
+    await start(twoInterfaces());
+    const foregrounds = (doc: SavedDocument) => {
+      const p3 = lobbyOf(doc).content.elements.find((p) => p.name === 'P3')!;
+      const open = (p3 as unknown as { isOpenedInTree: { foregrounds: boolean } }).isOpenedInTree.foregrounds;
+      return { open, names: p3.elements.map((e) => e.name) };
+    };
+    await nodeLabel(page, 'Foreground').first().click();
+    await page.keyboard.press('Delete');
+    await saveAndRead(page, foregrounds, { open: true, names: [] });
+    await page.keyboard.press('Control+z');
+    await layerRow(page, 'A').waitFor();
+    await saveAndRead(page, foregrounds, { open: true, names: ['A', 'B', 'C'] });
+  });
+
   test('clicking a page in the tree shows it on the canvas', async () => {
     await start(twoInterfaces());
     const z = page.locator('.canvas-view [data-element-id="z-on-p9"]');
