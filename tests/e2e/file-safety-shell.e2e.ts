@@ -72,19 +72,29 @@ async function launch(args: string[] = []): Promise<ShellProcess> {
 interface Window {
   browser: Browser;
   page: Page;
-  questions: string[];
+  alerts: string[];
 }
 
-/** Attaches to the shell's window; every question the page asks is recorded and answered OK. */
+/** Attaches to the shell's window; every alert the page shows is recorded and dismissed. */
 async function connect(shell: ShellProcess): Promise<Window> {
   const { browser, page } = await attach(shell);
-  const questions: string[] = [];
+  const alerts: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
-    questions.push(dialog.message());
+    alerts.push(dialog.message());
     void dialog.accept();
   });
   await page.locator('.top-panel').waitFor({ timeout: 30_000 });
-  return { browser, page, questions };
+  return { browser, page, alerts };
+}
+
+/** Answers the save-your-project question with "Continue without saving"; answers its text. */
+async function continueWithoutSaving(page: Page): Promise<string> {
+  const question = page.locator('.save-your-project-modal');
+  await question.waitFor({ timeout: 30_000 });
+  const asked = (await question.locator('.save-your-project-modal__text').textContent()) ?? '';
+  await question.locator('button', { hasText: 'Continue without saving' }).click();
+  await question.waitFor({ state: 'detached' });
+  return asked;
 }
 
 async function chooseFile(page: Page, entry: string): Promise<void> {
@@ -144,12 +154,14 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
   test('File > Create, new work pushed, then closing the window: the previous file stays as it was', async () => {
     await writeLobby();
     const shell = await launch();
-    const { browser, page, questions } = await connect(shell);
+    const { browser, page, alerts } = await connect(shell);
 
     zenity.answer(lobby());
     await chooseFile(page, 'Open');
+    const questions = [await continueWithoutSaving(page)];
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor({ timeout: 30_000 });
     await chooseFile(page, 'Create');
+    questions.push(await continueWithoutSaving(page));
     await page.getByText("Let's get started").waitFor();
     await page.locator('.top-panel__name', { hasText: 'Untitled.kstr' }).waitFor();
 
@@ -160,11 +172,11 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
     const kept = await fileLayouts(lobby());
     expect(names(kept)).toEqual(['Lobby']);
     expect(elementCount(kept)).toBe(3000);
-    // The stand-in question says what its OK does.
     expect(questions).toEqual([
-      expect.stringContaining('OK: Continue without saving'),
-      expect.stringContaining('OK: Continue without saving'),
+      expect.stringContaining('Save your project'),
+      expect.stringContaining('Save your project'),
     ]);
+    expect(alerts).toEqual([]);
     await browser.close().catch(() => {});
   }, 120_000);
 
@@ -179,9 +191,10 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
     await first.browser.close().catch(() => {});
 
     const shell = await launch([lobby()]);
-    const { browser, page, questions } = await connect(shell);
+    const { browser, page, alerts } = await connect(shell);
+    expect(await continueWithoutSaving(page)).toContain('Save your project');
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor({ timeout: 30_000 });
-    expect(questions).toEqual([expect.stringContaining('Save your project')]);
+    expect(alerts).toEqual([]);
 
     // The backend's copy goes stale; the editor's own project is what Save must write.
     expect((await postLayoutsTo(backendUrl, layoutsOf(['Stale']))).status).toBe(200);
