@@ -214,6 +214,9 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     await button('.create-interface-modal', 'OK').click();
     await create.waitFor({ state: 'detached' });
     expect(await page.getByText("Let's get started").count()).toBe(0);
+    // The new interface's page is the tree's selection.
+    await page.locator('.page-row--selected').waitFor();
+    expect(await page.locator('.page-row--selected').count()).toBe(1);
 
     // Saved to a new file: the target size is 1600 × 1000, landscape.
     const lobby = projects('Created.kstr');
@@ -224,10 +227,11 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
       { name: 'Lobby', target_width: 1600, target_height: 1000, orientation: 'landscape' },
     ]);
 
-    // Undo takes the interface away; the dialog opens again at its defaults.
+    // Undo takes the interface away; the dialog opens again at its defaults, here from the tree's toolbar.
     await page.locator('.top-panel__name').click();
     await page.keyboard.press('Control+z');
-    await page.getByRole('button', { name: 'CREATE INTERFACE' }).click();
+    await page.getByText("Let's get started").waitFor();
+    await page.locator('.tree-toolbar__button').first().click();
     await create.waitFor();
     expect(await create.locator('input[name="name"]').inputValue()).toBe('');
     expect(await create.locator('.create-interface-modal__aspect-ratio-aspect_active').textContent()).toBe(
@@ -353,6 +357,17 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     });
     await merge.waitFor({ state: 'detached' });
     expect(await backendInterfaces()).toEqual(['Hall', 'Lobby', 'Plan']);
+    // Both projects' interfaces are in the tree.
+    const interfaceRows = page.locator('.interface-node > .tree-node__row');
+    await until(
+      async () => ((await interfaceRows.count()) === 3 ? true : undefined),
+      'three interfaces in the tree',
+    );
+    expect((await interfaceRows.allTextContents()).map((row) => row.trim()).sort()).toEqual([
+      expect.stringContaining('Hall'),
+      expect.stringContaining('Lobby'),
+      expect.stringContaining('Plan'),
+    ]);
     expect(await page.locator('.top-panel__name').textContent()).toBe('Lobby.kstr');
     expect(lastOpenedFile()).toEqual(remembered);
 
