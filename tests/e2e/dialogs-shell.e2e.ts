@@ -88,6 +88,14 @@ const launched: ChildProcess[] = [];
 
 const projects = (name: string) => join(root, 'projects', name);
 
+/** Waits for a pop-up's fade-in to end (its layer at full opacity). */
+async function faded(selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => [...document.querySelectorAll(sel)].every((node) => getComputedStyle(node).opacity === '1'),
+    selector,
+  );
+}
+
 async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
@@ -272,6 +280,7 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     const anchor = (await save.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(anchor.y + anchor.height);
     expect(box.x + box.width).toBeLessThanOrEqual(1280);
+    await faded('.tooltip-popup');
     await shot('popup-tooltip');
     await page.mouse.move(640, 400);
     await tip.waitFor({ state: 'detached' });
@@ -411,12 +420,34 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(window.width);
     expect(box.y + box.height).toBeLessThanOrEqual(window.height - 10);
     expect(box.y).toBeLessThan(at.y);
+    await faded('.context-menu__layer');
     await shot('popup-context-menu');
 
     // A click on an item runs it and closes the menu.
     await menu.locator('.context-menu__item', { hasText: 'Paste' }).click();
     await menu.waitFor({ state: 'detached' });
     await until(async () => ((await frames.count()) === before + 1 ? true : undefined), 'the pasted element');
+
+    // A layer row's menu holds the element commands (for the pasted element, now selected), each
+    // label with its icon after it.
+    const foreground = page
+      .locator('.project-tree .category-node', {
+        has: page.locator('.tree-node__label', { hasText: /^Foreground$/ }),
+      })
+      .first();
+    const arrow = foreground.locator('.tree-node__row').first().locator('.tree-node__arrow');
+    if (!(await arrow.getAttribute('class'))!.includes('--open')) await arrow.click();
+    await page.locator('.project-tree .layer-row').first().click({ button: 'right' });
+    await menu.waitFor();
+    const labels = await menu.locator('.context-menu__label').allTextContents();
+    expect(labels).toEqual(expect.arrayContaining(['Toggle lock', 'Toggle visibility', 'Send to front']));
+    expect(await menu.locator('.context-menu__item .icon-glyph').count()).toBe(labels.length);
+    const tall = (await menu.boundingBox())!;
+    expect(tall.y + tall.height).toBeLessThanOrEqual(window.height);
+    await faded('.context-menu__layer');
+    await shot('popup-context-menu-layer');
+    await page.mouse.click(1200, 150);
+    await menu.waitFor({ state: 'detached' });
   });
 
   test('a merge whose push fails changes nothing: the dialog keeps its file', async () => {
