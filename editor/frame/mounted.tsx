@@ -1,5 +1,10 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
 import { observer } from 'mobx-react-lite';
+import { ColorPickerModal } from '../inspector/color/ColorPickerModal.tsx';
+import { InspectorHost } from '../inspector/InspectorHost.tsx';
+import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
+import { GaugeSegmentPopup } from '../inspector/gauge/GaugeSegmentPopup.tsx';
+import { TextAlignmentPopup } from '../inspector/textRows/TextAlignmentPopup.tsx';
 import { ConfirmDeletionModal } from '../panels/libraries/ConfirmDeletionModal.tsx';
 import { ImagePreviewsModal } from '../panels/libraries/ImagePreviewsModal.tsx';
 import { LibrariesManagerModal } from '../panels/libraries/LibrariesManagerModal.tsx';
@@ -31,7 +36,7 @@ export const WorkspaceContent = observer(function WorkspaceContent() {
 });
 
 export function PropertiesContent() {
-  return <div className="panel-placeholder" />;
+  return <InspectorHost />;
 }
 
 /** Every dialog, once, in drawing order (later ones on top). */
@@ -42,10 +47,14 @@ export function DialogsLayer() {
       <LibrariesManagerModal />
       <ConfirmDeletionModal />
       <TextareaModal />
+      <TextAlignmentPopup />
+      <ColorPickerModal />
       <DropDownListModal />
       <TooltipPopup />
       <CreateInterfaceModal />
       <NoticeModal />
+      <BoxShadowModal />
+      <GaugeSegmentPopup />
       <ContextMenu />
       <MergeProjectsModal />
       <OpeningFileOverlay />

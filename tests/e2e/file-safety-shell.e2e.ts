@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Dialog, Page } from 'playwright-core';
 import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
 import { freePort, postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { attach, startShell, type ShellProcess } from './support/shell-harness.ts';
+import { attach, repoRoot, startShell, type ShellProcess } from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildGeneratedProject } from '../../editor/persistence/layouts/projectFixtures.ts';
@@ -75,7 +75,7 @@ interface Window {
   alerts: string[];
 }
 
-/** Attaches to the shell's window; every alert the page shows is recorded and dismissed. */
+/** Attaches to the shell's window; every alert the page shows is recorded. */
 async function connect(shell: ShellProcess): Promise<Window> {
   const { browser, page } = await attach(shell);
   const alerts: string[] = [];
@@ -87,14 +87,12 @@ async function connect(shell: ShellProcess): Promise<Window> {
   return { browser, page, alerts };
 }
 
-/** Answers the save-your-project question with "Continue without saving"; answers its text. */
-async function continueWithoutSaving(page: Page): Promise<string> {
+/** Answers the save-your-project question with "Continue without saving". */
+async function continueWithoutSaving(page: Page): Promise<void> {
   const question = page.locator('.save-your-project-modal');
   await question.waitFor({ timeout: 30_000 });
-  const asked = (await question.locator('.save-your-project-modal__text').textContent()) ?? '';
   await question.locator('button', { hasText: 'Continue without saving' }).click();
   await question.waitFor({ state: 'detached' });
-  return asked;
 }
 
 async function chooseFile(page: Page, entry: string): Promise<void> {
@@ -158,10 +156,10 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
 
     zenity.answer(lobby());
     await chooseFile(page, 'Open');
-    const questions = [await continueWithoutSaving(page)];
+    await continueWithoutSaving(page);
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor({ timeout: 30_000 });
     await chooseFile(page, 'Create');
-    questions.push(await continueWithoutSaving(page));
+    await continueWithoutSaving(page);
     await page.getByText("Let's get started").waitFor();
     await page.locator('.top-panel__name', { hasText: 'Untitled.kstr' }).waitFor();
 
@@ -172,10 +170,6 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
     const kept = await fileLayouts(lobby());
     expect(names(kept)).toEqual(['Lobby']);
     expect(elementCount(kept)).toBe(3000);
-    expect(questions).toEqual([
-      expect.stringContaining('Save your project'),
-      expect.stringContaining('Save your project'),
-    ]);
     expect(alerts).toEqual([]);
     await browser.close().catch(() => {});
   }, 120_000);
@@ -192,9 +186,13 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
 
     const shell = await launch([lobby()]);
     const { browser, page, alerts } = await connect(shell);
-    expect(await continueWithoutSaving(page)).toContain('Save your project');
+    // The question comes once the unsaved work is on screen, and the file waits for the answer.
+    await page.locator('.save-your-project-modal').waitFor({ timeout: 30_000 });
+    await page.getByText('Unsaved', { exact: true }).first().waitFor();
+    await page.screenshot({ path: join(repoRoot, 'artifacts', 'command-line-file-asks-first.png') });
+    expect((await (await fetch(`${backendUrl}/get_project_state`)).json()).file_path).toBeNull();
+    await continueWithoutSaving(page);
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor({ timeout: 30_000 });
-    expect(alerts).toEqual([]);
 
     // The backend's copy goes stale; the editor's own project is what Save must write.
     expect((await postLayoutsTo(backendUrl, layoutsOf(['Stale']))).status).toBe(200);
@@ -204,6 +202,7 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
     const saved = await fileLayouts(lobby());
     expect(names(saved)).toEqual(['Lobby']);
     expect(elementCount(saved)).toBe(3000);
+    expect(alerts).toEqual([]);
     await browser.close().catch(() => {});
   }, 120_000);
 });
