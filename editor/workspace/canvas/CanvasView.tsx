@@ -155,6 +155,11 @@ const CanvasBox = observer(function CanvasBox({ page }: { page: Page | null }) {
   useLayoutEffect(() => {
     if (anchorToApply) applyZoomAnchor();
   }, [width, height]);
+  // The container shows the canvas's cursor too.
+  useEffect(() => {
+    const container = c.containerRef.current;
+    if (container) container.style.cursor = cursor;
+  }, [cursor]);
   const onContextMenu = (event: ReactMouseEvent) => {
     event.preventDefault();
     if (!page) return;

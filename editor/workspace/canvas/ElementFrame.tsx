@@ -1,6 +1,6 @@
 // The positioned box around every element view: geometry, stacking, outline, shadow, border, and the
 // pointer behaviour of an element on the canvas.
-import { computed, runInAction, type IComputedValue } from 'mobx';
+import { compareStructural, computed, runInAction, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, HTMLAttributes, MouseEvent as ReactMouseEvent, ReactNode } from 'react';
 import { Element } from '../../model/element.ts';
@@ -13,9 +13,9 @@ import type { ContextMenuItem } from '../../frame/modals/modalStore.ts';
 import { useTooltip } from '../../frame/modals/useTooltip.ts';
 import { text } from '../../frame/texts.ts';
 import { canvasController } from './canvasController.ts';
-import { canvasLimits, canvasOutline } from './canvasLimits.ts';
+import { canvasLimits } from './canvasLimits.ts';
 import { dragDestinationStore } from './dragDestinationStore.ts';
-import { frameCursor, frameOutline, frameTakesPointer } from './elementFrameRules.ts';
+import { frameCursor, frameOutline, framesTakePointer, frameTakesPointer } from './elementFrameRules.ts';
 import { applyFrameSelection, framePresses } from './frameSelection.ts';
 import './canvas.css';
 
@@ -35,6 +35,18 @@ const activePage = (): Page | null => projectStore.activeInterface?.activePage ?
 
 // One cached flag per element: a selection change then re-renders only the frames whose flag flips.
 const selectedFlags = new WeakMap<Element, IComputedValue<boolean>>();
+// A frame being dragged gets a layer of its own, so a move repaints it alone rather than the canvas
+// with every other element.
+const movingFlags = new WeakMap<Element, IComputedValue<boolean>>();
+function isMoving(element: Element): boolean {
+  let flag = movingFlags.get(element);
+  if (!flag) {
+    flag = computed(() => canvasController.isGroupMoving && isSelected(element));
+    movingFlags.set(element, flag);
+  }
+  return flag.get();
+}
+
 function isSelected(element: Element): boolean {
   let flag = selectedFlags.get(element);
   if (!flag) {
@@ -59,6 +71,29 @@ export function openElementContextMenu(page: Page, event: { clientX: number; cli
     if (items.length > 0) menu.openModal();
   });
 }
+
+/**
+ * What every frame reads of the canvas's state, as one value: a key press or a drag start then
+ * re-renders the frames only when their cursor or pointer rule really changes.
+ */
+const sharedFrameState = computed(
+  () => {
+    const c = canvasController;
+    const preview = editorModeStore.isAnyPreviewMode;
+    const state = { tool: c.tool, currentKeyCode: c.currentKeyCode, preview };
+    return {
+      cursor: frameCursor({ ...state, isMouseMoving: c.isMouseMoving }),
+      takePointer: framesTakePointer({
+        ...state,
+        patternMode: editorModeStore.patternMode,
+        dragDestination: dragDestinationStore.dest,
+      }),
+      tooltips: !preview && !c.isMouseMoving && !c.isGroupMoving,
+      preview,
+    };
+  },
+  { equals: compareStructural },
+);
 
 function tooltipText(element: Element): string {
   return `${text(element.type)}: "${element.name}"`;
@@ -87,9 +122,7 @@ const FrameOutline = observer(function FrameOutline({ element }: { element: Elem
     isSelected(element),
     modalRegistry.contextMenuModal.isOpen,
   );
-  return (
-    <div className="element-frame__outline" style={{ outline, opacity: canvasOutline.outlineOpacity }} />
-  );
+  return <div className="element-frame__outline" style={{ outline }} />;
 });
 
 export const ElementFrame = observer(function ElementFrame({
@@ -102,25 +135,18 @@ export const ElementFrame = observer(function ElementFrame({
   ...handlers
 }: ElementFrameProps) {
   const c = canvasController;
-  const preview = editorModeStore.isAnyPreviewMode;
+  const shared = sharedFrameState.get();
   const isBackground = element.type === 'background';
   const tooltip = useTooltip<HTMLDivElement>(
     tooltipText(element),
     canvasLimits.elementTooltipDelayMs,
-    !isBackground && !preview && !c.isMouseMoving && !c.isGroupMoving,
+    !isBackground && shared.tooltips,
   );
   if (!element.visibility) return null;
 
   const zoom = element.zoomLevel;
   const full = isBackground && element.backgroundWrapper?.isFullBackground === true;
-  const state = { tool: c.tool, currentKeyCode: c.currentKeyCode, preview };
-  const takesPointer = frameTakesPointer({
-    ...state,
-    isBackground,
-    patternMode: editorModeStore.patternMode,
-    isLocked: element.isLocked,
-    dragDestination: dragDestinationStore.dest,
-  });
+  const takesPointer = frameTakesPointer(shared.takePointer, isBackground, element.isLocked);
   const box: CSSProperties = {
     left: full ? 0 : element.x * zoom,
     top: full ? 0 : element.y * zoom,
@@ -129,8 +155,9 @@ export const ElementFrame = observer(function ElementFrame({
     zIndex: element.zIndex,
     transform: element.rotation ? `rotate(${element.rotation}deg)` : undefined,
     opacity: element.hidden ? Element.hiddenOpacity : 1,
-    cursor: frameCursor({ ...state, isMouseMoving: c.isMouseMoving }),
+    cursor: shared.cursor,
     pointerEvents: takesPointer ? 'auto' : 'none',
+    willChange: isMoving(element) ? 'transform' : undefined,
   };
   const pattern = element.pattern as PatternLike | null;
   const content: CSSProperties = {

@@ -37,11 +37,14 @@ export const canvasLimits = {
   nameFontMax: 40,
 } as const;
 
+// Element outlines are drawn at opacity 0.7, written into their colours: an opacity of their own would
+// give every frame a compositing effect of its own.
 export const canvasOutline = {
-  element: '1.5px dashed rgb(17, 209, 67)',
-  selected: '1.5px solid #36cbfc',
-  contextMenu: '1.5px solid pink',
-  outlineOpacity: 0.7,
+  element: '1.5px dashed rgba(17, 209, 67, 0.7)',
+  selected: '1.5px solid rgba(54, 203, 252, 0.7)',
+  contextMenu: '1.5px solid rgba(255, 192, 203, 0.7)',
+  selectionArea: '1.5px solid #36cbfc',
+  selectionAreaMenu: '1.5px solid pink',
   bandFill: '#36cafc76',
   bandInvalidFill: '#f500004a',
 } as const;
