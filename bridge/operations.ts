@@ -64,6 +64,13 @@ export function findOperation(name: unknown): BridgeOperation | undefined {
   return typeof name === 'string' ? byName.get(name) : undefined;
 }
 
+/**
+ * The global under which the editor page publishes a function that resolves once no File
+ * operation (save, open, merge...) is running or queued. The shell awaits it before it closes the
+ * window or quick-saves at quit, so a running save is not dropped.
+ */
+export const pageFileWorkHook = '__editorFileWorkSettled';
+
 /** What one call from the page carries back: the handler's value, or its error message alone. */
 export type BridgeReply = { ok: true; value: unknown } | { ok: false; error: string };
 

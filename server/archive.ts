@@ -1,11 +1,9 @@
-import { createWriteStream } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
-import { syncDir, syncFile, writeStreamAtomic } from './atomic.ts';
+import { syncDir, writeFileDurable, writeStreamAtomic } from './atomic.ts';
 import { HttpError, badRequest } from './errors.ts';
 import { inspectImage } from './images.ts';
 import { type ImageLibrary, allImages, storedNamePattern, validateLibraries } from './libraries.ts';
@@ -20,6 +18,8 @@ import { type LayoutsDocument, parseLayouts } from './layouts.ts';
 //   build-images/<name>  custom images uploaded for the build
 export const archiveFormat = 'panel-screen-project';
 export const archiveFormatVersion = 1;
+const parallelImageWrites = 8;
+
 export const entry = {
   manifest: 'manifest.json',
   layouts: 'layouts.json',
@@ -130,7 +130,13 @@ export async function readProjectArchive(
   let librariesText: string | null = null;
   const imageFiles = new Set<string>();
   const buildImages: string[] = [];
-  const written: string[] = [];
+  // Image files are written and flushed while the next entries are read, a few at a time.
+  const writes = new Set<Promise<void>>();
+  let writeError: unknown = null;
+  const settleWrites = async (below: number) => {
+    while (writes.size > below) await Promise.race(writes);
+    if (writeError) throw writeError;
+  };
   let unpacked = 0;
   let count = 0;
 
@@ -162,21 +168,28 @@ export async function readProjectArchive(
         // Only flat names of the kind this server generates; anything else is not ours.
         if (!storedNamePattern.test(base))
           throw badRequest(`Unsafe entry name in project file: ${JSON.stringify(name)}`);
-        const file = join(folder, base);
-        await pipeline(await zip.openReadStreamPromise(item), createWriteStream(file));
-        written.push(file);
+        const data = await readAll(await zip.openReadStreamPromise(item));
+        await settleWrites(parallelImageWrites - 1);
+        const write: Promise<void> = writeFileDurable(join(folder, base), data)
+          .catch((error: unknown) => {
+            writeError ??= error;
+          })
+          .finally(() => writes.delete(write));
+        writes.add(write);
         if (folder === imagesDir) imageFiles.add(base);
         else buildImages.push(base);
       }
       // Other entries (the manifest included) are not needed to restore the project.
     }
+    // Every image on disk before the project that names them is committed.
+    await settleWrites(0);
   } catch (error) {
     zip.close();
+    // No write may go on into a folder that the caller is about to discard.
+    await Promise.allSettled(writes);
     throw unreadable(error);
   }
 
-  // On disk before the project that names them is committed; together, so the disk can batch them.
-  await Promise.all(written.map(syncFile));
   await syncDir(imagesDir);
   await syncDir(buildDir);
   if (layoutsText === null) throw badRequest('The project file has no layouts document (layouts.json)');

@@ -114,8 +114,9 @@ export class BackendClient {
     return this.json(requestSpec('saveLayouts', { json: layouts }));
   }
 
-  quickSave(): Promise<unknown> {
-    return this.json(requestSpec('quickSave'));
+  /** With `path`, the backend writes only when that is its project's own file. */
+  quickSave(path?: string): Promise<unknown> {
+    return this.json(requestSpec('quickSave', path === undefined ? {} : { json: { path } }));
   }
 
   async uploadCustomImage(fileName: string, bytes: Uint8Array): Promise<{ filename: unknown }> {

@@ -1,13 +1,24 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
 import { observer } from 'mobx-react-lite';
+import { ConfirmDeletionModal } from '../panels/libraries/ConfirmDeletionModal.tsx';
+import { ImagePreviewsModal } from '../panels/libraries/ImagePreviewsModal.tsx';
+import { LibrariesManagerModal } from '../panels/libraries/LibrariesManagerModal.tsx';
 import { CanvasView } from '../workspace/canvas/CanvasView.tsx';
 import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
+import { ProjectTreePanel } from '../panels/tree/ProjectTreePanel.tsx';
 import { projectStore } from './stores.ts';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
+import { ContextMenu } from '../panels/dialogs/ContextMenu.tsx';
+import { CreateInterfaceModal } from '../panels/dialogs/CreateInterfaceModal.tsx';
+import { MergeProjectsModal } from '../panels/dialogs/MergeProjectsModal.tsx';
+import { NoticeModal } from '../panels/dialogs/NoticeModal.tsx';
+import { OpeningFileOverlay } from '../panels/dialogs/OpeningFileOverlay.tsx';
+import { SaveYourProjectModal } from '../panels/dialogs/SaveYourProjectModal.tsx';
+import { TooltipPopup } from '../panels/dialogs/TooltipPopup.tsx';
 
 export function ProjectTreeContent() {
-  return <div className="panel-placeholder" />;
+  return <ProjectTreePanel />;
 }
 
 export const WorkspaceContent = observer(function WorkspaceContent() {
@@ -27,8 +38,18 @@ export function PropertiesContent() {
 export function DialogsLayer() {
   return (
     <div className="dialogs-layer">
+      <ImagePreviewsModal />
+      <LibrariesManagerModal />
+      <ConfirmDeletionModal />
       <TextareaModal />
       <DropDownListModal />
+      <TooltipPopup />
+      <CreateInterfaceModal />
+      <NoticeModal />
+      <ContextMenu />
+      <MergeProjectsModal />
+      <OpeningFileOverlay />
+      <SaveYourProjectModal />
     </div>
   );
 }

@@ -1,12 +1,5 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  runInAction,
-  type AnnotationsMap,
-} from 'mobx';
+import { runInAction, type IAtom } from 'mobx';
+import { observableFields, type FieldHost } from './properties/observed.ts';
 import {
   AdvancedButtonWrapper,
   BackgroundWrapper,
@@ -99,44 +92,7 @@ export interface CloneOptions {
   targetInterface?: CloneTarget | null;
 }
 
-// One annotation map for every element: thousands are made when a project is read.
-const elementAnnotations: AnnotationsMap<Element, 'makeWrapper'> = {
-  x: observable,
-  y: observable,
-  width: observable,
-  height: observable,
-  zoomLevel: observable,
-  rotation: observable,
-  zIndex: observable,
-  name: observable,
-  hidden: observable,
-  visibility: observable,
-  isLocked: observable,
-  parentGroup: observableRef,
-  pattern: observableRef,
-  patternFlags: observableRef,
-  patternId: computed,
-  init: action,
-  rename: action,
-  updateVisibility: action,
-  toggleVisibility: action,
-  updateIsLocked: action,
-  toggleLock: action,
-  updateHidden: action,
-  updateParentGroup: action,
-  updateRotation: action,
-  updatePattern: action,
-  updateZoomLevel: action,
-  move: action,
-  resize: action,
-  roundAll: action,
-  updateZIndex: action,
-  updateZIndexWithNoCheck: action,
-  resizeAllToScale: action,
-  makeWrapper: false,
-};
-
-export class Element {
+export class Element implements FieldHost {
   /** Raw stacking counter: every construction uses and advances it. Never reset. */
   static ZIndex = 0;
   static readonly hiddenOpacity = 0.1;
@@ -145,20 +101,23 @@ export class Element {
 
   readonly id: string;
   readonly type: ElementType;
-  x: number;
-  y: number;
-  width = 0;
-  height = 0;
-  zoomLevel: number;
-  rotation = 0;
-  zIndex: number;
-  name: string;
-  hidden: boolean;
-  visibility: boolean;
-  isLocked: boolean;
-  parentGroup: Group | null;
-  pattern: Pattern | null;
-  patternFlags: PatternFlags;
+  // Observable fields (accessors on the prototype, see the end of this file).
+  declare x: number;
+  declare y: number;
+  declare width: number;
+  declare height: number;
+  declare zoomLevel: number;
+  declare rotation: number;
+  declare zIndex: number;
+  declare name: string;
+  declare hidden: boolean;
+  declare visibility: boolean;
+  declare isLocked: boolean;
+  declare parentGroup: Group | null;
+  declare pattern: Pattern | null;
+  declare patternFlags: PatternFlags;
+  readonly $fields: Record<string, unknown> = {};
+  $fieldAtoms: Record<string, IAtom> | undefined = undefined;
   readonly editableProperties: EditableProperties;
 
   buttonWrapper: ButtonWrapper | null = null;
@@ -210,8 +169,6 @@ export class Element {
     this.patternFlags = { rotation: record.patternFlags?.rotation === true };
 
     this.init(record, strict);
-
-    makeObservable<Element, 'makeWrapper'>(this, elementAnnotations);
   }
 
   private makeWrapper(record: ElementRecord, strict: boolean): void {
@@ -586,3 +543,43 @@ function copyFlagsDeep(source: object, target: object, seen: Set<object>): void 
     copyFlagsDeep(a, b, seen);
   }
 }
+
+// Thousands of elements are made when a project is read: fields on the prototype, atoms made lazily.
+observableFields(
+  Element,
+  [
+    'x',
+    'y',
+    'width',
+    'height',
+    'zoomLevel',
+    'rotation',
+    'zIndex',
+    'name',
+    'hidden',
+    'visibility',
+    'isLocked',
+    'parentGroup',
+    'pattern',
+    'patternFlags',
+  ],
+  [
+    'init',
+    'rename',
+    'updateVisibility',
+    'toggleVisibility',
+    'updateIsLocked',
+    'toggleLock',
+    'updateHidden',
+    'updateParentGroup',
+    'updateRotation',
+    'updatePattern',
+    'updateZoomLevel',
+    'move',
+    'resize',
+    'roundAll',
+    'updateZIndex',
+    'updateZIndexWithNoCheck',
+    'resizeAllToScale',
+  ],
+);

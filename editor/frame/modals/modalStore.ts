@@ -60,6 +60,8 @@ export interface TextareaModalData {
   onChange: (value: string) => void;
   label: string;
   font?: string;
+  /** Shows the text for reading only: no OK, the close mark and Close leave it. */
+  readOnly?: boolean;
 }
 
 export class TextareaModalStore extends RecordModalStore<TextareaModalData> {
