@@ -290,6 +290,27 @@ describe('canvas', () => {
     );
   });
 
+  test('a right click on an element selects it and opens the element menu; its Delete removes it', async () => {
+    const page = await openEditor(
+      context,
+      projectWith([
+        { type: 'label', name: 'A', x: 100, y: 100, width: 50, height: 50 },
+        { type: 'label', name: 'B', x: 300, y: 100, width: 50, height: 50 },
+      ]),
+    );
+    await page.mouse.click(...(await at(page, 125, 125)));
+    await page.mouse.click(...(await at(page, 325, 125)), { button: 'right' });
+    await page.locator('.context-menu').waitFor();
+    const outline = await page
+      .locator('.selection-area')
+      .evaluate((node) => (node as HTMLElement).style.outline);
+    expect(outline).toContain('pink');
+    await page.screenshot({ path: join(artifacts, 'canvas-context-menu.png') });
+    await page.locator('.context-menu__item', { hasText: 'Delete' }).click();
+    await save(page);
+    expect([...(await savedElements()).keys()]).toEqual(['A']);
+  });
+
   test('Ctrl+wheel keeps the page point under the pointer within 1 px, in and out', async () => {
     const page = await openEditor(
       context,

@@ -15,7 +15,7 @@ import {
 import { editorModeStore } from '../../frame/editorModeStore.ts';
 import { closeMiniModals, modalRegistry } from '../../frame/modals/modalRegistry.ts';
 import { ElementView } from '../elements/ElementView.tsx';
-import { getCanvasContextMenuItems } from './canvasContextMenu.ts';
+import { getCanvasContextMenuItems } from '../stacking/contextMenuItems.ts';
 import { canvasController } from './canvasController.ts';
 import { canvasLimits } from './canvasLimits.ts';
 import { watchImageGroupDrags } from './dndHandler.ts';

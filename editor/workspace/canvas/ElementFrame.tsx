@@ -9,9 +9,9 @@ import { projectStore } from '../../model/project.ts';
 import { resolveBoxShadow, type BorderProps, type PatternLike } from '../../model/properties/index.ts';
 import { editorModeStore } from '../../frame/editorModeStore.ts';
 import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
-import type { ContextMenuItem } from '../../frame/modals/modalStore.ts';
 import { useTooltip } from '../../frame/modals/useTooltip.ts';
 import { text } from '../../frame/texts.ts';
+import { getElementContextMenuItems } from '../stacking/contextMenuItems.ts';
 import { canvasController } from './canvasController.ts';
 import { canvasLimits } from './canvasLimits.ts';
 import { dragDestinationStore } from './dragDestinationStore.ts';
@@ -56,19 +56,13 @@ function isSelected(element: Element): boolean {
   return flag.get();
 }
 
-/** The element context menu's items; the stacking module's list joins here. */
-export function elementContextMenuItemsFor(_page: Page): ContextMenuItem[] {
-  return [];
-}
-
+/** The element context menu for the page's selection, placed at the event. */
 export function openElementContextMenu(page: Page, event: { clientX: number; clientY: number }): void {
-  const items = elementContextMenuItemsFor(page);
   const menu = modalRegistry.contextMenuModal;
   runInAction(() => {
-    menu.updateModalData(items);
+    menu.updateModalData(getElementContextMenuItems(page));
     menu.updateEvent({ clientX: event.clientX, clientY: event.clientY });
-    // An empty pop-up would only hold the keys (an open dialog swallows them), so none is shown.
-    if (items.length > 0) menu.openModal();
+    menu.openModal();
   });
 }
 
