@@ -67,7 +67,7 @@ const RulerMarker = observer(function RulerMarker({ axis, base }: { axis: Axis; 
   const at = (axis === 'horizontal' ? c.canvasX : c.canvasY) + base;
   // Moved by a transform on its own layer: following the pointer repaints nothing else.
   const shift = axis === 'horizontal' ? `translateX(${at - 1}px)` : `translateY(${at - 1}px)`;
-  const style = { transform: shift, opacity: c.isMouseOverCanvas };
+  const style = { transform: shift, opacity: c.isMouseOverCanvas, background: canvasLimits.rulerMarker };
   return <div className={`ruler__marker ruler__marker--${axis}`} style={style} />;
 });
 

@@ -19,9 +19,8 @@ export const canvasLimits = {
   /** Stacking of the canvas's own layers: above every element band, and inside the ordinary band. */
   selectionAreaZIndex: 2147483645,
   mouseSelectionZIndex: 1000002000,
-  /** Ruler band thickness and the offset of the scrolling container from the rulers area. */
+  /** Ruler band thickness (the container sits 19 px in from the rulers area's corner, in canvas.css). */
   rulerThickness: 18,
-  rulerAreaOffset: 19,
   rulerMinorTickLength: 5,
   rulerFontSize: 10,
   rulerSmallFontSize: 8,
