@@ -2,7 +2,13 @@
 // pointer behaviour of an element on the canvas.
 import { compareStructural, computed, runInAction, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, HTMLAttributes, MouseEvent as ReactMouseEvent, ReactNode } from 'react';
+import {
+  useRef,
+  type CSSProperties,
+  type HTMLAttributes,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+} from 'react';
 import { Element } from '../../model/element.ts';
 import type { Page } from '../../model/page.ts';
 import { projectStore } from '../../model/project.ts';
@@ -136,22 +142,33 @@ export const ElementFrame = observer(function ElementFrame({
     canvasLimits.elementTooltipDelayMs,
     !isBackground && shared.tooltips,
   );
+  // While dragged, the box keeps the place it had when the drag began and follows by a transform on
+  // its own layer: a move then lays out and repaints nothing else on the canvas.
+  const dragBase = useRef<{ left: number; top: number } | null>(null);
   if (!element.visibility) return null;
 
   const zoom = element.zoomLevel;
   const full = isBackground && element.backgroundWrapper?.isFullBackground === true;
   const takesPointer = frameTakesPointer(shared.takePointer, isBackground, element.isLocked);
+  const left = full ? 0 : element.x * zoom;
+  const top = full ? 0 : element.y * zoom;
+  const moving = isMoving(element);
+  if (!moving) dragBase.current = null;
+  else if (!dragBase.current) dragBase.current = { left, top };
+  const base = dragBase.current ?? { left, top };
+  const shift = moving ? `translate(${left - base.left}px, ${top - base.top}px)` : '';
+  const turn = element.rotation ? `rotate(${element.rotation}deg)` : '';
   const box: CSSProperties = {
-    left: full ? 0 : element.x * zoom,
-    top: full ? 0 : element.y * zoom,
+    left: base.left,
+    top: base.top,
     width: full ? '100%' : element.width * zoom,
     height: full ? '100%' : element.height * zoom,
     zIndex: element.zIndex,
-    transform: element.rotation ? `rotate(${element.rotation}deg)` : undefined,
+    transform: `${shift} ${turn}`.trim() || undefined,
     opacity: element.hidden ? Element.hiddenOpacity : 1,
     cursor: shared.cursor,
     pointerEvents: takesPointer ? 'auto' : 'none',
-    willChange: isMoving(element) ? 'transform' : undefined,
+    willChange: moving ? 'transform' : undefined,
   };
   const pattern = element.pattern as PatternLike | null;
   const content: CSSProperties = {
