@@ -64,8 +64,20 @@ export function findOperation(name: unknown): BridgeOperation | undefined {
   return typeof name === 'string' ? byName.get(name) : undefined;
 }
 
-/** What one call from the page carries back: the handler's value, or its error message alone. */
-export type BridgeReply = { ok: true; value: unknown } | { ok: false; error: string };
+/**
+ * The global under which the editor page publishes a function that resolves once no File
+ * operation (save, open, merge...) is running or queued. The shell awaits it before it closes the
+ * window or quick-saves at quit, so a running save is not dropped.
+ */
+export const pageFileWorkHook = '__editorFileWorkSettled';
+
+/**
+ * What one call from the page carries back: the handler's value, or its error message alone. A large
+ * value (a project's state) travels as its JSON text, which the page parses natively: handing it over
+ * value by value takes seconds per megabyte.
+ */
+export type BridgeReply =
+  { ok: true; value: unknown } | { ok: true; json: string } | { ok: false; error: string };
 
 /** The backend's project state; the page reads its `layouts`. */
 export interface BridgeProjectState {

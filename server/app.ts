@@ -164,9 +164,19 @@ const saveLayouts: Handler = async ({ req, res, store, limits }) => {
   json(res, 200, { status: 'ok', message: 'Layouts saved' });
 };
 
+/** Aborted when the client goes away before its answer: a request it gave up on must not take effect. */
+function abandonment(res: ServerResponse): AbortSignal {
+  const controller = new AbortController();
+  res.once('close', () => {
+    if (!res.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
+
 const uploadProject: Handler = async (ctx) => {
+  const signal = abandonment(ctx.res);
   const path = await openableProject((await securedJson(ctx)).path, 'path');
-  await ctx.store.openProject(path);
+  await ctx.store.openProject(path, signal);
   json(ctx.res, 200, { message: `Project loaded from ${path}`, path });
 };
 
@@ -178,22 +188,55 @@ const saveProject: Handler = async (ctx) => {
   json(res, 200, { message: `Project saved to ${path}`, path });
 };
 
-const quickSave: Handler = async ({ req, res, store, secret }) => {
+const quickSave: Handler = async ({ req, res, store, secret, limits }) => {
   checkSecret(req, secret);
-  req.resume();
-  const path = await store.quickSave();
+  // The caller may name the file it takes for the project's own: nothing is written anywhere else.
+  let expected: string | undefined;
+  if (Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding']) {
+    const body = await readJson(req, limits.smallJsonBodyBytes);
+    if (body.path !== undefined) expected = projectPath(body.path, 'path');
+  } else {
+    req.resume();
+  }
+  const path = await store.quickSave(expected);
   if (path) json(res, 200, { saved: true, path, message: `Project saved to ${path}` });
-  else json(res, 200, { saved: false, path: null, message: 'Nothing saved: the project has no file yet' });
+  else
+    json(res, 200, {
+      saved: false,
+      path: null,
+      message:
+        expected === undefined || store.filePath === null
+          ? 'Nothing saved: the project has no file yet'
+          : `Nothing saved: the project's file is not ${expected}`,
+    });
+};
+
+const newProject: Handler = async ({ req, res, store }) => {
+  req.resume();
+  await store.newProject();
+  json(res, 200, { status: 'ok', message: 'New project' });
+};
+
+const confirmMerge: Handler = async ({ req, res, store }) => {
+  req.resume();
+  json(res, 200, { status: 'ok', confirmed: await store.confirmMerge() });
+};
+
+const undoMerge: Handler = async ({ req, res, store }) => {
+  req.resume();
+  await store.undoMerge();
+  json(res, 200, { status: 'ok', message: 'Merge undone' });
 };
 
 const mergeProject: Handler = async (ctx) => {
+  const signal = abandonment(ctx.res);
   const body = await securedJson(ctx);
   // `password` is accepted for the callers' sake; project files here are not encrypted, and it is
   // never logged or kept.
   if (body.password !== undefined && typeof body.password !== 'string')
     throw badRequest('password must be a string');
   const path = await openableProject(body.project_path, 'project_path');
-  const added = await ctx.store.mergeProject(path);
+  const added = await ctx.store.mergeProject(path, signal);
   json(ctx.res, 200, {
     status: 'ok',
     message: 'Project merged',
@@ -274,6 +317,9 @@ const routes: Route[] = [
   route('POST', '/merge_project', mergeProject),
   route('POST', '/api/v1/save', saveLayouts),
   route('POST', '/api/v1/projects/quick-save', quickSave),
+  route('POST', '/api/v1/projects/new', newProject),
+  route('POST', '/api/v1/projects/merge/confirm', confirmMerge),
+  route('POST', '/api/v1/projects/merge/undo', undoMerge),
   route('GET', webLayoutsPath, webLayouts),
   route('POST', '/api/v1/build-images/**', buildImage),
   route('GET', '/api/v1/image-librariess', libraryList),

@@ -9,7 +9,8 @@ describe('parseArgs', () => {
     [[], { port: 38673, dataDir: '/xdg/panel-screen-editor/desktop_server' }],
     [['--port', '0'], { port: 0 }],
     [['--port=40001', '--data', '/srv/d'], { port: 40001, dataDir: '/srv/d' }],
-    [['--data=rel'], { dataDir: join(process.cwd(), 'rel') }],
+    [['--data=rel'], { dataDir: join(process.cwd(), 'rel'), dev: false }],
+    [['--dev'], { dev: true }],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);
   });
@@ -19,6 +20,7 @@ describe('parseArgs', () => {
     [['--port', '70000'], /port number/],
     [['--port'], /needs a value/],
     [['--verbose'], /Unknown argument/],
+    [['--dev=yes'], /Unknown argument/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv, env)).toThrow(message);
   });

@@ -12,10 +12,12 @@ export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
 export interface Args {
   port: number;
   dataDir: string;
+  /** Development: the Vite dev server's page origins are allowed too. */
+  dev: boolean;
 }
 
 export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): Args {
-  const args: Args = { port: defaultPort, dataDir: defaultDataDir(env) };
+  const args: Args = { port: defaultPort, dataDir: defaultDataDir(env), dev: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const [flag, inline] = arg.includes('=')
@@ -33,8 +35,10 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = proc
       args.port = port;
     } else if (flag === '--data') {
       args.dataDir = resolve(value());
+    } else if (flag === '--dev' && inline === undefined) {
+      args.dev = true;
     } else {
-      throw new Error(`Unknown argument: ${arg} (use --port <n> --data <folder>)`);
+      throw new Error(`Unknown argument: ${arg} (use --port <n> --data <folder> [--dev])`);
     }
   }
   return args;

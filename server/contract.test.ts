@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -281,6 +282,128 @@ describe('project files', () => {
     }
   });
 
+  it("quick-save naming a file writes only when it is the project's own file", async () => {
+    const fresh = await startTestBackend();
+    try {
+      const own = join(files, 'own.kstr');
+      const other = join(files, 'other-own.kstr');
+      await call(fresh.port, 'POST', '/save_project', { json: { path: own }, headers: secret });
+      const before = await readFile(own);
+      await call(fresh.port, 'POST', '/api/v1/save', { json: { version: '2.5.1', content: [{ id: 'x' }] } });
+      const quick = (path: string) =>
+        call(fresh.port, 'POST', '/api/v1/projects/quick-save', { json: { path }, headers: secret });
+      expect((await quick(other)).json()).toMatchObject({
+        saved: false,
+        message: expect.stringContaining(other),
+      });
+      await expect(stat(other)).rejects.toThrow();
+      expect((await readFile(own)).equals(before)).toBe(true);
+      expect((await quick(own)).json()).toMatchObject({ saved: true, path: own });
+      expect((await readFile(own)).equals(before)).toBe(false);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('a new project has no interfaces, the default library and no file, so quick-save writes nothing', async () => {
+    const fresh = await startTestBackend();
+    try {
+      const lib = (await call(fresh.port, 'GET', '/api/v1/image-librariess')).json().content[0].id;
+      await call(fresh.port, 'POST', `/api/v1/image-libraries/${lib}/image-groups`, {
+        json: { name: 'old' },
+      });
+      await call(fresh.port, 'POST', '/api/v1/save', { json: sampleLayouts({ prefix: 'old' }) });
+      const file = join(files, 'before-new.kstr');
+      await call(fresh.port, 'POST', '/save_project', { json: { path: file }, headers: secret });
+      const saved = await readFile(file);
+
+      expect((await call(fresh.port, 'POST', '/api/v1/projects/new', {})).status).toBe(200);
+      const state = (await call(fresh.port, 'GET', '/get_project_state')).json();
+      expect(state).toMatchObject({ file_path: null, layouts: { content: [] } });
+      const libraries = (await call(fresh.port, 'GET', '/api/v1/image-librariess')).json().content;
+      expect(libraries).toHaveLength(1);
+      expect(libraries[0].groups ?? []).toEqual([]);
+      await call(fresh.port, 'POST', '/api/v1/save', {
+        json: { version: '2.5.1', content: [{ id: 'new' }] },
+      });
+      const quick = await call(fresh.port, 'POST', '/api/v1/projects/quick-save', { headers: secret });
+      expect(quick.json()).toMatchObject({ saved: false });
+      expect((await readFile(file)).equals(saved)).toBe(true);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('a merge can be undone until it is confirmed or another change comes', async () => {
+    const fresh = await startTestBackend();
+    try {
+      const post = (path: string, json?: unknown) =>
+        call(fresh.port, 'POST', path, { json: json ?? {}, headers: secret });
+      const state = async () => (await call(fresh.port, 'GET', '/get_project_state')).text;
+      const libraries = async () => (await call(fresh.port, 'GET', '/api/v1/image-librariess')).text;
+      await post('/api/v1/save', sampleLayouts({ prefix: 'in' }));
+      const incoming = join(files, 'incoming.kstr');
+      await post('/save_project', { path: incoming });
+      await post('/api/v1/save', sampleLayouts({ prefix: 'mine' }));
+      const before = { state: await state(), libraries: await libraries() };
+      const folder = async () => (await readdir(fresh.store.projectDir, { recursive: true })).sort();
+      const filesBefore = await folder();
+
+      expect((await post('/merge_project', { project_path: incoming })).status).toBe(200);
+      expect(await state()).not.toBe(before.state);
+      expect((await post('/api/v1/projects/merge/undo')).status).toBe(200);
+      expect({ state: await state(), libraries: await libraries() }).toEqual(before);
+      expect(await folder()).toEqual(filesBefore);
+      expect((await post('/api/v1/projects/merge/undo')).status).toBe(409);
+
+      await post('/merge_project', { project_path: incoming });
+      expect((await post('/api/v1/projects/merge/confirm')).json()).toMatchObject({ confirmed: true });
+      expect((await post('/api/v1/projects/merge/undo')).status).toBe(409);
+      await post('/merge_project', { project_path: incoming });
+      await post('/api/v1/save', JSON.parse(await state()).layouts);
+      expect((await post('/api/v1/projects/merge/undo')).status).toBe(409);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('an open or a merge whose client gives up before the answer does not take effect', async () => {
+    const fresh = await startTestBackend();
+    try {
+      const big = multipart({
+        name: 'big.bin',
+        type: 'application/octet-stream',
+        bytes: randomBytes(40 << 20),
+      });
+      await call(fresh.port, 'POST', '/api/v1/build-images/big.bin', big);
+      await call(fresh.port, 'POST', '/api/v1/save', { json: sampleLayouts({ prefix: 'big' }) });
+      const bigFile = join(files, 'big.kstr');
+      await call(fresh.port, 'POST', '/save_project', { json: { path: bigFile }, headers: secret });
+      await call(fresh.port, 'POST', '/api/v1/projects/new', {});
+      const before = (await call(fresh.port, 'GET', '/get_project_state')).text;
+      for (const [path, body] of [
+        ['/upload_project', { path: bigFile }],
+        ['/merge_project', { project_path: bigFile }],
+      ] as const) {
+        await expect(
+          fetch(`http://127.0.0.1:${fresh.port}${path}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', ...secret },
+            body: JSON.stringify(body),
+            signal: AbortSignal.timeout(50),
+          }),
+        ).rejects.toThrow();
+        // A queued change runs after the abandoned one: by its answer, that one has ended.
+        await call(fresh.port, 'POST', '/api/v1/projects/merge/confirm', {});
+        expect((await call(fresh.port, 'GET', '/get_project_state')).text).toBe(before);
+      }
+      const folders = (await readdir(fresh.dataDir)).filter((name) => /^(p|staging)-/.test(name));
+      expect(folders).toHaveLength(1);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('merges a file into the project: new ids where they collide, links and images still resolve', async () => {
     const lib = await firstLibrary();
     const group = (
@@ -312,6 +435,9 @@ describe('project files', () => {
     expect(served.status).toBe(200);
     expect(served.body.equals(png)).toBe(true);
     expect(buttonOf(b).buttonProps.props.openFrameId).toBe(b.content.elements[0].elements[0].id);
+    const frameOf = (iface: any) => iface.content.elements[0].elements[0];
+    expect(frameOf(b).frameProps.overlayLinkId).toBe(b.content.overlayPages[0].id);
+    expect(frameOf(b).frameProps.overlayLinkId).not.toBe(frameOf(a).frameProps.overlayLinkId);
     expect((await req('GET', '/api/v1/image-librariess')).json().content).toHaveLength(librariesBefore * 2);
     // The password goes nowhere: not into the working folder.
     const state2 = await readFile(join(backend.store.projectDir, 'state.json'), 'utf8');
@@ -450,6 +576,22 @@ describe('refusals change nothing', () => {
       400,
       /content/,
     ],
+    ...[[7], [null], [[]], ['x'], [{ id: 'i', content: 3 }]].map(
+      (content): [string, () => [string, string, CallOptions], number, RegExp] => [
+        `layouts whose content ${JSON.stringify(content)} is not a list of interface records`,
+        () => ['POST', '/api/v1/save', { json: { version: '2.5.1', content } }],
+        400,
+        /interface records/,
+      ],
+    ),
+    ...['http://localhost:5173', 'http://127.0.0.1:5173'].map(
+      (origin): [string, () => [string, string, CallOptions], number, RegExp] => [
+        `dev-server Origin ${origin} outside development`,
+        () => ['POST', '/api/v1/save', { json: { content: [] }, headers: { origin } }],
+        403,
+        /Origin/,
+      ],
+    ),
     [
       'oversized body',
       () => [

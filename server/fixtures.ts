@@ -127,7 +127,7 @@ export function sampleLayouts(options: SampleOptions = {}) {
         common(frameId, 'overlay', n++, {
           overlay_page_id: overlayId,
           overlay_size: 'contain',
-          frameProps: {},
+          frameProps: { overlayLinkId: overlayId },
         }),
       ];
       for (let b = 0; b < buttonsPerPage; b++) {

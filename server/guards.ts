@@ -2,8 +2,13 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './errors.ts';
 
-/** Origins of the editor page: the shell's app origin and the Vite dev server. */
-export const defaultOrigins = ['http://editor.localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];
+/** Origin of the editor page inside the shell. */
+export const defaultOrigins = ['http://editor.localhost'];
+/**
+ * The Vite dev server's origins: allowed only for development (`--dev`), since any local program
+ * can serve a page on that port.
+ */
+export const devOrigins = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
 export function parseOrigins(value: string | undefined): string[] {
   return (value ?? '')

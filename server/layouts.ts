@@ -10,7 +10,10 @@ export interface LayoutsDocument {
   [key: string]: unknown;
 }
 
-/** Parses a layouts document: JSON, an object, with a `content` list of interfaces. */
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Parses a layouts document: JSON, an object, with a `content` list of interface records. */
 export function parseLayouts(text: string, what = 'The layouts document'): LayoutsDocument {
   let value: unknown;
   try {
@@ -25,5 +28,11 @@ export function parseLayouts(text: string, what = 'The layouts document'): Layou
     !Array.isArray((value as LayoutsDocument).content)
   )
     throw badRequest(`${what} must be an object with a "content" list`);
+  // The editor reads nothing else: a stored [7] would leave it unable to open the project.
+  const content = (value as LayoutsDocument).content;
+  const bad = content.findIndex(
+    (entry) => !isRecord(entry) || (entry.content !== undefined && !isRecord(entry.content)),
+  );
+  if (bad >= 0) throw badRequest(`${what} must list interface records: entry ${bad} is not one`);
   return value as LayoutsDocument;
 }

@@ -1,11 +1,12 @@
 // desktop_server: the editor's local backend on loopback.
-//   npm run backend -- --port <n> --data <folder>
-// Environment: DESKTOP_SERVER_SECRET (per-launch secret for the project-file requests),
-// DESKTOP_SERVER_ORIGINS (extra allowed page origins, comma-separated).
+//   npm run backend -- --port <n> --data <folder> [--dev]
+// --dev allows the Vite dev server's page origins. Environment: DESKTOP_SERVER_SECRET (per-launch
+// secret for the project-file requests), DESKTOP_SERVER_ORIGINS (extra allowed page origins,
+// comma-separated).
 import { startBackend } from './app.ts';
 import { removePendingTempFiles } from './atomic.ts';
 import { type Args, parseArgs } from './cli.ts';
-import { parseOrigins } from './guards.ts';
+import { devOrigins, parseOrigins } from './guards.ts';
 
 async function main(): Promise<void> {
   let args: Args;
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
       port: args.port,
       dataDir: args.dataDir,
       secret,
-      extraOrigins: parseOrigins(process.env.DESKTOP_SERVER_ORIGINS),
+      extraOrigins: [...(args.dev ? devOrigins : []), ...parseOrigins(process.env.DESKTOP_SERVER_ORIGINS)],
       log,
     });
   } catch (error) {

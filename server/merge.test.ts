@@ -79,6 +79,8 @@ function expectLinksResolveWithin(iface: any) {
       if (e.groupId !== null) expect(pg.groups[e.groupId]).toBeDefined();
       if (e.patternId !== null) expect(patterns.has(e.patternId)).toBe(true);
       if (e.type === 'overlay') expect(overlays.has(e.overlay_page_id)).toBe(true);
+      // The frame's Props record names the overlay too; a quick-save carries it as it stands.
+      if (e.type === 'overlay') expect(e.frameProps.overlayLinkId).toBe(e.overlay_page_id);
       const link = e.buttonProps?.props;
       if (link) {
         expect(pageIds.has(link.linkToSaveData.targetId)).toBe(true);

@@ -13,6 +13,7 @@ const referenceKeys = new Set([
   'patternId',
   'rootId',
   'overlay_page_id',
+  'overlayLinkId',
   'hideFrameId',
   'openFrameId',
   'targetId',

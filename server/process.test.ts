@@ -16,8 +16,12 @@ afterEach(() => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });
 
-async function launch(dataDir: string) {
-  const backend = await startBackendProcess({ dataDir, env: { DESKTOP_SERVER_SECRET: secret } });
+async function launch(dataDir: string, args: string[] = [], env: Record<string, string> = {}) {
+  const backend = await startBackendProcess({
+    dataDir,
+    args,
+    env: { DESKTOP_SERVER_SECRET: secret, ...env },
+  });
   children.push(backend.child);
   return backend;
 }
@@ -39,6 +43,20 @@ async function seed(port: number, layouts: unknown, images: Buffer[]) {
 }
 
 describe('backend process', () => {
+  it('allows the dev-server page origins only with --dev or when DESKTOP_SERVER_ORIGINS names them', async () => {
+    const origin = 'http://localhost:5173';
+    const save = (port: number) =>
+      call(port, 'POST', '/api/v1/save', { json: { content: [] }, headers: { origin } });
+    const production = await launch(await tempDir('backend-origins'));
+    expect((await save(production.port)).status).toBe(403);
+    const dev = await launch(await tempDir('backend-origins'), ['--dev']);
+    const allowed = await save(dev.port);
+    expect(allowed.status).toBe(200);
+    expect(allowed.headers['access-control-allow-origin']).toBe(origin);
+    const named = await launch(await tempDir('backend-origins'), [], { DESKTOP_SERVER_ORIGINS: origin });
+    expect((await save(named.port)).status).toBe(200);
+  });
+
   it('exits on a terminate signal, and a restart finds the project it had', async () => {
     const data = await tempDir('backend-restart');
     const first = await launch(data);

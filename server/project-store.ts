@@ -3,7 +3,7 @@ import { mkdir, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/prom
 import { basename, join } from 'node:path';
 import { readProjectArchive, writeProjectArchive } from './archive.ts';
 import { tempNamePattern, writeFileAtomic } from './atomic.ts';
-import { notFound } from './errors.ts';
+import { HttpError, notFound } from './errors.ts';
 import { inspectImage } from './images.ts';
 import {
   type ImageGroup,
@@ -61,6 +61,12 @@ export class ProjectStore {
   private state!: Snapshot;
   private index = new Map<string, { libId: string; image: LibraryImage }>();
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The state before the last merge and the files the merge added, kept until the editor has read
+   * the merged project (or any other change comes): a merged document the editor cannot read is
+   * undone rather than left to be saved into the user's file.
+   */
+  private mergeUndo: { before: Snapshot; added: string[] } | null = null;
 
   private constructor(
     readonly dataDir: string,
@@ -86,9 +92,17 @@ export class ProjectStore {
     return this.dir;
   }
 
-  /** Changes run one at a time, in arrival order; a failure does not stop the ones after it. */
-  private exclusive<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
+  /**
+   * Changes run one at a time, in arrival order; a failure does not stop the ones after it. A
+   * change whose client has gone away before its turn does not run.
+   */
+  private exclusive<T>(task: () => Promise<T>, signal?: AbortSignal, keepMergeUndo = false): Promise<T> {
+    const guarded = async () => {
+      checkNotAbandoned(signal);
+      if (!keepMergeUndo) await this.dropMergeUndo();
+      return task();
+    };
+    const run = this.queue.then(guarded, guarded);
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -208,13 +222,21 @@ export class ProjectStore {
   }
 
   /** Makes the snapshot the current state of the current folder, on disk first. */
-  private async commit(next: Snapshot): Promise<void> {
+  private async commit(next: Snapshot, keepPreviousLayouts = false): Promise<void> {
     await this.writeState(this.dir, next);
     const previous = this.state;
     this.state = next;
     this.reindex();
-    if (previous && previous.layoutsFile !== next.layoutsFile)
+    if (!keepPreviousLayouts && previous && previous.layoutsFile !== next.layoutsFile)
       await unlink(join(this.dir, previous.layoutsFile)).catch(() => undefined);
+  }
+
+  /** Any change other than the merge's own undo makes the merge final. */
+  private async dropMergeUndo(): Promise<void> {
+    const undo = this.mergeUndo;
+    this.mergeUndo = null;
+    if (undo && undo.before.layoutsFile !== this.state.layoutsFile)
+      await unlink(join(this.dir, undo.before.layoutsFile)).catch(() => undefined);
   }
 
   /** Commits a snapshot naming a file just written; the file goes again when the commit fails. */
@@ -348,47 +370,83 @@ export class ProjectStore {
     if (adopt && this.state.filePath !== path) await this.commit({ ...this.state, filePath: path });
   }
 
-  /** Saves to the project's own file; false when it has none yet. */
-  quickSave(): Promise<string | null> {
-    return this.exclusive(async () => {
-      const path = this.state.filePath;
-      if (!path) return null;
-      await this.writeProjectFile(path, false);
-      return path;
-    });
+  /**
+   * Saves to the project's own file; null when it has none yet, or when `expected` names another
+   * file (the caller's idea of the project's file is the one that counts: never write elsewhere).
+   */
+  quickSave(expected?: string): Promise<string | null> {
+    return this.exclusive(
+      async () => {
+        const path = this.state.filePath;
+        if (!path || (expected !== undefined && expected !== path)) return null;
+        await this.writeProjectFile(path, false);
+        return path;
+      },
+      undefined,
+      true,
+    );
   }
 
   /** Makes the project file the current project; on any failure the current project stays. */
-  openProject(path: string): Promise<void> {
-    return this.exclusive(async () => {
-      const dir = await this.makeProjectDir();
-      let snapshot: Snapshot;
-      try {
-        const read = await readProjectArchive(path, dir, this.limits);
-        snapshot = {
-          layoutsFile: await this.writeLayoutsFile(dir, read.layoutsText),
-          layoutsText: read.layoutsText,
-          filePath: path,
-          libraries: read.libraries.length ? read.libraries : [defaultLibrary()],
-          buildImages: read.buildImages,
-        };
-        await this.writeState(dir, snapshot);
-        await writeFileAtomic(join(this.dataDir, pointerFile), JSON.stringify({ project: basename(dir) }));
-      } catch (error) {
-        await rm(dir, { recursive: true, force: true });
-        throw error;
-      }
-      // Committed: from here on nothing may undo the switch.
-      const old = this.dir;
-      this.dir = dir;
-      this.state = snapshot;
-      this.reindex();
-      await rm(old, { recursive: true, force: true }).catch(() => undefined);
-    });
+  openProject(path: string, signal?: AbortSignal): Promise<void> {
+    return this.exclusive(
+      () =>
+        this.replaceProject(async (dir) => {
+          const read = await readProjectArchive(path, dir, this.limits);
+          return {
+            layoutsFile: await this.writeLayoutsFile(dir, read.layoutsText),
+            layoutsText: read.layoutsText,
+            filePath: path,
+            libraries: read.libraries.length ? read.libraries : [defaultLibrary()],
+            buildImages: read.buildImages,
+          };
+        }, signal),
+      signal,
+    );
   }
 
-  /** Adds a project file's interfaces and libraries to the current project. */
-  mergeProject(path: string): Promise<{ interfaces: number; libraries: number }> {
+  /** A new, empty project: no interfaces, the default library, no file. */
+  newProject(): Promise<void> {
+    return this.exclusive(() =>
+      this.replaceProject(async (dir) => ({
+        layoutsFile: await this.writeLayoutsFile(dir, emptyLayoutsText),
+        layoutsText: emptyLayoutsText,
+        filePath: null,
+        libraries: [defaultLibrary()],
+        buildImages: [],
+      })),
+    );
+  }
+
+  /** Switches to a project built in a new folder; on any failure before the switch the current one stays. */
+  private async replaceProject(
+    build: (dir: string) => Promise<Snapshot>,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    const dir = await this.makeProjectDir();
+    let snapshot: Snapshot;
+    try {
+      snapshot = await build(dir);
+      await this.writeState(dir, snapshot);
+      checkNotAbandoned(signal);
+      await writeFileAtomic(join(this.dataDir, pointerFile), JSON.stringify({ project: basename(dir) }));
+    } catch (error) {
+      await rm(dir, { recursive: true, force: true });
+      throw error;
+    }
+    // Committed: from here on nothing may undo the switch.
+    const old = this.dir;
+    this.dir = dir;
+    this.state = snapshot;
+    this.reindex();
+    await rm(old, { recursive: true, force: true }).catch(() => undefined);
+  }
+
+  /**
+   * Adds a project file's interfaces and libraries to the current project. What is needed to undo
+   * it is kept until `confirmMerge`, `undoMerge` or any other change.
+   */
+  mergeProject(path: string, signal?: AbortSignal): Promise<{ interfaces: number; libraries: number }> {
     return this.exclusive(async () => {
       const staging = join(this.dataDir, `staging-${randomUUID()}`);
       const moved: string[] = [];
@@ -414,13 +472,13 @@ export class ProjectStore {
         const layoutsText = JSON.stringify(merged.layouts);
         const layoutsFile = await this.writeLayoutsFile(this.dir, layoutsText);
         moved.push(join(this.dir, layoutsFile));
-        await this.commit({
-          ...this.state,
-          layoutsFile,
-          layoutsText,
-          libraries: merged.libraries,
-          buildImages,
-        });
+        checkNotAbandoned(signal);
+        const before = this.state;
+        await this.commit(
+          { ...before, layoutsFile, layoutsText, libraries: merged.libraries, buildImages },
+          true,
+        );
+        this.mergeUndo = { before, added: moved.slice(0, -1) };
         return { interfaces: read.layouts.content.length, libraries: read.libraries.length };
       } catch (error) {
         for (const file of moved) await unlink(file).catch(() => undefined);
@@ -428,8 +486,41 @@ export class ProjectStore {
       } finally {
         await rm(staging, { recursive: true, force: true });
       }
-    });
+    }, signal);
   }
+
+  /** The editor has read the merged project: the merge is final. False when there was none to confirm. */
+  confirmMerge(): Promise<boolean> {
+    return this.exclusive(
+      async () => {
+        const had = this.mergeUndo !== null;
+        await this.dropMergeUndo();
+        return had;
+      },
+      undefined,
+      true,
+    );
+  }
+
+  /** Puts back the project as it was before the last merge; refused when another change came since. */
+  undoMerge(): Promise<void> {
+    return this.exclusive(
+      async () => {
+        const undo = this.mergeUndo;
+        if (!undo) throw new HttpError(409, 'There is no merge to undo');
+        await this.commit(undo.before);
+        this.mergeUndo = null;
+        for (const file of undo.added) await unlink(file).catch(() => undefined);
+      },
+      undefined,
+      true,
+    );
+  }
+}
+
+/** Thrown for a change whose client gave up waiting: it must not take effect later. */
+function checkNotAbandoned(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new HttpError(499, 'The request was abandoned by its client');
 }
 
 async function exists(path: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { JsonText } from './backend-client.ts';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -79,7 +80,9 @@ test('firstProjectFile takes the first ".kstr" or ".zip" in any case, made absol
 });
 
 // A shell whose every port is a fake, with the timeline under fake timers where it matters.
-function harness(options: { lockHeld?: boolean; start?: () => Promise<void> } = {}) {
+function harness(
+  options: { lockHeld?: boolean; start?: () => Promise<void>; remembered?: string | null } = {},
+) {
   const userData = mkdtempSync(join(tmpdir(), 'shell-app-'));
   const events: string[] = [];
   let secondInstance: ((message: LaunchMessage) => void) | null = null;
@@ -99,6 +102,9 @@ function harness(options: { lockHeld?: boolean; start?: () => Promise<void> } = 
     close: async () => {},
     reload: async () => {},
     sendNotice: async (kind: string, payload: unknown) => void window.notices.push([kind, payload]),
+    settleFileWork: vi.fn(async (_limitMs: number): Promise<void> => {
+      events.push('settleFileWork');
+    }),
   };
   const quickSave = vi.fn(async () => {
     events.push('quickSave');
@@ -111,6 +117,8 @@ function harness(options: { lockHeld?: boolean; start?: () => Promise<void> } = 
   const exit = vi.fn((code: number) => void events.push(`exit:${code}`));
   const errorBox = vi.fn(async (box: { title: string }) => void events.push(`box:${box.title}`));
   const log = new ShellLog(userData);
+  const config = new AppConfigStore(userData);
+  if (options.remembered !== null) config.setLastOpenedFile(options.remembered ?? '/p/remembered.kstr');
   const deps: ShellAppDeps = {
     settings: { ...readSettings({ PANEL_EDITOR_USER_DATA: userData }), resourcesDir: '/r' },
     platform: 'linux',
@@ -126,8 +134,11 @@ function harness(options: { lockHeld?: boolean; start?: () => Promise<void> } = 
       },
       stopServer,
     },
-    client: { quickSave } as unknown as ShellAppDeps['client'],
-    config: new AppConfigStore(userData),
+    client: {
+      quickSave,
+      getProjectState: async () => new JsonText('{"layouts":{"content":[]}}'),
+    } as unknown as ShellAppDeps['client'],
+    config,
     dialogs: { showOpenDialog: async () => null, showSaveDialog: async () => null, showErrorBox: errorBox },
     windowHost: {
       open: async (windowSpec) => {
@@ -202,6 +213,11 @@ describe('launch', () => {
     await h.app.launch([], '/');
     const main = { window: h.window as AppWindow, isTopFrame: true };
     expect(await h.app.onCall('getAppPath', [], main)).toEqual({ ok: true, value: expect.any(String) });
+    // The project state goes over as its text, unparsed.
+    expect(await h.app.onCall('serverGetProjectState', [], main)).toEqual({
+      ok: true,
+      json: '{"layouts":{"content":[]}}',
+    });
     expect(await h.app.onCall('getFilePath', [], main)).toEqual({
       ok: false,
       error: 'Unknown bridge operation: getFilePath',
@@ -219,7 +235,8 @@ describe('launch', () => {
     });
     expect(h.spec().acceptFilePath('/d/dropped.kstr', { window: null, isTopFrame: true })).toBe(false);
     expect(h.spec().acceptFilePath('/d/dropped.kstr', main)).toBe(true);
-    expect(h.app.paths.isIssued('/d/dropped.kstr')).toBe(true);
+    expect(h.app.paths.isReadable('/d/dropped.kstr')).toBe(true);
+    expect(h.app.paths.isIssued('/d/dropped.kstr')).toBe(false);
   });
 
   test('a failed start logs, shows the box with its one button, and quits', async () => {
@@ -260,6 +277,40 @@ describe('the quit road', () => {
     await flush();
     expect(h.app.mainWindow).toBeNull();
     expect(h.events.slice(3)).toEqual(['quickSave', 'stopServer', 'shutdown', 'exit:0']);
+  });
+
+  test('the quick-save names the file the shell remembers; with none remembered nothing is saved', async () => {
+    const h = harness();
+    await h.app.launch([], '/');
+    await h.app.quit();
+    await h.app.quitTask;
+    expect(h.quickSave).toHaveBeenCalledWith('/p/remembered.kstr');
+
+    const fresh = harness({ remembered: null });
+    await fresh.app.launch([], '/');
+    await fresh.app.quit();
+    await fresh.app.quitTask;
+    expect(fresh.quickSave).not.toHaveBeenCalled();
+    expect(fresh.events.slice(-3)).toEqual(['stopServer', 'shutdown', 'exit:0']);
+  });
+
+  test("a quit with the window still open lets the page's running save land before the quick-save", async () => {
+    const h = harness();
+    await h.app.launch([], '/');
+    let settle: () => void = () => {};
+    h.window.settleFileWork.mockImplementationOnce(
+      (limitMs: number) =>
+        new Promise<void>((resolve) => {
+          h.events.push(`settle:${limitMs}`);
+          settle = resolve;
+        }),
+    );
+    void h.app.quit();
+    await flush();
+    expect(h.events.slice(3)).toEqual(['settle:8000']);
+    settle();
+    await h.app.quitTask;
+    expect(h.events.slice(3)).toEqual(['settle:8000', 'quickSave', 'stopServer', 'shutdown', 'exit:0']);
   });
 
   test('a quick-save that never answers is abandoned at 8000 ms; a second quit request goes through', async () => {

@@ -1,10 +1,10 @@
 import { join, resolve } from 'node:path';
 import { findOperation, type BridgeReply, type HandledOperationName } from '../bridge/operations.ts';
 import type { AppConfigStore } from './app-config.ts';
-import type { BackendClient } from './backend-client.ts';
+import { JsonText, type BackendClient } from './backend-client.ts';
 import { bridgeScript, openFileNotice } from './bridge-script.ts';
 import { IssuedPaths, isProjectFile } from './guards.ts';
-import { createHandlers, type Handler, type HandlerDeps } from './handlers.ts';
+import { createHandlers, pageFileWorkLimitMs, type Handler, type HandlerDeps } from './handlers.ts';
 import { errorTextForm, type ShellLog } from './log.ts';
 import type {
   AppWindow,
@@ -211,7 +211,7 @@ export class ShellApp {
       onCall: (operation, args, caller) => this.onCall(operation, args, caller),
       acceptFilePath: (path, caller) => {
         if (!this.isMainCaller(caller)) return false;
-        this.paths.fromShell(path);
+        this.paths.fromPicker(path);
         return true;
       },
       onLoaded: () => {
@@ -246,7 +246,7 @@ export class ShellApp {
     if (!handler) return { ok: false, error: 'Bridge call refused: the shell is not ready' };
     try {
       const value = await handler(Array.isArray(args) ? args : [], { window: caller.window });
-      return { ok: true, value };
+      return value instanceof JsonText ? { ok: true, json: value.text } : { ok: true, value };
     } catch (error) {
       return { ok: false, error: error instanceof Error ? error.message : String(error) };
     }
@@ -254,12 +254,24 @@ export class ShellApp {
 
   /** The quit request: true when the quit is held for the quick-save and the backend's stop. */
   handleBeforeQuit(): boolean {
-    const { supervisor, client } = this.deps;
+    const { supervisor, client, config } = this.deps;
     if (this.isQuitting || !supervisor.backendLives()) return false;
     this.isQuitting = true;
     this.quitTask = (async () => {
+      const window = this.mainWindow;
+      // A quit from a signal finds the page still open: let its running save land first.
+      if (window && !window.isDestroyed()) await window.settleFileWork(pageFileWorkLimitMs);
       try {
-        await raceLimit(client.quickSave(), quickSaveLimitMs, 'Project quick-save timed out after 8000ms');
+        // Only into the file the shell remembers now: after File > New or a failed open it
+        // remembers none, and the backend's earlier file must not receive this project.
+        const file = config.getLastOpenedFile();
+        if (file) {
+          await raceLimit(
+            client.quickSave(file),
+            quickSaveLimitMs,
+            'Project quick-save timed out after 8000ms',
+          );
+        }
       } catch {
         // Quitting goes ahead without the save.
       }

@@ -96,6 +96,15 @@ describe('requests', () => {
       secret: true,
     },
     {
+      name: 'quickSave naming the file it expects',
+      call: (c) => c.quickSave('/p/a.kstr'),
+      method: 'POST',
+      url: '/api/v1/projects/quick-save',
+      body: { path: '/p/a.kstr' },
+      json: true,
+      secret: true,
+    },
+    {
       name: 'getImageLibraries',
       call: (c) => c.getImageLibraries(),
       method: 'GET',

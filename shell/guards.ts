@@ -31,11 +31,14 @@ function key(path: string): string {
 /**
  * Paths the shell itself produced during this run. `dialog` holds what its file dialogs returned;
  * `issued` adds what came from the command line, a second launch, the remembered last file and the
- * path lookup of dropped or picked files. The page may name only these for project files.
+ * files opened through the backend. `picked` holds the path lookup of dropped or picked files: those
+ * may be opened or merged, never saved over (the user never chose them as a place to write). The
+ * page may name only these for project files.
  */
 export class IssuedPaths {
   private readonly dialog = new Set<string>();
   private readonly issued = new Set<string>();
+  private readonly picked = new Set<string>();
 
   fromDialog(path: string): void {
     this.dialog.add(key(path));
@@ -46,12 +49,23 @@ export class IssuedPaths {
     this.issued.add(key(path));
   }
 
+  /** A dropped or picked file's path: to read from only. */
+  fromPicker(path: string): void {
+    this.picked.add(key(path));
+  }
+
   isFromDialog(path: string): boolean {
     return this.dialog.has(key(path));
   }
 
+  /** May be written: a dialog, the launch, the remembered file or an opened project gave it. */
   isIssued(path: string): boolean {
     return this.issued.has(key(path));
+  }
+
+  /** May be read (opened, merged): issued, or dropped or picked. */
+  isReadable(path: string): boolean {
+    return this.issued.has(key(path)) || this.picked.has(key(path));
   }
 }
 
@@ -87,11 +101,12 @@ export function checkProjectFilePath(path: unknown, paths: IssuedPaths): string 
 export function checkBackendProjectPath(
   path: unknown,
   paths: IssuedPaths,
-  rules: { projectType: boolean; mustExist: boolean },
+  rules: { projectType: boolean; mustExist: boolean; forWriting: boolean },
 ): string {
   const absolute = key(checkAbsolute(path));
   if (rules.projectType && !isProjectFile(absolute)) throw new Error(guardTexts.projectType);
-  if (!paths.isIssued(absolute)) throw new Error(guardTexts.notIssued);
+  const given = rules.forWriting ? paths.isIssued(absolute) : paths.isReadable(absolute);
+  if (!given) throw new Error(guardTexts.notIssued);
   if (rules.mustExist && !existsSync(absolute)) throw new Error(`File not found: ${absolute}`);
   return absolute;
 }

@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
@@ -171,6 +180,37 @@ describe('project operations through the backend', () => {
     expect(config.getLastOpenedFile()).toBe(fresh);
   });
 
+  test('a dropped or picked file may be opened or merged, never saved over until it is the opened project', async () => {
+    const dropped = projectFile('dropped.kstr');
+    paths.fromPicker(dropped);
+    await expect(call('serverSaveProjectToPath', dropped)).rejects.toThrow(guardTexts.notIssued);
+    await expect(call('saveKstrProject', dropped, 'text')).rejects.toThrow(guardTexts.projectFromDialog);
+    expect(client.saveProject).not.toHaveBeenCalled();
+    expect(readFileSync(dropped, 'utf8')).toBe('zip');
+    await call('serverMergeProjectIntoCurrentFromPath', dropped);
+    expect(client.mergeProjectIntoCurrent).toHaveBeenCalledWith(dropped, undefined);
+    await call('serverOpenProjectFromPath', dropped);
+    // Opened, it is the project's own file: Save writes it.
+    await call('serverSaveProjectToPath', dropped);
+    expect(client.saveProject).toHaveBeenCalledWith(dropped);
+  });
+
+  test.each(['writeFile', 'saveProject', 'saveKstrProject'] as const)(
+    '%s replaces the file whole through a temporary sibling',
+    async (operation) => {
+      const target = join(root, 'doc.kstr');
+      writeFileSync(target, 'old text');
+      const oldView = join(root, 'old-view');
+      linkSync(target, oldView);
+      paths.fromDialog(target);
+      await call(operation, target, 'new text');
+      expect(readFileSync(target, 'utf8')).toBe('new text');
+      // Written in place, the other name of the old file would show the new text.
+      expect(readFileSync(oldView, 'utf8')).toBe('old text');
+      expect(readdirSync(root).filter((name) => name.endsWith('.partial'))).toEqual([]);
+    },
+  );
+
   test('a page cannot name a save target the shell did not give it', async () => {
     await expect(call('serverSaveProjectToPath', join(root, 'anywhere.kstr'))).rejects.toThrow(
       guardTexts.notIssued,
@@ -270,6 +310,7 @@ describe('window operations', () => {
       close: async () => void window.calls.push('close'),
       reload: async (ignoreCache: boolean) => void window.calls.push(`reload:${ignoreCache}`),
       sendNotice: async () => {},
+      settleFileWork: async (limitMs: number) => void window.calls.push(`settle:${limitMs}`),
     };
     return window;
   }
@@ -281,7 +322,8 @@ describe('window operations', () => {
     await handlers.windowMaximize([], { window: big as AppWindow });
     await handlers.windowMinimize([], { window: normal as AppWindow });
     await handlers.windowClose([], { window: normal as AppWindow });
-    expect(normal.calls).toEqual(['maximize', 'minimize', 'close']);
+    // Closing lets the page's running save land first.
+    expect(normal.calls).toEqual(['maximize', 'minimize', 'settle:8000', 'close']);
     expect(big.calls).toEqual(['restore']);
     expect(await handlers.windowIsMaximized([], { window: big as AppWindow })).toBe(true);
     expect(await handlers.windowIsMaximized([], noWindow)).toBe(false);

@@ -1,5 +1,6 @@
-import { access, readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { isAbsolute } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { access, open, readdir, readFile, rename, stat, unlink } from 'node:fs/promises';
+import { basename, dirname, isAbsolute, join } from 'node:path';
 import type { HandledOperationName } from '../bridge/operations.ts';
 import type { AppConfigStore } from './app-config.ts';
 import type { BackendClient } from './backend-client.ts';
@@ -16,6 +17,9 @@ export const contentLimits = {
   textChars: 52428800,
   assetBytes: 104857600,
 } as const;
+
+/** How long closing the window waits for the page's running save (the quit's own limit). */
+export const pageFileWorkLimitMs = 8000;
 
 export const mergeDialogTitle = 'Выберите проект для слияния с текущим';
 
@@ -59,11 +63,31 @@ function text(value: unknown): string {
   return value;
 }
 
-/** Writes page-given text to a checked path, refusing more than the text limit. */
+/**
+ * Writes page-given text to a checked path, refusing more than the text limit. The text goes to a
+ * hidden sibling first and is renamed over the target, so a failure or a kill mid-write leaves the
+ * old file whole.
+ */
 async function writeText(target: string, content: unknown, tooLarge: string): Promise<void> {
   const value = text(content);
   if (value.length > contentLimits.textChars) throw new Error(tooLarge);
-  await writeFile(target, value, 'utf8');
+  const temp = join(
+    dirname(target),
+    `.${basename(target).slice(0, 100)}.${randomBytes(6).toString('hex')}.partial`,
+  );
+  try {
+    const handle = await open(temp, 'wx');
+    try {
+      await handle.writeFile(value, 'utf8');
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temp, target);
+  } catch (error) {
+    await unlink(temp).catch(() => {});
+    throw error;
+  }
 }
 
 function bytes(value: unknown): Uint8Array {
@@ -115,7 +139,7 @@ export function createHandlers(deps: HandlerDeps): Record<HandledOperationName, 
     return path ? { path, content: await readFile(path, 'utf8') } : null;
   };
   const existingProject = (path: unknown) =>
-    checkBackendProjectPath(path, paths, { projectType: true, mustExist: true });
+    checkBackendProjectPath(path, paths, { projectType: true, mustExist: true, forWriting: false });
   const asset = (relativePath: unknown) => resolveAssetPath(relativePath, deps.assetsDir);
 
   return {
@@ -176,7 +200,9 @@ export function createHandlers(deps: HandlerDeps): Record<HandledOperationName, 
       return path ? saveToBackend(path) : null;
     },
     serverSaveProjectToPath: ([path]) =>
-      saveToBackend(checkBackendProjectPath(path, paths, { projectType: false, mustExist: false })),
+      saveToBackend(
+        checkBackendProjectPath(path, paths, { projectType: false, mustExist: false, forWriting: true }),
+      ),
     serverSaveLayouts: ([layouts]) => client.saveLayouts(layouts),
     serverUploadImage: ([fileName, data]) => client.uploadCustomImage(text(fileName), bytes(data)),
     serverGetImageUrl: ([libId, imgId]) => client.getImageUrl(String(libId), String(imgId)),
@@ -216,7 +242,10 @@ export function createHandlers(deps: HandlerDeps): Record<HandledOperationName, 
       else await window.maximize();
     },
     windowClose: async (_args, { window }) => {
-      await window?.close();
+      if (!window) return;
+      // A save the page is still writing or posting would be lost with the page.
+      await window.settleFileWork(pageFileWorkLimitMs);
+      await window.close();
     },
     windowIsMaximized: async (_args, { window }) => (window ? window.isMaximized() : false),
   };

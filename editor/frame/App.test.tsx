@@ -9,6 +9,7 @@ import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence } from './s
 import { historyStore, projectStore } from './stores.ts';
 import { reactRootPerTest } from './testRoot.ts';
 import { TopPanel } from './TopPanel.tsx';
+import { saveYourProjectChoice } from '../panels/dialogs/saveYourProjectChoice.ts';
 
 let requests: string[];
 
@@ -46,7 +47,9 @@ describe('start-up', () => {
       </StrictMode>,
     );
     await flush();
-    expect(requests).toEqual(['/api/v1/projects/current/spaces/current/layouts']);
+    // The image-library panel asks for its own list; the project is loaded once.
+    const projectRequests = requests.filter((path) => !path.startsWith('/api/v1/image-librar'));
+    expect(projectRequests).toEqual(['/api/v1/projects/current/spaces/current/layouts']);
     expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
 
     projectStore.createInterface(800, 600, 'Hall');
@@ -61,12 +64,14 @@ describe('start-up', () => {
 describe('project replacement', () => {
   test('a new project empties the history: neither undo nor redo brings the old project back', async () => {
     connectFrameToPersistence();
-    vi.stubGlobal('confirm', () => true);
     projectStore.clear();
     historyStore.execute(new CreateInterfaceCommand(projectStore, 800, 480, 'Old'));
     historyStore.execute(new CreateInterfaceCommand(projectStore, 800, 480, 'Undone'));
     historyStore.undo();
     await fileMenuStore.handleFileMenuSelect('create');
+    saveYourProjectChoice.continueWithoutSaving();
+    await flush();
+    expect(requests).toContain('/api/v1/projects/new');
     expect(projectStore.interfaceCount).toBe(0);
     historyStore.undo();
     historyStore.redo();

@@ -2,11 +2,9 @@ import { connectPersistenceUi } from '../persistence/persistenceUi.ts';
 import { getDesktopBridge } from '../persistence/desktopBridge.ts';
 import { fileMenuStore } from '../persistence/fileMenuStore.ts';
 import { projectStatusStore } from '../persistence/projectStatusStore.ts';
-import { saveCurrentProject } from '../persistence/saveFlow.ts';
+import { autosaveCurrentProject } from '../persistence/saveFlow.ts';
 import { loadProjectAtStartup } from '../persistence/startupLoad.ts';
-import { mergeProjectIntoCurrent } from '../persistence/mergeFlow.ts';
-import { dialogViews } from './dialogViews.ts';
-import { text } from './texts.ts';
+import { connectImageLibraries } from '../panels/libraries/connectImageLibraries.ts';
 import { historyStore, modalRegistry, projectStore } from './stores.ts';
 
 export const autosaveIntervalMs = 300000;
@@ -16,53 +14,31 @@ export function connectFrameToPersistence(): void {
   const registry = modalRegistry;
   connectPersistenceUi({
     showSaveFailed: () => {
-      if (!dialogViews.saveFailedNotice) {
-        window.alert(text('saveFailed'));
-        return;
-      }
       // A notice that was waiting for its own OK (a removal, say) loses that continuation here.
       registry.saveModal.updateOnOk(() => {});
       registry.saveModal.updateText('saveFailed');
       registry.saveModal.openModal();
     },
     askToSaveFirst: (onOk) => {
-      if (!dialogViews.saveYourProject) {
-        if (window.confirm(text('saveYourProject'))) onOk();
-        return;
-      }
       registry.saveYourProjectModal.updateOnOk(onOk);
       registry.saveYourProjectModal.openModal();
     },
-    openMergeDialog: () => {
-      if (dialogViews.merge) registry.mergeProjectsModal.openModal();
-      else void mergeWithPickedFile();
-    },
+    openMergeDialog: () => registry.mergeProjectsModal.openModal(),
     alert: (message) => window.alert(message),
     projectReplaced: () => historyStore.clear(),
   });
+  connectImageLibraries();
 }
 
-/** Merge without the merge dialog: the file comes from the shell's open dialog. */
-async function mergeWithPickedFile(): Promise<void> {
-  const bridge = getDesktopBridge();
-  let path: string | null = null;
-  if (bridge) {
-    try {
-      path = await bridge.openFileDialog();
-    } catch {
-      path = null;
-    }
-    if (!path) return;
-  }
-  await mergeProjectIntoCurrent(path ?? '');
-}
-
-/** One autosave tick: the save road without a path prompt, only while a loaded project is at rest. */
+/**
+ * One autosave tick: the save road without a path prompt, only while a loaded project is at rest
+ * (checked again when its turn among the File operations comes).
+ */
 export function autosaveTick(): void {
   if (projectStatusStore.projectLoadingStatus !== 'succeeded') return;
   if (projectStore.interfaceCount === 0) return;
   if (projectStatusStore.isReplacingProject) return;
-  void saveCurrentProject({ promptForPath: false });
+  void autosaveCurrentProject();
 }
 
 let started = false;

@@ -218,21 +218,61 @@ describe('save as and create', () => {
     projectStore.createInterface(800, 600, 'One');
     projectStore.setFileName('plan');
     await fileMenuStore.handleFileMenuSelect('create');
+    await settle();
+    // The backend starts a new project too, so neither its file nor its interfaces come back.
+    expect(vi.mocked(fetch).mock.calls.map(([url]) => String(url))).toEqual([
+      'http://localhost:38673/api/v1/projects/new',
+    ]);
     expect(projectStore.interfaceCount).toBe(0);
     expect(projectStore.fileName).toBeNull();
     expect(bridge.clearLastOpenedFile).toHaveBeenCalled();
-    expect(events).toEqual(['asked', 'replaced']);
+    expect(events).toEqual(['asked', 'replaced', 'assets']);
+  });
+
+  test('create changes nothing when the backend cannot start a new project', async () => {
+    const bridge = fakeBridge();
+    vi.mocked(fetch).mockResolvedValue(new Response('{}', { status: 500 }));
+    projectStore.createInterface(800, 600, 'One');
+    projectStore.setFileName('plan');
+    await fileMenuStore.handleFileMenuSelect('create');
+    await settle();
+    expect([projectStore.interfaceCount, projectStore.fileName]).toEqual([1, 'plan']);
+    expect(bridge.clearLastOpenedFile).not.toHaveBeenCalled();
+    expect(alerts).toEqual(['Failed to create project: Error: The backend did not start a new project']);
   });
 });
 
 describe('merge', () => {
-  test('an answer other than "ok" leaves the editor untouched and loading "failed"', async () => {
-    fakeBridge({ serverMergeProjectIntoCurrentFromPath: vi.fn(async () => ({ status: 'partial' })) });
+  test('an answer other than "ok": the editor keeps its project while the backend holds the same', async () => {
+    // The backend's state is what the page pushed last.
+    let held: unknown = emptyLayouts;
+    vi.mocked(fetch).mockImplementation(async (_url, init) => {
+      held = JSON.parse(String(init?.body));
+      return new Response('{}', { status: 200 });
+    });
+    fakeBridge({
+      serverMergeProjectIntoCurrentFromPath: vi.fn(async () => ({ status: 'partial' })),
+      serverGetProjectState: vi.fn(async () => ({ layouts: held })),
+    });
     projectStore.createInterface(800, 600, 'Mine');
     await expect(mergeProjectIntoCurrent('/home/user/b.kstr', 'pw')).resolves.toBe(false);
     expect(alerts).toEqual(['Failed to merge project: Error: Merge request did not complete successfully']);
-    expect(projectStatusStore.projectLoadingStatus).toBe('failed');
+    expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
     expect(projectStore.interfaceCount).toBe(1);
+    expect(events).toEqual([]);
+  });
+
+  test('a failed push stops the merge before the bridge call: nothing changes, the caller learns', async () => {
+    vi.mocked(fetch).mockResolvedValue(new Response('{}', { status: 500 }));
+    const bridge = fakeBridge();
+    projectStore.createInterface(800, 600, 'Mine');
+    await expect(mergeProjectIntoCurrent('/home/user/b.kstr')).resolves.toBe(false);
+    expect(bridge.serverMergeProjectIntoCurrentFromPath).not.toHaveBeenCalled();
+    expect(bridge.serverGetProjectState).not.toHaveBeenCalled();
+    expect(projectStore.interfaceCount).toBe(1);
+    expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
+    expect(events).toEqual(['save failed']);
+    expect(alerts).toEqual(['Failed to merge project: Error: Project was not saved']);
   });
 
   test('the password is passed on, an empty one is left out', async () => {
@@ -267,7 +307,7 @@ describe('autosave pause', () => {
     [
       'an open',
       'serverOpenProjectFromPath',
-      (): void => fileMenuStore.handleDoubleClick('/home/user/b.kstr'),
+      (): void => void fileMenuStore.handleDoubleClick('/home/user/b.kstr'),
     ],
     [
       'a merge',

@@ -1,9 +1,16 @@
 import { actionBound, makeObservable, observable } from 'mobx';
-import { errorText, getDesktopBridge } from './desktopBridge.ts';
+import { errorText, getDesktopBridge, type PageDesktopBridge } from './desktopBridge.ts';
 import { persistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
 import { buildLayouts, projectStore } from './projectAccess.ts';
-import { finishProjectLoad, readBackendProject } from './projectReload.ts';
+import { fileOperationQueue } from './fileOperationQueue.ts';
+import {
+  finishProjectLoad,
+  postProjectRequest,
+  readBackendProject,
+  showBackendProject,
+  stateFilePath,
+} from './projectReload.ts';
 import type { FileOperation, RequestStatus } from './requestStatus.ts';
 import { saveCurrentProject, saveProjectFile, uploadLayouts } from './saveFlow.ts';
 
@@ -41,6 +48,7 @@ export class FileMenu {
     this.handleSaveAsKstrProject = this.handleSaveAsKstrProject.bind(this);
     this.applyOpenedProject = this.applyOpenedProject.bind(this);
     this.handleDoubleClick = this.handleDoubleClick.bind(this);
+    this.createEmptyProject = this.createEmptyProject.bind(this);
   }
 
   startOpening(): void {
@@ -90,9 +98,7 @@ export class FileMenu {
     const ui = persistenceUi();
     switch (option) {
       case 'create':
-        ui.askToSaveFirst(() => {
-          this.createEmptyProject();
-        });
+        ui.askToSaveFirst(() => void this.createEmptyProject());
         return;
       case 'open':
         ui.askToSaveFirst(() => void this.handleOpenKstrProject());
@@ -109,12 +115,27 @@ export class FileMenu {
     }
   }
 
-  private createEmptyProject(): void {
-    projectStore.clear();
-    projectStore.setFileName(null);
-    persistenceUi().projectReplaced();
-    const bridge = getDesktopBridge();
-    if (bridge) bridge.clearLastOpenedFile().catch(() => {});
+  /**
+   * A deliberate new project: the backend starts one too (no interfaces, the default library, no
+   * file), or a later quick-save or merge would bring the old project back. When it cannot, nothing
+   * changes and the user is told.
+   */
+  createEmptyProject(): Promise<boolean> {
+    return fileOperationQueue.enqueue(async () => {
+      if (!(await postProjectRequest('/projects/new'))) {
+        persistenceUi().alert(
+          `Failed to create project: ${errorText(new Error('The backend did not start a new project'))}`,
+        );
+        return false;
+      }
+      projectStore.clear();
+      projectStore.setFileName(null);
+      persistenceUi().projectReplaced();
+      const bridge = getDesktopBridge();
+      if (bridge) await bridge.clearLastOpenedFile().catch(() => {});
+      await finishProjectLoad();
+      return true;
+    });
   }
 
   async handleOpenKstrProject(): Promise<void> {
@@ -132,10 +153,14 @@ export class FileMenu {
     await this.openFromPath(path);
   }
 
-  /** Opens a project file: the backend loads it, then the page reads the new project state. */
-  private async openFromPath(path: string): Promise<void> {
+  /** Opens a project file, as one File operation: the backend loads it, then the page reads the new state. */
+  private openFromPath(path: string): Promise<void> {
     const bridge = getDesktopBridge();
-    if (!bridge) return;
+    if (!bridge) return Promise.resolve();
+    return fileOperationQueue.enqueue(() => this.openNow(bridge, path));
+  }
+
+  private async openNow(bridge: PageDesktopBridge, path: string): Promise<void> {
     projectStatusStore.beginProjectSwap();
     this.startOpening();
     let shellRemembered = false;
@@ -150,11 +175,28 @@ export class FileMenu {
         // forget the path so the next save cannot write this project over the file just opened.
         projectStatusStore.changeProjectLoadingStatus('failed');
         await bridge.clearLastOpenedFile().catch(() => {});
+      } else {
+        await this.showBackendProjectIfSwitched(bridge, path);
       }
       this.openFailed(error);
     } finally {
       projectStatusStore.endProjectSwap();
     }
+  }
+
+  /**
+   * The open's answer failed (a time limit, a lost answer): the backend may have switched to the
+   * file all the same. Then the editor shows what the backend holds; else it keeps its project.
+   */
+  private async showBackendProjectIfSwitched(bridge: PageDesktopBridge, path: string): Promise<void> {
+    let state: unknown;
+    try {
+      state = await bridge.serverGetProjectState();
+    } catch {
+      await showBackendProject(bridge);
+      return;
+    }
+    if (stateFilePath(state) === path) await showBackendProject(bridge, state);
   }
 
   private openFailed(error: unknown): void {
@@ -180,8 +222,10 @@ export class FileMenu {
       const path = await bridge.saveKstrFileDialog('project.kstr');
       if (!path) return;
       this.startSaving();
-      let saved = await uploadLayouts(buildLayouts());
-      if (saved) saved = await saveProjectFile(path);
+      // The document is written when its turn comes: an operation before it may replace the project.
+      const saved = await fileOperationQueue.enqueue(
+        async () => (await uploadLayouts(buildLayouts())) && saveProjectFile(path),
+      );
       if (!saved) throw new Error('Project was not saved');
       this.setSuccess();
     } catch (error) {
@@ -190,8 +234,13 @@ export class FileMenu {
     }
   }
 
-  /** A project file handed over by the system (double click, second launch, command line). */
-  handleDoubleClick(path: string): void {
+  /**
+   * A project file handed over by the system (double click, second launch, command line). Whether
+   * to ask first is decided once the File operations before it (the start-up load above all) have
+   * ended: before that the editor would look empty and the file would replace unsaved work.
+   */
+  async handleDoubleClick(path: string): Promise<void> {
+    await fileOperationQueue.whenIdle();
     const openTask = () => void this.openFromPath(path);
     if (projectStore.fileName || projectStore.interfaceCount > 0) {
       persistenceUi().askToSaveFirst(openTask);

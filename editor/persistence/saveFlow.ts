@@ -1,5 +1,6 @@
 import { layoutsVersion, type InterfaceEntry, type LayoutsDocument } from './layouts/format.ts';
 import { apiRequest } from './apiRequest.ts';
+import { fileOperationQueue } from './fileOperationQueue.ts';
 import { getDesktopBridge, stateLayouts } from './desktopBridge.ts';
 import { persistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
@@ -120,8 +121,28 @@ export interface SaveOptions {
   promptForPath?: boolean;
 }
 
-/** The save road: true when the project reached a file (without the shell: when the layouts were pushed). */
-export async function saveCurrentProject(options: SaveOptions = {}): Promise<boolean> {
+/**
+ * The save road: true when the project reached a file (without the shell: when the layouts were
+ * pushed). It waits for the File operations asked for before it, and takes its target path only
+ * when its turn comes.
+ */
+export function saveCurrentProject(options: SaveOptions = {}): Promise<boolean> {
+  return fileOperationQueue.enqueue(() => saveNow(options));
+}
+
+/**
+ * The autosave's save. The project may have been replaced while it waited for its turn, so the
+ * conditions of the autosave are read then: a loaded project with at least one interface.
+ */
+export function autosaveCurrentProject(): Promise<boolean> {
+  return fileOperationQueue.enqueue(async () => {
+    if (projectStatusStore.projectLoadingStatus !== 'succeeded') return false;
+    if (projectStore.interfaceCount === 0) return false;
+    return saveNow({ promptForPath: false });
+  });
+}
+
+async function saveNow(options: SaveOptions): Promise<boolean> {
   const promptForPath = options.promptForPath ?? true;
   const bridge = getDesktopBridge();
   if (!bridge) return uploadLayouts();

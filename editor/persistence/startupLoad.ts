@@ -1,4 +1,5 @@
 import { apiRequest } from './apiRequest.ts';
+import { fileOperationQueue } from './fileOperationQueue.ts';
 import { webLayoutsPath } from './backendOrigin.ts';
 import { getDesktopBridge, stateLayouts } from './desktopBridge.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
@@ -15,8 +16,15 @@ function requestWebLayouts(): Promise<unknown> {
   });
 }
 
-/** Reads the backend's current project into `projectStore`: through the shell, or directly without it. */
-export async function loadProjectAtStartup(): Promise<boolean> {
+/**
+ * Reads the backend's current project into `projectStore`: through the shell, or directly without
+ * it. A File operation of its own: a project file handed over at launch waits until it has ended.
+ */
+export function loadProjectAtStartup(): Promise<boolean> {
+  return fileOperationQueue.enqueue(loadNow);
+}
+
+async function loadNow(): Promise<boolean> {
   projectStatusStore.changeProjectLoadingStatus('pending');
   try {
     const bridge = getDesktopBridge();

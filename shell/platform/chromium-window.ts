@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from 'playwright-core';
 import type { AppWindow, BridgeCaller, RequestDecision, WindowHost, WindowSpec } from './ports.ts';
+import { pageFileWorkHook } from '../../bridge/operations.ts';
 import { bridgeNames } from '../bridge-script.ts';
 
 export interface ChromiumHostOptions {
@@ -245,6 +246,21 @@ class ChromiumAppWindow implements AppWindow {
 
   async reload(ignoreCache: boolean): Promise<void> {
     if (!this.destroyed) await this.pageSession.send('Page.reload', { ignoreCache });
+  }
+
+  async settleFileWork(limitMs: number): Promise<void> {
+    if (this.destroyed) return;
+    let timer: NodeJS.Timeout | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    });
+    const settled = this.page
+      .evaluate(async (name) => {
+        const hook = (globalThis as unknown as Record<string, unknown>)[name];
+        if (typeof hook === 'function') await (hook as () => Promise<void>)();
+      }, pageFileWorkHook)
+      .catch(() => {});
+    await Promise.race([settled, limit]).finally(() => clearTimeout(timer));
   }
 
   async sendNotice(kind: string, payload: unknown): Promise<void> {

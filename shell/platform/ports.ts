@@ -78,6 +78,11 @@ export interface AppWindow {
   reload(ignoreCache: boolean): Promise<void>;
   /** A one-way notice to the page's bridge script. */
   sendNotice(kind: string, payload: unknown): Promise<void>;
+  /**
+   * Resolves once the page has no File operation running or queued, or after `limitMs`, or at once
+   * when the page cannot tell; never fails.
+   */
+  settleFileWork(limitMs: number): Promise<void>;
 }
 
 export interface WindowHost {

@@ -96,6 +96,29 @@ async function chooseFile(page: Page, entry: string): Promise<void> {
   await page.locator('.dropdown__item', { hasText: new RegExp(`^${entry}$`) }).click();
 }
 
+/** Drags a file of the disk onto `target` and drops it there, as from the desktop. */
+async function dropFile(page: Page, target: string, path: string): Promise<void> {
+  const box = (await page.locator(target).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const data = { items: [], files: [path], dragOperationsMask: 1 };
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+      await cdp.send('Input.dispatchDragEvent', { type, ...at, data });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Answers the save-your-project question with "Continue without saving". */
+async function continueWithoutSaving(page: Page): Promise<void> {
+  const question = page.locator('.save-your-project-modal');
+  await question.waitFor();
+  await question.locator('button', { hasText: 'Continue without saving' }).click();
+  await question.waitFor({ state: 'detached' });
+}
+
 beforeAll(async () => {
   if (!hasDisplay) return;
   root = mkdtempSync(join(tmpdir(), 'mainroad-shell-'));
@@ -131,9 +154,9 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
 
     const shell = await launchShell();
     const { browser, page } = await connectWindow(shell);
-    const questions: string[] = [];
+    const alerts: string[] = [];
     page.on('dialog', (dialog) => {
-      questions.push(dialog.message());
+      alerts.push(dialog.message());
       void dialog.accept();
     });
     await page.getByText("Let's get started").waitFor();
@@ -146,9 +169,9 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     // File > Open asks first, then loads the chosen file's interfaces.
     zenity.answer(first);
     await chooseFile(page, 'Open');
+    await continueWithoutSaving(page);
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor();
     expect(await page.getByText("Let's get started").count()).toBe(0);
-    expect(questions).toEqual([expect.stringContaining('Save your project')]);
 
     // Save writes the opened file.
     const before = statSync(first).mtimeMs;
@@ -165,15 +188,20 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     expect(copied.content.map((item) => item.name)).toEqual(['Lobby', 'Hall']);
     zenity.answer(copy);
     await chooseFile(page, 'Open');
+    await continueWithoutSaving(page);
     await page.locator('.top-panel__name', { hasText: 'Copy.kstr' }).waitFor();
     const resaved = statSync(copy).mtimeMs;
     await page.locator('.top-panel__button', { hasText: 'save' }).click();
     await until(async () => (statSync(copy).mtimeMs > resaved ? true : undefined), 'the copy saved again');
     expect(await files.readLayouts(copy)).toEqual(copied);
 
-    // Merge a second file: its interface joins the project.
-    zenity.answer(second);
+    // Merge a second file, dropped on the merge dialog: its interface joins the project.
     await chooseFile(page, 'Merge into current project');
+    const mergeDialog = page.locator('.merge-projects-modal');
+    await dropFile(page, '.merge-projects-modal .file-drop-input', second);
+    await mergeDialog.getByText('Garden.kstr').waitFor();
+    await mergeDialog.locator('button', { hasText: /^Merge$/ }).click();
+    await mergeDialog.waitFor({ state: 'detached' });
     await until(async () => {
       const state = (await (await fetch(`http://127.0.0.1:${backendPort}/get_project_state`)).json()) as {
         layouts: { content: { name: string }[] };
@@ -190,11 +218,11 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     ]);
 
     // A second launch with a project file hands it to the running window, which asks first.
-    const asked = questions.length;
     const handOver = await launchShell([first]);
     expect(await handOver.exited).toBe(0);
+    await continueWithoutSaving(page);
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor();
-    expect(questions.length).toBe(asked + 1);
+    expect(alerts).toEqual([]);
 
     // Quitting quick-saves the backend's current project into its file.
     const edited = projectOf(['Lobby', 'Hall', 'Annex']);

@@ -23,6 +23,13 @@ async function backendLayouts(): Promise<{ content: { name: string }[] }> {
   return (await answer.json()) as { content: { name: string }[] };
 }
 
+/** The document with the tree's open and closed nodes left out. */
+function withoutTreeState(document: unknown): unknown {
+  return JSON.parse(JSON.stringify(document), (key, value: unknown) =>
+    key === 'isOpenedInTree' ? undefined : value,
+  );
+}
+
 function lobbyProject(): unknown {
   projectStore.clear();
   projectStore.createInterface(1280, 800, 'Lobby');
@@ -110,7 +117,8 @@ describe('plain web page against the real backend', () => {
     expect(seen).toContain('Saving...');
     expect(seen[seen.length - 1]).toBe('Saved ✓');
     expect((await backendLayouts()).content.map((item) => item.name)).toEqual(['Lobby']);
-    expect(await backendLayouts()).toEqual(lobby);
+    // The tree opens the active page's nodes as it shows them, and that state is saved too.
+    expect(withoutTreeState(await backendLayouts())).toEqual(withoutTreeState(lobby));
     await expect
       .poll(() => page.locator('.save-status').evaluate((node) => getComputedStyle(node).visibility), {
         timeout: 5_000,

@@ -348,6 +348,79 @@ describe('links', () => {
   });
 });
 
+describe('repeated ids', () => {
+  const count = (written: Json) => {
+    const interfaces = written.content as Json[];
+    const pages = interfaces.flatMap((i) => {
+      const c = i.content as Json;
+      return [...(c.elements as Json[]), ...(c.overlayPages as Json[])];
+    });
+    return {
+      interfaces: interfaces.length,
+      pages: pages.length,
+      elements: pages.flatMap((p) => p.elements as Json[]).length,
+      ids: new Set([
+        ...interfaces.map((i) => i.id),
+        ...pages.map((p) => p.id),
+        ...pages.flatMap((p) => (p.elements as Json[]).map((e) => e.id)),
+      ]).size,
+    };
+  };
+  it.each([
+    [
+      'two elements of one page',
+      doc(
+        iface('a', {
+          elements: [pageEntry('p', [el('label', 'x', { props: {} }), el('label', 'x', { props: {} })])],
+        }),
+      ),
+      { interfaces: 1, pages: 1, elements: 2, ids: 4 },
+    ],
+    [
+      'elements on two pages of one interface',
+      doc(
+        iface('a', {
+          elements: [pageEntry('p', [el('overlay', 'x')]), pageEntry('q', [el('overlay', 'x')])],
+        }),
+      ),
+      { interfaces: 1, pages: 2, elements: 2, ids: 5 },
+    ],
+    [
+      'two pages, a page and an overlay',
+      doc(iface('a', { elements: [pageEntry('p'), pageEntry('p')], overlayPages: [pageEntry('p')] })),
+      { interfaces: 1, pages: 3, elements: 0, ids: 4 },
+    ],
+    [
+      // page ids need only be unique inside their interface
+      'two interfaces',
+      doc(iface('a'), { ...iface('a'), index: 2 }),
+      { interfaces: 2, pages: 2, elements: 0, ids: 3 },
+    ],
+  ])('%s: each keeps its place, and the next save writes both', (_name, document, expected) => {
+    expect(parseLayouts(document)).toBe(true);
+    expect(count(roundTrip(buildLayouts()))).toEqual(expected);
+  });
+
+  it('leaves a link naming the id at its first holder', () => {
+    const first = el('overlay', 'f', { overlay_page_id: 'ov' });
+    const repeat = el('overlay', 'f', { overlay_page_id: 'ov' });
+    const button = el('button', 'b', { buttonProps: { states: {}, openFrameId: 'f' } });
+    parseLayouts(
+      doc(
+        iface('a', { elements: [pageEntry('p', [first, button, repeat])], overlayPages: [pageEntry('ov')] }),
+      ),
+    );
+    const page = pageOf(only(), 'p');
+    const frames = [...page.elements.values()].filter((e) => e.type === 'frame');
+    expect(frames).toHaveLength(2);
+    expect(frames[0]!.id).toBe('f');
+    expect(frames[1]!.id).not.toBe('f');
+    expect(page.elements.get('b')!.buttonWrapper!.commonButtonElement.openFrame).toBe(frames[0]);
+    // The repeat keeps its own links.
+    expect(frames[1]!.frameWrapper!.overlayLink).toBe(pageOf(only(), 'ov'));
+  });
+});
+
 describe('lenient reading', () => {
   it('coerces every field and falls back to defaults', () => {
     const label = {

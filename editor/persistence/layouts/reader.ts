@@ -5,6 +5,7 @@ import { Element, type ElementRecord } from '../../model/element.ts';
 import { Group } from '../../model/group.ts';
 import { Interface, type InterfaceTreeState } from '../../model/interface.ts';
 import type { Page, PageTreeState, PageType } from '../../model/page.ts';
+import { newId } from '../../model/ids.ts';
 import { Pattern } from '../../model/pattern.ts';
 import { projectStore } from '../../model/project.ts';
 import {
@@ -85,6 +86,9 @@ export interface InterfaceTables {
   /** Followers in reading order, by the pattern id they name. */
   byPattern: { patternId: string; element: Element }[];
   frameLinks: FrameLink[];
+  /** Page and element ids read so far in this interface: a repeat gets a fresh one. */
+  pageIds: Set<string>;
+  elementIds: Set<string>;
 }
 
 function newTables(): InterfaceTables {
@@ -95,7 +99,20 @@ function newTables(): InterfaceTables {
     linkTo: new Map(),
     byPattern: [],
     frameLinks: [],
+    pageIds: new Set(),
+    elementIds: new Set(),
   };
+}
+
+/**
+ * The saved id when it is still free, else a fresh one. Two entries under one id would otherwise
+ * share one place in the maps: the second would silently replace the first, and the next save would
+ * lose it. Links that name the id keep pointing at the first holder.
+ */
+function claimId(saved: string | undefined, taken: Set<string>): string {
+  const id = saved === undefined || taken.has(saved) ? newId() : saved;
+  taken.add(id);
+  return id;
 }
 
 function asRecord(value: unknown): UnknownRecord {
@@ -161,6 +178,7 @@ function readContent(entries: unknown[]): boolean {
 
     let toActivate: Interface | null = null;
     let first: Interface | null = null;
+    const interfaceIds = new Set<string>();
     for (const value of stableSortBy(entries, (e) => toNumber(asRecord(e).index, 0))) {
       if (!isRecord(value)) throw new Error('Failed to parse interface');
       const content = asRecord(value.content);
@@ -169,7 +187,7 @@ function readContent(entries: unknown[]): boolean {
       if (content.orientation === 'portrait') [width, height] = [height, width];
       const holder: { page: Page | null } = { page: null };
       const item = parseInterface(width, height, value, holder);
-      item.updateId(idOrUndefined(value.id));
+      item.updateId(claimId(idOrUndefined(value.id), interfaceIds));
       item.updateIsOpenedInTree(interfaceTree(value.isOpenedInTree));
       projectStore.addInterface(item);
       if (holder.page) item.updateActivePage(holder.page);
@@ -303,7 +321,7 @@ export function parsePage(
     type,
     name: stringOr(entry.name, ''),
     zoom: zoom === 0 ? 1 : zoom,
-    id: idOrUndefined(entry.id),
+    id: claimId(idOrUndefined(entry.id), tables.pageIds),
     index,
     scroll: { top: toNumber(scroll.top, 0), left: toNumber(scroll.left, 0) },
     tree: pageTree(entry.isOpenedInTree),
@@ -312,7 +330,10 @@ export function parsePage(
 
   const read: { element: Element; zIndex: number }[] = [];
   for (const value of entry.elements) {
-    const saved = asRecord(value);
+    let saved = asRecord(value);
+    const savedId = idOrUndefined(saved.id);
+    const id = claimId(savedId, tables.elementIds);
+    if (id !== savedId) saved = { ...saved, id };
     const element = parseElement(saved, tables.frameLinks, page, tables.links, tables.linkTo);
     if (!element) throw new Error('Failed to parse element');
     page.addElement(element);

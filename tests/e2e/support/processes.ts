@@ -66,13 +66,19 @@ export async function startBackendProcess(options: {
   dataDir: string;
   port?: number;
   env?: Record<string, string>;
+  /** Further arguments after the port and data folder (e.g. --dev). */
+  args?: string[];
 }): Promise<BackendProcess> {
   const port = options.port ?? (await freePort());
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(backendLauncher, ['--port', String(port), '--data', options.dataDir], {
-    env: { ...process.env, ...options.env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child = spawn(
+    backendLauncher,
+    ['--port', String(port), '--data', options.dataDir, ...(options.args ?? [])],
+    {
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code)));
   const state = await until(
     async () =>

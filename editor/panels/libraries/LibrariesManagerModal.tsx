@@ -1,0 +1,208 @@
+// The libraries manager: browse the libraries, add groups by dropping images, fill and prune their states.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type DragEvent } from 'react';
+import { text } from '../../frame/texts.ts';
+import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
+import { assetManagerStore } from './assetManagerStore.ts';
+import { FileDropZone } from './FileDropZone.tsx';
+import { GroupInfoPanel, managerImageIdType, managerImagePathType } from './GroupInfoPanel.tsx';
+import { librariesManagerStore } from './librariesManagerStore.ts';
+import { removeTempImages, setManagerDragImage } from './libraryDrag.ts';
+import { groupsWithImages, libraryMatches, listedLibraries, tileKey } from './libraryLists.ts';
+import { cutStateName, nextIndex } from './libraryMath.ts';
+import type { ImageGroup, ImageLibrary } from './libraryRecords.ts';
+import { thumbnailUrl } from './libraryRequests.ts';
+import { LibrarySearchBar } from './LibrarySearchBar.tsx';
+import { LibraryImageView, Spinner, useImageLoad } from './LibraryViewParts.tsx';
+import { projectAssetsStore } from './projectAssetsStore.ts';
+import './libraries.css';
+
+const store = librariesManagerStore;
+
+/** The close mark of this dialog and of other dialogs and search fields. */
+export const closeGlyph = '✕';
+
+export const LibrariesManagerModal = observer(function LibrariesManagerModal() {
+  const isOpen = store.isLibrariesManagerModalOpen;
+
+  // Each opening follows the library panel's library.
+  useEffect(() => {
+    if (!isOpen) return;
+    const panel = assetManagerStore.selectedSubLibrary;
+    const own = store.selectedSubLibrary;
+    if (panel.id !== '' && (panel.id !== own.id || panel.name !== own.name))
+      store.updateSelectedSubLibrary(panel.id, panel.name);
+    // Opened before the library panel was ever shown: nobody has asked for the list yet.
+    if (projectAssetsStore.imageLibraries.loadingStatus === 'idle')
+      void projectAssetsStore.assetLibsGETfetch();
+  }, [isOpen]);
+
+  return (
+    <div
+      className={
+        isOpen
+          ? 'libraries-manager-backdrop'
+          : 'libraries-manager-backdrop libraries-manager-backdrop--hidden'
+      }
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) store.closeLibrariesManagerModal();
+      }}
+    >
+      <div className="libraries-manager">
+        <div className="libraries-manager__left">
+          <div className="libraries-manager__title">{text('manageImages')}</div>
+          <LibraryBar />
+          <ManagerLibraryList />
+          <NewGroupDropZone />
+          <ManagerGroupGallery />
+        </div>
+        <div className="libraries-manager__right">
+          <div className="libraries-manager__title libraries-manager__title--with-close">
+            <span>{text('groupInfo')}</span>
+            <span className="libraries-manager__close" onClick={() => store.closeLibrariesManagerModal()}>
+              {closeGlyph}
+            </span>
+          </div>
+          <GroupInfoPanel />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const LibraryBar = observer(function LibraryBar() {
+  const libraries = projectAssetsStore.imageLibraries.content ?? [];
+  return (
+    <div className="libraries-manager__bar">
+      <span className="libraries-manager__library">
+        {text('library')}
+        {': '}
+        <b>{store.selectedSubLibrary.name}</b>
+      </span>
+      <LibrarySearchBar<ImageLibrary>
+        options={libraries}
+        handleSelect={(lib) => store.updateSelectedSubLibrary(lib.id, lib.name)}
+        filterCallback={libraryMatches}
+        getOptionKey={(lib) => lib.id}
+        getOptionLabel={(lib) => lib.name}
+      />
+    </div>
+  );
+});
+
+function NewGroupDropZone() {
+  const [file, setFile] = useState<File | null>(null);
+  return (
+    <FileDropZone
+      file={file}
+      label={text('dropToAddNewGroup')}
+      setFile={(taken) => {
+        if (taken) void store.createNewGroupPOSTfetch(taken);
+        // Emptied at once: the label comes back for the next file.
+        setFile(null);
+      }}
+    />
+  );
+}
+
+export const ManagerLibraryList = observer(function ManagerLibraryList() {
+  const { content, loadingStatus } = projectAssetsStore.imageLibraries;
+  const loaded = loadingStatus === 'succeeded' ? content : null;
+
+  useEffect(() => {
+    const first = loaded?.[0];
+    if (first) store.updateSelectedSubLibrary(first.id, first.name);
+  }, [loaded]);
+
+  if (!loaded) {
+    return (
+      <div className="manager-library-list">
+        <Spinner />
+      </div>
+    );
+  }
+  const selectedId = store.selectedSubLibrary.id;
+  return (
+    <div className="manager-library-list">
+      {listedLibraries(loaded, projectAssetsStore).map((lib) => (
+        <div
+          key={lib.id}
+          className={
+            lib.id === selectedId
+              ? 'manager-library-list__name manager-library-list__name--selected'
+              : 'manager-library-list__name'
+          }
+          onClick={() => store.updateSelectedSubLibrary(lib.id, lib.name)}
+        >
+          {lib.name}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export const ManagerGroupGallery = observer(function ManagerGroupGallery() {
+  const groups = projectAssetsStore.groupsOf(store.selectedSubLibrary.id);
+  if (!groups) return <div className="manager-group-gallery" />;
+  return (
+    <div className="manager-group-gallery">
+      {groupsWithImages(groups).map((group) => (
+        <ManagerGroupTile key={tileKey(group)} group={group} />
+      ))}
+    </div>
+  );
+});
+
+export const ManagerGroupTile = observer(function ManagerGroupTile({ group }: { group: ImageGroup }) {
+  const [index, setIndex] = useState(0);
+  const thumbRef = useRef<HTMLImageElement>(null);
+  const image = group.images[Math.min(index, group.images.length - 1)];
+  const url = image ? thumbnailUrl(group, image) : '';
+  const [load, setLoad] = useImageLoad(url);
+  if (!image) return null;
+  const isSelected = store.selectedGroupId === group.id;
+
+  const onClick = () => {
+    if (!isSelected) {
+      store.updateSelectedGroupId(group.id);
+      store.updateSelectedGroupData(group);
+      return;
+    }
+    window.setTimeout(() => setIndex((at) => nextIndex(at, group.images.length)), 0);
+  };
+  const onDragStart = (event: DragEvent<HTMLImageElement>) => {
+    dragDestinationStore.setDest('manager');
+    event.dataTransfer.setData(managerImagePathType, image.image_path);
+    event.dataTransfer.setData(managerImageIdType, image.id);
+    if (thumbRef.current) setManagerDragImage(event, thumbRef.current);
+  };
+  const onDragEnd = () => {
+    dragDestinationStore.setDest(null);
+    removeTempImages();
+  };
+
+  return (
+    <div
+      className={isSelected ? 'manager-group-tile manager-group-tile--selected' : 'manager-group-tile'}
+      onClick={onClick}
+      onDoubleClick={() => store.openPreviewsModal()}
+    >
+      <div className="manager-group-tile__state">{cutStateName(image.state)}</div>
+      <div className="manager-group-tile__thumb">
+        <LibraryImageView
+          url={url}
+          load={load}
+          setLoad={setLoad}
+          active={store.isLibrariesManagerModalOpen}
+          className="manager-group-tile__image"
+          imgRef={thumbRef}
+          alt={group.name}
+          draggable
+          onDragStart={onDragStart}
+          onDragEnd={onDragEnd}
+        />
+      </div>
+      <div className="manager-group-tile__name">{group.name}</div>
+    </div>
+  );
+});

@@ -1,0 +1,34 @@
+// Which libraries and groups the library views list; plain functions of the stores' data.
+import type { RequestStatus } from '../../persistence/requestStatus.ts';
+import type { ImageGroup, ImageLibrary } from './libraryRecords.ts';
+
+export interface HeldGroups {
+  groupsOf(libId: string): readonly ImageGroup[] | undefined;
+  statusOf(libId: string): RequestStatus | undefined;
+}
+
+/**
+ * The names listed: every library in the backend's order, except one whose groups are held, number
+ * none, and are not being fetched again.
+ */
+export function listedLibraries(libraries: readonly ImageLibrary[], held: HeldGroups): ImageLibrary[] {
+  return libraries.filter((lib) => {
+    const groups = held.groupsOf(lib.id);
+    return !(groups !== undefined && groups.length === 0 && held.statusOf(lib.id) !== 'pending');
+  });
+}
+
+/** Groups that get a tile: those with at least one image. */
+export function groupsWithImages(groups: readonly ImageGroup[] | undefined): ImageGroup[] {
+  return (groups ?? []).filter((group) => group.images.length > 0);
+}
+
+/** A tile's key: a tile starts afresh when its group's image count changes. */
+export function tileKey(group: ImageGroup): string {
+  return `${group.id}:${group.images.length}`;
+}
+
+/** Libraries whose name holds the text, case ignored. */
+export function libraryMatches(text: string, library: ImageLibrary): boolean {
+  return library.name.toLowerCase().includes(text.toLowerCase());
+}

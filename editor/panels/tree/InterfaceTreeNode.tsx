@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import type { Interface, InterfaceTreeState } from '../../model/interface.ts';
+import { projectStore } from '../../model/project.ts';
+import { TreeNode } from '../../frame/widgets/TreeNode.tsx';
+import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
+import { clickInterface, renameInterface } from './treeActions.ts';
+import { PageGroupTreeNode } from './PageGroupTreeNode.tsx';
+
+/** Writes one key of the interface's saved open state. */
+export function writeInterfaceOpen(iface: Interface, key: keyof InterfaceTreeState, open: boolean): void {
+  if (iface.isOpenedInTree[key] === open) return;
+  iface.updateIsOpenedInTree({ ...iface.isOpenedInTree, [key]: open });
+}
+
+export const InterfaceTreeNode = observer(function InterfaceTreeNode({ iface }: { iface: Interface }) {
+  const isOpen =
+    iface.isOpenedInTree.self ||
+    projectStore.activeInterface === iface ||
+    iface.isAnyPageElementSelected ||
+    iface.isAnyOverlayElementSelected;
+  return (
+    <TreeNode
+      className="interface-node"
+      label={iface.name}
+      isOpenDefault={isOpen}
+      onChange={(open) => writeInterfaceOpen(iface, 'self', open)}
+      isSelected={treeSelectionStore.checkSelectionInterface(iface)}
+      onElementClick={(event) => {
+        event.stopPropagation();
+        clickInterface(iface, event);
+      }}
+      shouldDoubleClickRename
+      renameHandler={(name) => renameInterface(iface, name)}
+      renderChildren={() => (
+        <>
+          <PageGroupTreeNode iface={iface} type="page" />
+          <PageGroupTreeNode iface={iface} type="overlay" />
+        </>
+      )}
+    />
+  );
+});

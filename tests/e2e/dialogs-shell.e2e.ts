@@ -1,0 +1,491 @@
+// The project dialogs and pop-ups in the real shell window under Xvfb: create interface, the
+// save-your-project question with its failed save, the opening overlay, the merge dialog with a
+// dropped file (and a merge whose push fails), tooltips and the context menu.
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
+import { freePort, startBackendProcess, until, type BackendProcess } from './support/processes.ts';
+import { attach, processTree, startShell, type ShellProcess } from './support/shell-harness.ts';
+import { Element } from '../../editor/model/element.ts';
+import { projectStore } from '../../editor/model/project.ts';
+import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
+
+const hasDisplay = Boolean(process.env.DISPLAY);
+const artifacts = resolve(import.meta.dirname, '..', '..', 'artifacts');
+
+interface SavedInterface {
+  name: string;
+  content: { target_width: number; target_height: number; orientation: string };
+}
+
+const target = ({ name, content }: SavedInterface) => ({
+  name,
+  target_width: content.target_width,
+  target_height: content.target_height,
+  orientation: content.orientation,
+});
+
+/** A backend of the test's own that writes and reads project files, to make and check fixtures. */
+class FileBackend {
+  private backend!: BackendProcess;
+  private readonly secret = 'fixture-secret';
+
+  async start(dataDir: string): Promise<void> {
+    this.backend = await startBackendProcess({ dataDir, env: { DESKTOP_SERVER_SECRET: this.secret } });
+  }
+
+  private async post(path: string, body: unknown): Promise<void> {
+    const answer = await fetch(`${this.backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Desktop-Secret': this.secret },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  }
+
+  async writeProject(path: string, layouts: unknown): Promise<void> {
+    await this.post('/api/v1/save', layouts);
+    await this.post('/save_project', { path });
+  }
+
+  async readInterfaces(path: string): Promise<SavedInterface[]> {
+    await this.post('/upload_project', { path });
+    const state = (await (await fetch(`${this.backend.url}/get_project_state`)).json()) as {
+      layouts: { content: SavedInterface[] };
+    };
+    return state.layouts.content;
+  }
+
+  stop(): void {
+    this.backend?.child.kill('SIGTERM');
+  }
+}
+
+function projectOf(names: string[]): unknown {
+  projectStore.clear();
+  for (const name of names) {
+    projectStore.createInterface(1280, 800, name);
+    const page = [...projectStore.activeInterface!.pages.values()][0]!;
+    page.addElement(new Element({ type: 'label', x: 40, y: 40, width: 200, height: 60 } as never));
+  }
+  return buildLayouts();
+}
+
+let root: string;
+let files: FileBackend;
+let zenity: FakeZenity;
+let backendPort: number;
+let userData: string;
+let shell: ShellProcess;
+let browser: Browser;
+let page: Page;
+const alerts: string[] = [];
+const launched: ChildProcess[] = [];
+
+const projects = (name: string) => join(root, 'projects', name);
+
+/** Waits for a pop-up's fade-in to end (its layer at full opacity). */
+async function faded(selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => [...document.querySelectorAll(sel)].every((node) => getComputedStyle(node).opacity === '1'),
+    selector,
+  );
+}
+
+async function shot(name: string): Promise<void> {
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+async function chooseFile(entry: string): Promise<void> {
+  await page.locator('.top-panel .dropdown', { hasText: 'File' }).click();
+  await page.locator('.dropdown__item', { hasText: new RegExp(`^${entry}$`) }).click();
+}
+
+async function backendInterfaces(): Promise<string[]> {
+  const state = (await (await fetch(`http://127.0.0.1:${backendPort}/get_project_state`)).json()) as {
+    layouts: { content: { name: string }[] };
+  };
+  return state.layouts.content.map((item) => item.name).sort();
+}
+
+function lastOpenedFile(): unknown {
+  return (JSON.parse(readFileSync(join(userData, 'app-config.json'), 'utf8')) as { lastOpenedFile?: unknown })
+    .lastOpenedFile;
+}
+
+/** The shell's backend process: held with SIGSTOP so that a running open or merge can be looked at. */
+async function backendPids(): Promise<number[]> {
+  const pids = await processTree(shell.child.pid!);
+  return pids.filter((pid) => {
+    try {
+      const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+      return args.includes('--port') && args.includes(String(backendPort));
+    } catch {
+      return false;
+    }
+  });
+}
+
+async function whileBackendHeld(run: () => Promise<void>): Promise<void> {
+  const pids = await backendPids();
+  expect(pids.length).toBeGreaterThan(0);
+  for (const pid of pids) process.kill(pid, 'SIGSTOP');
+  try {
+    await run();
+  } finally {
+    for (const pid of pids) process.kill(pid, 'SIGCONT');
+  }
+}
+
+/** Makes the page's layouts pushes fail (or pass again), as a backend refusing them would. */
+async function failPushes(fail: boolean): Promise<void> {
+  if (fail) await page.route('**/api/v1/save', (route) => route.abort('failed'));
+  else await page.unroute('**/api/v1/save');
+}
+
+/** Drags a file of the disk onto `target` and drops it there, as from the desktop. */
+async function dropFile(target: string, path: string): Promise<void> {
+  const box = (await page.locator(target).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const data = { items: [], files: [path], dragOperationsMask: 1 };
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+      await cdp.send('Input.dispatchDragEvent', { type, ...at, data });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const dialog = (selector: string) => page.locator(selector);
+const button = (scope: string, label: string) =>
+  page.locator(`${scope} button`, { hasText: new RegExp(`^${label}$`) });
+
+beforeAll(async () => {
+  if (!hasDisplay) return;
+  mkdirSync(artifacts, { recursive: true });
+  root = mkdtempSync(join(tmpdir(), 'dialogs-shell-'));
+  mkdirSync(join(root, 'projects'));
+  files = new FileBackend();
+  await files.start(join(root, 'fixture-backend'));
+  await files.writeProject(projects('Lobby.kstr'), projectOf(['Lobby', 'Hall']));
+  await files.writeProject(projects('Plan.KSTR'), projectOf(['Plan']));
+  writeFileSync(projects('photo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+  zenity = fakeZenity(root);
+  backendPort = await freePort();
+  userData = join(root, 'user-data');
+  shell = await startShell({
+    env: {
+      ...zenity.env,
+      PANEL_EDITOR_USER_DATA: userData,
+      DESKTOP_SERVER_PORT: String(backendPort),
+      XDG_DATA_HOME: join(root, 'xdg'),
+    },
+  });
+  launched.push(shell.child);
+  ({ browser, page } = await attach(shell));
+  await page.locator('.top-panel').waitFor({ timeout: 30_000 });
+  page.setDefaultTimeout(15_000);
+  page.on('dialog', (box) => {
+    alerts.push(box.message());
+    void box.accept();
+  });
+}, 90_000);
+
+afterAll(async () => {
+  await browser?.close().catch(() => {});
+  for (const child of launched)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  // The shell quick-saves at quit: let it finish before the folders go.
+  if (shell) await Promise.race([shell.exited, new Promise((ok) => setTimeout(ok, 10_000))]);
+  files?.stop();
+  if (root) rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+});
+
+describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
+  test('create interface: a preset, the defaults again after undo, a custom portrait size', async () => {
+    await page.getByRole('button', { name: 'CREATE INTERFACE' }).click();
+    const create = dialog('.create-interface-modal');
+    await create.waitFor();
+    // An inactive OK (no name yet) does nothing.
+    await button('.create-interface-modal', 'OK').click({ force: true });
+    expect(await create.isVisible()).toBe(true);
+
+    await button('.create-interface-modal', '16:10').click();
+    await create.locator('input[name="name"]').fill('Lobby');
+    await shot('dialog-create-interface');
+    await button('.create-interface-modal', 'OK').click();
+    await create.waitFor({ state: 'detached' });
+    expect(await page.getByText("Let's get started").count()).toBe(0);
+    // The new interface's page is the tree's selection.
+    await page.locator('.page-row--selected').waitFor();
+    expect(await page.locator('.page-row--selected').count()).toBe(1);
+
+    // Saved to a new file: the target size is 1600 × 1000, landscape.
+    const lobby = projects('Created.kstr');
+    zenity.answer(lobby);
+    await page.locator('.top-panel__button', { hasText: 'save' }).click();
+    await page.locator('.top-panel__name', { hasText: 'Created.kstr' }).waitFor();
+    expect((await files.readInterfaces(lobby)).map(target)).toEqual([
+      { name: 'Lobby', target_width: 1600, target_height: 1000, orientation: 'landscape' },
+    ]);
+
+    // Undo takes the interface away; the dialog opens again at its defaults, here from the tree's toolbar.
+    await page.locator('.top-panel__name').click();
+    await page.keyboard.press('Control+z');
+    await page.getByText("Let's get started").waitFor();
+    await page.locator('.tree-toolbar__button').first().click();
+    await create.waitFor();
+    expect(await create.locator('input[name="name"]').inputValue()).toBe('');
+    expect(await create.locator('.create-interface-modal__aspect-ratio-aspect_active').textContent()).toBe(
+      '4:3',
+    );
+    expect(await create.locator('input[name="width"]').isVisible()).toBe(false);
+
+    await button('.create-interface-modal', 'Custom').click();
+    await create.locator('input[name="name"]').fill('Kiosk');
+    await create.locator('input[name="width"]').fill('0');
+    await create.locator('input[name="height"]').fill('1280');
+    expect(await create.locator('input[name="width"]').getAttribute('class')).toContain('_error');
+    // An inactive OK (no name yet) does nothing.
+    await button('.create-interface-modal', 'OK').click({ force: true });
+    expect(await create.isVisible()).toBe(true);
+    await create.locator('input[name="width"]').fill('800');
+    await shot('dialog-create-interface-custom');
+    await button('.create-interface-modal', 'OK').click();
+    await create.waitFor({ state: 'detached' });
+    await page.locator('.top-panel__button', { hasText: 'save' }).click();
+    await until(async () => {
+      const saved = await files.readInterfaces(lobby);
+      return saved[0]?.name === 'Kiosk' ? saved : undefined;
+    }, 'the custom interface saved');
+    expect((await files.readInterfaces(lobby)).map(target)).toEqual([
+      { name: 'Kiosk', target_width: 1280, target_height: 800, orientation: 'portrait' },
+    ]);
+  });
+
+  test('a tooltip shows after its delay, inside the window', async () => {
+    const save = page.locator('.top-panel__button', { hasText: 'save' });
+    await save.hover();
+    const tip = page.locator('.tooltip-popup');
+    expect(await tip.count()).toBe(0);
+    await tip.waitFor();
+    expect(await tip.textContent()).toBe('Save (Ctrl + S)');
+    const box = (await tip.boundingBox())!;
+    const anchor = (await save.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(anchor.y + anchor.height);
+    expect(box.x + box.width).toBeLessThanOrEqual(1280);
+    await faded('.tooltip-popup');
+    await shot('popup-tooltip');
+    await page.mouse.move(640, 400);
+    await tip.waitFor({ state: 'detached' });
+  });
+
+  test('File › Open asks to save; a failed save shows the notice; Continue opens under "Opening file..."', async () => {
+    await chooseFile('Open');
+    const question = dialog('.save-your-project-modal');
+    await question.waitFor();
+    expect(await question.textContent()).toContain('Save your project to a file before opening a new one');
+    await shot('dialog-save-your-project');
+
+    await failPushes(true);
+    await button('.save-your-project-modal', 'Save').click();
+    const notice = dialog('.notice-modal');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('Save Failed');
+    await shot('dialog-notice-save-failed');
+    await button('.notice-modal', 'OK').click();
+    await notice.waitFor({ state: 'detached' });
+    await failPushes(false);
+    expect(await question.isVisible()).toBe(true);
+
+    zenity.answer(projects('Lobby.kstr'));
+    await whileBackendHeld(async () => {
+      await button('.save-your-project-modal', 'Continue without saving').click();
+      await page.getByText('Opening file...').waitFor();
+      await shot('overlay-opening-file');
+    });
+    await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor();
+    await page.locator('.opening-file-overlay').waitFor({ state: 'detached' });
+    expect(await question.count()).toBe(0);
+    expect(await backendInterfaces()).toEqual(['Hall', 'Lobby']);
+
+    // Save while the save runs: both answers are inert, and the open runs once, after the save.
+    await chooseFile('Open');
+    await question.waitFor();
+    const dialogsBefore = zenity.calls().length;
+    zenity.answer(projects('Lobby.kstr'));
+    await whileBackendHeld(async () => {
+      await button('.save-your-project-modal', 'Save').click();
+      await page.locator('.save-your-project-modal_saving').waitFor();
+      expect(await button('.save-your-project-modal', 'Save').isDisabled()).toBe(true);
+      expect(await button('.save-your-project-modal', 'Continue without saving').isDisabled()).toBe(true);
+      await button('.save-your-project-modal', 'Save').click({ force: true });
+      await button('.save-your-project-modal', 'Continue without saving').click({ force: true });
+      expect(zenity.calls().length).toBe(dialogsBefore);
+    });
+    await question.waitFor({ state: 'detached' });
+    await until(async () => (zenity.calls().length > dialogsBefore ? true : undefined), 'the open dialog');
+    await page.locator('.opening-file-overlay').waitFor({ state: 'detached' });
+    expect(zenity.calls().length).toBe(dialogsBefore + 1);
+  });
+
+  test('merge a dropped Plan.KSTR: the merging layer, both projects, file name and history kept', async () => {
+    await chooseFile('Merge into current project');
+    const merge = dialog('.merge-projects-modal');
+    await merge.waitFor();
+    await shot('dialog-merge-empty');
+    const mergeButton = button('.merge-projects-modal', 'Merge');
+    expect(await mergeButton.getAttribute('class')).toContain('_disabled');
+
+    // An image is not taken; a project file is, whatever the case of its extension.
+    await dropFile('.merge-projects-modal .file-drop-input', projects('photo.png'));
+    expect(await merge.getByText('photo.png').count()).toBe(0);
+    expect(await mergeButton.getAttribute('class')).toContain('_disabled');
+    await dropFile('.merge-projects-modal .file-drop-input', projects('Plan.KSTR'));
+    await merge.getByText('Plan.KSTR').waitFor();
+    expect(await mergeButton.getAttribute('class')).not.toContain('_disabled');
+    await shot('dialog-merge-chosen');
+
+    // Escape closes the dialog but keeps the file for the next opening.
+    await page.keyboard.press('Escape');
+    await merge.waitFor({ state: 'detached' });
+    await chooseFile('Merge into current project');
+    await merge.getByText('Plan.KSTR').waitFor();
+
+    const remembered = lastOpenedFile();
+    await whileBackendHeld(async () => {
+      await mergeButton.click();
+      await merge.getByText('Merging into current project...').waitFor();
+      await shot('dialog-merge-running');
+    });
+    await merge.waitFor({ state: 'detached' });
+    expect(await backendInterfaces()).toEqual(['Hall', 'Lobby', 'Plan']);
+    // Both projects' interfaces are in the tree.
+    const interfaceRows = page.locator('.interface-node > .tree-node__row');
+    await until(
+      async () => ((await interfaceRows.count()) === 3 ? true : undefined),
+      'three interfaces in the tree',
+    );
+    expect((await interfaceRows.allTextContents()).map((row) => row.trim()).sort()).toEqual([
+      expect.stringContaining('Hall'),
+      expect.stringContaining('Lobby'),
+      expect.stringContaining('Plan'),
+    ]);
+    expect(await page.locator('.top-panel__name').textContent()).toBe('Lobby.kstr');
+    expect(lastOpenedFile()).toEqual(remembered);
+
+    // The history is empty: undo changes nothing, so saving keeps all three interfaces.
+    await page.locator('.top-panel__name').click();
+    await page.keyboard.press('Control+z');
+    await page.locator('.top-panel__button', { hasText: 'save' }).click();
+    await until(
+      async () => ((await files.readInterfaces(projects('Lobby.kstr'))).length === 3 ? true : undefined),
+      'the merged project saved',
+    );
+    expect((await files.readInterfaces(projects('Lobby.kstr'))).map((item) => item.name).sort()).toEqual([
+      'Hall',
+      'Lobby',
+      'Plan',
+    ]);
+
+    // Reopened, the dialog has forgotten the merged file.
+    await chooseFile('Merge into current project');
+    await merge.waitFor();
+    expect(await merge.getByText('Plan.KSTR').count()).toBe(0);
+    await button('.merge-projects-modal', 'Cancel').click();
+    await merge.waitFor({ state: 'detached' });
+  });
+
+  test('the context menu opened near the bottom-right corner stays inside the window', async () => {
+    const frames = page.locator('.canvas-view .element-frame');
+    const before = await frames.count();
+    expect(before).toBeGreaterThan(0);
+    await frames.first().click();
+    await page.keyboard.press('Control+c');
+    // The image-library panel is folded to its strip, so the canvas reaches the window's bottom.
+    const separator = (await page.locator('.workspace__separator').boundingBox())!;
+    await page.mouse.move(separator.x + separator.width / 2, separator.y + separator.height / 2);
+    await page.mouse.down();
+    const bottom = await page.evaluate(() => innerHeight);
+    await page.mouse.move(separator.x + separator.width / 2, bottom - 2, { steps: 8 });
+    await page.mouse.up();
+    await page.locator('.collapsed-strip--horizontal').waitFor();
+    const container = (await page.locator('.canvas-view__container').boundingBox())!;
+    const at = { x: container.x + container.width - 24, y: container.y + container.height - 24 };
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    const menu = page.locator('.context-menu');
+    await menu.waitFor();
+    const box = (await menu.boundingBox())!;
+    const window = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    expect(box.x).toBeGreaterThanOrEqual(10);
+    expect(box.y).toBeGreaterThanOrEqual(10);
+    expect(box.x + box.width).toBeLessThanOrEqual(window.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(window.height - 10);
+    expect(box.y).toBeLessThan(at.y);
+    await faded('.context-menu__layer');
+    await shot('popup-context-menu');
+
+    // A click on an item runs it and closes the menu.
+    await menu.locator('.context-menu__item', { hasText: 'Paste' }).click();
+    await menu.waitFor({ state: 'detached' });
+    await until(async () => ((await frames.count()) === before + 1 ? true : undefined), 'the pasted element');
+    await page.locator('.collapsed-strip--horizontal').click();
+    await page.locator('.collapsed-strip--horizontal').waitFor({ state: 'detached' });
+
+    // A layer row's menu holds the element commands (for the pasted element, now selected), each
+    // label with its icon after it.
+    const foreground = page
+      .locator('.project-tree .category-node', {
+        has: page.locator('.tree-node__label', { hasText: /^Foreground$/ }),
+      })
+      .first();
+    const arrow = foreground.locator('.tree-node__row').first().locator('.tree-node__arrow');
+    if (!(await arrow.getAttribute('class'))!.includes('--open')) await arrow.click();
+    await page.locator('.project-tree .layer-row').first().click({ button: 'right' });
+    await menu.waitFor();
+    const labels = await menu.locator('.context-menu__label').allTextContents();
+    expect(labels).toEqual(expect.arrayContaining(['Toggle lock', 'Toggle visibility', 'Send to front']));
+    expect(await menu.locator('.context-menu__item .icon-glyph').count()).toBe(labels.length);
+    const tall = (await menu.boundingBox())!;
+    expect(tall.y + tall.height).toBeLessThanOrEqual(window.height);
+    await faded('.context-menu__layer');
+    await shot('popup-context-menu-layer');
+    await page.mouse.click(1200, 150);
+    await menu.waitFor({ state: 'detached' });
+  });
+
+  test('a merge whose push fails changes nothing: the dialog keeps its file', async () => {
+    const before = await backendInterfaces();
+    await chooseFile('Merge into current project');
+    const merge = dialog('.merge-projects-modal');
+    await merge.waitFor();
+    await dropFile('.merge-projects-modal .file-drop-input', projects('Plan.KSTR'));
+    await merge.getByText('Plan.KSTR').waitFor();
+    const alertsBefore = alerts.length;
+    await failPushes(true);
+    try {
+      await button('.merge-projects-modal', 'Merge').click();
+      await dialog('.notice-modal').waitFor();
+      await until(
+        async () => ((await merge.getByText('Merging').count()) === 0 ? true : undefined),
+        'the merge end',
+      );
+    } finally {
+      await failPushes(false);
+    }
+    expect(await merge.getByText('Plan.KSTR').count()).toBe(1);
+    expect(await backendInterfaces()).toEqual(before);
+    expect(alerts.slice(alertsBefore).every((text) => text.startsWith('Failed to merge project: '))).toBe(
+      true,
+    );
+    await button('.notice-modal', 'OK').click();
+    await button('.merge-projects-modal', 'Cancel').click();
+    await merge.waitFor({ state: 'detached' });
+  });
+});

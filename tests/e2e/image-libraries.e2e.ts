@@ -1,0 +1,235 @@
+// The image libraries in real Chromium against the real backend: the libraries manager, the gallery
+// and the deletion question, worked by the user's gestures with real image files.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { builtPageInBrowser } from './support/built-page.ts';
+import { makePng, unsizedSvg } from './support/image-files.ts';
+import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+
+interface Image {
+  id: string;
+  name: string;
+  state: string;
+  width: number;
+  height: number;
+  file_size_bytes: number;
+  image_path: string;
+}
+interface Group {
+  id: string;
+  name: string;
+  library_id: string;
+  images: Image[];
+}
+
+const web = builtPageInBrowser();
+const artifacts = join(process.cwd(), 'artifacts');
+let backend: BackendProcess;
+let dataDir: string;
+let files: string;
+let context: BrowserContext;
+let page: Page;
+const pageErrors: string[] = [];
+
+async function libraryId(): Promise<string> {
+  const list = (await (await fetch(`${backend.url}/api/v1/image-librariess`)).json()) as {
+    content: { id: string }[];
+  };
+  return list.content[0]!.id;
+}
+
+async function backendGroups(): Promise<Group[]> {
+  const answer = await fetch(`${backend.url}/api/v1/image-libraries/${await libraryId()}/image-groups`);
+  return ((await answer.json()) as { content: Group[] }).content;
+}
+
+async function groupNamed(name: string): Promise<Group | undefined> {
+  return (await backendGroups()).find((group) => group.name === name);
+}
+
+/** Drops files from the desktop onto a node, as the browser delivers such a drop. */
+async function dropFiles(target: Locator, dropped: { name: string; type: string; bytes: Buffer }[]) {
+  const transfer = await page.evaluateHandle(
+    (list) => {
+      const data = new DataTransfer();
+      for (const file of list) {
+        const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
+        data.items.add(new File([bytes], file.name, { type: file.type }));
+      }
+      return data;
+    },
+    dropped.map((file) => ({ name: file.name, type: file.type, base64: file.bytes.toString('base64') })),
+  );
+  await target.dispatchEvent('dragenter', { dataTransfer: transfer });
+  await target.dispatchEvent('dragover', { dataTransfer: transfer });
+  await target.dispatchEvent('drop', { dataTransfer: transfer });
+}
+
+/** A JPEG made by the browser's own encoder. */
+async function makeJpeg(width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const draw = canvas.getContext('2d')!;
+      draw.fillStyle = '#43a047';
+      draw.fillRect(0, 0, w, h);
+      draw.fillStyle = '#ffffff';
+      draw.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+const manager = () => page.locator('.libraries-manager');
+const slot = (state: string) =>
+  manager().locator('.state-slot', { has: page.getByText(state, { exact: true }) });
+
+beforeAll(async () => {
+  mkdirSync(artifacts, { recursive: true });
+  dataDir = mkdtempSync(join(tmpdir(), 'image-libraries-'));
+  files = mkdtempSync(join(tmpdir(), 'image-files-'));
+  backend = await startBackendProcess({
+    dataDir,
+    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
+  });
+  expect((await postLayoutsTo(backend.url, { version: '2.5.1', content: [] })).status).toBe(200);
+  context = await web.browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.route('http://localhost:38673/**', async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(web.site.url);
+  await page.getByText("Let's get started").waitFor();
+});
+
+afterAll(async () => {
+  expect(pageErrors).toEqual([]);
+  await context?.close();
+  backend?.child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(files, { recursive: true, force: true });
+});
+
+describe('the libraries manager', () => {
+  test('a dropped "Logo.PNG" becomes a group; its PRESSED slot is filled by upload; the gallery shows it', async () => {
+    await page.getByText('MANAGE IMAGES', { exact: true }).click();
+    await manager().waitFor();
+    // A fresh backend's library has no groups: its name is hidden, yet it is the library shown.
+    await manager().locator('.libraries-manager__library', { hasText: 'Library: Project images' }).waitFor();
+
+    // Text files are refused by the new-group zone.
+    const zone = manager().locator('.file-drop-input');
+    await dropFiles(zone, [{ name: 'notes.txt', type: 'text/plain', bytes: Buffer.from('hello') }]);
+    await dropFiles(zone, [{ name: 'Logo.PNG', type: 'image/png', bytes: makePng(300, 150) }]);
+    await manager().locator('.manager-group-tile', { hasText: 'Logo.PNG' }).waitFor();
+    expect(await zone.textContent()).toBe('Drop images here to add a new group[JPEG, PNG, GIF, SVG]');
+    const logo = (await groupNamed('Logo.PNG'))!;
+    expect((await backendGroups()).map((group) => group.name)).toEqual(['Logo.PNG']);
+    expect(logo.images.map((image) => [image.state, image.width, image.height])).toEqual([
+      ['DEFAULT', 300, 150],
+    ]);
+    await manager().locator('.manager-library-list__name--selected', { hasText: 'Project images' }).waitFor();
+    await slot('DEFAULT').locator('.state-slot__size', { hasText: '300 x 150' }).waitFor();
+
+    // The PRESSED slot's picker takes a JPEG.
+    const jpegPath = join(files, 'pressed.jpg');
+    writeFileSync(jpegPath, await makeJpeg(120, 80));
+    const chooser = page.waitForEvent('filechooser');
+    await slot('PRESSED').locator('.state-slot__add').click();
+    await (await chooser).setFiles(jpegPath);
+    await slot('PRESSED').locator('.state-slot__size', { hasText: '120 x 80' }).waitFor();
+    const filled = (await groupNamed('Logo.PNG'))!;
+    expect(filled.images.map((image) => [image.state, image.name, image.width, image.height])).toEqual([
+      ['DEFAULT', 'Logo.PNG', 300, 150],
+      ['PRESSED', 'pressed.jpg', 120, 80],
+    ]);
+    const pressed = filled.images[1]!;
+    await slot('PRESSED')
+      .locator('.state-slot__bytes', { hasText: `${(pressed.file_size_bytes / 1024).toFixed(2)} KB` })
+      .waitFor();
+    await slot('PRESSED').locator('.state-slot__image').waitFor();
+    await page.screenshot({ path: join(artifacts, 'libraries-manager.png') });
+
+    // The gallery opens on the image the slot shows.
+    await slot('PRESSED').locator('.state-slot__thumb').dblclick();
+    const gallery = page.locator('.gallery-backdrop:not(.gallery-backdrop--hidden) .gallery');
+    await gallery.waitFor();
+    expect(await gallery.locator('.gallery__name').textContent()).toBe('pressed.jpg');
+    expect(await gallery.locator('.gallery__info').textContent()).toBe(
+      `120x80 |${(pressed.file_size_bytes / 1024).toFixed(2)} KB |PRESSED`,
+    );
+    await gallery.locator('.gallery__image').waitFor();
+    const drawn = await gallery
+      .locator('.gallery__image')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth);
+    expect(drawn).toBe(120);
+    await page.screenshot({ path: join(artifacts, 'libraries-gallery.png') });
+    // ">" on the last image shows the first.
+    await gallery.locator('.gallery__arrow--next').click();
+    await gallery.locator('.gallery__name', { hasText: 'Logo.PNG' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.gallery-backdrop--hidden').waitFor({ state: 'attached' });
+    await manager().waitFor();
+  });
+
+  test('an image dragged onto a free slot is uploaded there as "image.png"; a deletion asks first', async () => {
+    await slot('DEFAULT').locator('.state-slot__image').dragTo(slot('DISABLED').locator('.state-slot__add'));
+    await slot('DISABLED').locator('.state-slot__name', { hasText: 'image.png' }).waitFor();
+    const group = (await groupNamed('Logo.PNG'))!;
+    expect(group.images.map((image) => [image.state, image.name, image.width, image.height])).toEqual([
+      ['DEFAULT', 'Logo.PNG', 300, 150],
+      ['PRESSED', 'pressed.jpg', 120, 80],
+      ['DISABLED', 'image.png', 300, 150],
+    ]);
+
+    // Delete the pressed image: NO keeps it, YES removes it.
+    const pressedThumb = slot('PRESSED').locator('.state-slot__thumb');
+    await pressedThumb.hover();
+    await pressedThumb.locator('.state-slot__delete').click();
+    const question = page.locator('.confirm-deletion');
+    expect(await question.locator('.confirm-deletion__title').textContent()).toBe('Delete Image?');
+    expect(await question.locator('.confirm-deletion__question').textContent()).toBe(
+      'Are you sure you want to delete Image "pressed.jpg"?',
+    );
+    await page.screenshot({ path: join(artifacts, 'libraries-confirm-deletion.png') });
+    await question.getByText('NO', { exact: true }).click();
+    expect((await groupNamed('Logo.PNG'))!.images).toHaveLength(3);
+    await pressedThumb.hover();
+    await pressedThumb.locator('.state-slot__delete').click();
+    await question.getByText('YES', { exact: true }).click();
+    await slot('PRESSED').locator('.state-slot__add').waitFor();
+    expect((await groupNamed('Logo.PNG'))!.images.map((image) => image.state)).toEqual([
+      'DEFAULT',
+      'DISABLED',
+    ]);
+  });
+
+  test('an SVG without a size makes a group; the search finds libraries by any case', async () => {
+    const zone = manager().locator('.file-drop-input');
+    await dropFiles(zone, [{ name: 'vector.svg', type: 'image/svg+xml', bytes: unsizedSvg }]);
+    await manager().locator('.manager-group-tile', { hasText: 'vector.svg' }).waitFor();
+    const vector = (await groupNamed('vector.svg'))!;
+    expect(vector.images.map((image) => [image.state, image.width, image.height])).toEqual([
+      ['DEFAULT', 0, 0],
+    ]);
+    await manager().locator('.group-info__name', { hasText: 'vector.svg' }).waitFor();
+
+    await manager().locator('.library-search__field').fill('PROJ');
+    await manager().locator('.library-search__match', { hasText: 'Project images' }).click();
+    expect(await manager().locator('.library-search__field').inputValue()).toBe('');
+    // Closing on the backdrop keeps the dialog mounted.
+    await page.mouse.click(5, 5);
+    await manager().waitFor({ state: 'hidden' });
+  });
+});
