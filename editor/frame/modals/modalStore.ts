@@ -90,9 +90,24 @@ export interface ColorPickerModalData {
   colorPickerProps: Record<string, unknown>;
   shouldShowGradient: boolean;
   handleFastChange: (value: string) => void;
+  /** Gives every edited object back the value it had when the dialog opened. */
+  handleCancel: () => void;
 }
 
+type ColorPickerModalInput = Omit<ColorPickerModalData, 'colorPickerProps' | 'handleCancel'> & {
+  colorPickerProps?: Record<string, unknown>;
+  handleCancel?: () => void;
+};
+
+/**
+ * The colour dialog previews into the model while open, so every way of closing it must either
+ * commit (one command) or put the opening values back: OK commits, and every other close (Cancel,
+ * the close mark, Escape's close-all) restores.
+ */
 export class ColorPickerModalStore extends RecordModalStore<ColorPickerModalData> {
+  /** Some value was emitted since the dialog opened. */
+  hasChanged = false;
+
   constructor() {
     super({
       defaultValue: '#000000',
@@ -101,13 +116,45 @@ export class ColorPickerModalStore extends RecordModalStore<ColorPickerModalData
       colorPickerProps: {},
       shouldShowGradient: false,
       handleFastChange: noop,
+      handleCancel: noop,
+    });
+    makeObservable(this, { hasChanged: observable, markChanged: action, commit: action, cancel: action });
+  }
+
+  override updateModalData(record: ColorPickerModalInput): void {
+    super.updateModalData({
+      ...record,
+      colorPickerProps: record.colorPickerProps ?? {},
+      handleCancel: record.handleCancel ?? noop,
     });
   }
 
-  override updateModalData(
-    record: Omit<ColorPickerModalData, 'colorPickerProps'> & { colorPickerProps?: Record<string, unknown> },
-  ): void {
-    super.updateModalData({ ...record, colorPickerProps: record.colorPickerProps ?? {} });
+  override openModal(): void {
+    this.hasChanged = false;
+    super.openModal();
+  }
+
+  markChanged(): void {
+    if (this.isOpen) this.hasChanged = true;
+  }
+
+  /** OK: the value becomes one undoable change; without any change nothing is written. */
+  commit(value: string): void {
+    if (!this.isOpen) return;
+    const changed = this.hasChanged;
+    super.closeModal();
+    if (changed) this.modalData.onChange(value);
+  }
+
+  /** Cancel: the opening values come back and nothing enters the history. */
+  cancel(): void {
+    if (!this.isOpen) return;
+    super.closeModal();
+    this.modalData.handleCancel();
+  }
+
+  override closeModal(): void {
+    this.cancel();
   }
 }
 

@@ -6,7 +6,6 @@ import type { Page } from '../../model/page.ts';
 import { projectStore } from '../../model/project.ts';
 import { BoxShadow, BoxShadowList } from '../../model/properties/BoxShadow.ts';
 import type { OneStateButton } from '../../model/properties/OneStateButton.ts';
-import type { TextObject } from '../../model/properties/TextObject.ts';
 import { MoveElementsCommand } from '../../workspace/commands/elementCommands.ts';
 import { historyStore } from '../../workspace/history/historyStore.ts';
 import { type Anchor, BaseModalStore, type CanvasToolOption, emptyAnchor } from './modalStore.ts';
@@ -45,8 +44,11 @@ export class DistributionModalStore extends BaseModalStore {
   }
 }
 
-/** What owns a shadow list: an element (its own or its keys' shadows), an advanced-button state or a text part. */
-export type ShadowOwner = Element | OneStateButton | TextObject;
+/**
+ * What owns a shadow list for the undo history: an element (its own, its keys' or its text parts'
+ * shadows) or an advanced-button state. A text part is never the owner: it cannot be selected again.
+ */
+export type ShadowOwner = Element | OneStateButton;
 
 export interface BoxShadowModalData {
   boxShadow: BoxShadow;

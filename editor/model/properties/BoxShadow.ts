@@ -202,6 +202,22 @@ export class BoxShadowList extends Observed {
     this.shadows = noShadows;
   }
 
+  /**
+   * Puts one of this list's own shadows back as the very object it was (the undo of a removal, the
+   * redo of an add), so commands that hold it go on editing what the list shows. Its index keeps its
+   * place in the order.
+   */
+  restoreShadow(shadow: BoxShadow): void {
+    if (shadow.parent !== this) return;
+    this.shadows = new Map(this.shadows).set(shadow.id, shadow);
+  }
+
+  /** Makes the list exactly these shadows of its own (the undo and redo of a paste). */
+  restoreShadows(list: readonly BoxShadow[]): void {
+    const own = list.filter((shadow) => shadow.parent === this);
+    this.shadows = own.length === 0 ? noShadows : new Map(own.map((shadow) => [shadow.id, shadow]));
+  }
+
   pasteShadows(list: readonly unknown[]): void {
     this.clear();
     for (const entry of list) this.createShadow(entry);
@@ -303,5 +319,13 @@ export class BoxShadowList extends Observed {
 observableModel(
   BoxShadowList,
   ['shadows', 'flags'],
-  ['createShadow', 'removeShadow', 'clear', 'pasteShadows', 'requestIndexUpdate'],
+  [
+    'createShadow',
+    'removeShadow',
+    'clear',
+    'restoreShadow',
+    'restoreShadows',
+    'pasteShadows',
+    'requestIndexUpdate',
+  ],
 );
