@@ -24,6 +24,7 @@ import { expandButtonStates } from './rows/expandButtonStates.ts';
 import { BoxShadowListRow, type ShadowObject } from './shadows/BoxShadowList.tsx';
 import { GaugePropertyRows } from './gauge/GaugePropertyRows.tsx';
 import { BorderGroup, TextObjectGroup } from './textRows/TextObjectGroup.tsx';
+import { ContentPaddingRow, PaddingRow } from './textRows/sideRows.tsx';
 import { CheckboxRow } from './widgets/Checkbox.tsx';
 import { aggregateValues, markMixed } from './rows/rowValues.ts';
 import type { AdvancedButtonWrapper } from '../model/properties/AdvancedButtonWrapper.ts';
@@ -213,6 +214,21 @@ const ApplyToAllRow = observer(function ApplyToAllRow({ items }: { items: readon
   );
 });
 
+const KindPaddingRows = observer(function KindPaddingRows({ items }: { items: readonly Item[] }) {
+  const kinds = new Set(items.map((item) => ('type' in item ? item.type : 'group')));
+  if (kinds.size !== 1) return null;
+  const elements = items as Element[];
+  if (kinds.has('slider'))
+    return <PropertyGroup label={text('padding')}>{<PaddingRow elements={elements} />}</PropertyGroup>;
+  if (kinds.has('listBox'))
+    return (
+      <PropertyGroup label={text('contentPadding')}>
+        {<ContentPaddingRow elements={elements} />}
+      </PropertyGroup>
+    );
+  return null;
+});
+
 const SelectionRows = observer(function SelectionRows({ items }: { items: readonly Item[] }) {
   return (
     <>
@@ -251,6 +267,7 @@ const SelectionRows = observer(function SelectionRows({ items }: { items: readon
       )}
       <ShadowRows items={items} />
       <GaugeRows items={items} />
+      <KindPaddingRows items={items} />
     </>
   );
 });
