@@ -71,8 +71,13 @@ export function findOperation(name: unknown): BridgeOperation | undefined {
  */
 export const pageFileWorkHook = '__editorFileWorkSettled';
 
-/** What one call from the page carries back: the handler's value, or its error message alone. */
-export type BridgeReply = { ok: true; value: unknown } | { ok: false; error: string };
+/**
+ * What one call from the page carries back: the handler's value, or its error message alone. A large
+ * value (a project's state) travels as its JSON text, which the page parses natively: handing it over
+ * value by value takes seconds per megabyte.
+ */
+export type BridgeReply =
+  { ok: true; value: unknown } | { ok: true; json: string } | { ok: false; error: string };
 
 /** The backend's project state; the page reads its `layouts`. */
 export interface BridgeProjectState {

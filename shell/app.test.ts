@@ -1,3 +1,4 @@
+import { JsonText } from './backend-client.ts';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -133,7 +134,10 @@ function harness(
       },
       stopServer,
     },
-    client: { quickSave } as unknown as ShellAppDeps['client'],
+    client: {
+      quickSave,
+      getProjectState: async () => new JsonText('{"layouts":{"content":[]}}'),
+    } as unknown as ShellAppDeps['client'],
     config,
     dialogs: { showOpenDialog: async () => null, showSaveDialog: async () => null, showErrorBox: errorBox },
     windowHost: {
@@ -209,6 +213,11 @@ describe('launch', () => {
     await h.app.launch([], '/');
     const main = { window: h.window as AppWindow, isTopFrame: true };
     expect(await h.app.onCall('getAppPath', [], main)).toEqual({ ok: true, value: expect.any(String) });
+    // The project state goes over as its text, unparsed.
+    expect(await h.app.onCall('serverGetProjectState', [], main)).toEqual({
+      ok: true,
+      json: '{"layouts":{"content":[]}}',
+    });
     expect(await h.app.onCall('getFilePath', [], main)).toEqual({
       ok: false,
       error: 'Unknown bridge operation: getFilePath',

@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import { findOperation, type BridgeReply, type HandledOperationName } from '../bridge/operations.ts';
 import type { AppConfigStore } from './app-config.ts';
-import type { BackendClient } from './backend-client.ts';
+import { JsonText, type BackendClient } from './backend-client.ts';
 import { bridgeScript, openFileNotice } from './bridge-script.ts';
 import { IssuedPaths, isProjectFile } from './guards.ts';
 import { createHandlers, pageFileWorkLimitMs, type Handler, type HandlerDeps } from './handlers.ts';
@@ -246,7 +246,7 @@ export class ShellApp {
     if (!handler) return { ok: false, error: 'Bridge call refused: the shell is not ready' };
     try {
       const value = await handler(Array.isArray(args) ? args : [], { window: caller.window });
-      return { ok: true, value };
+      return value instanceof JsonText ? { ok: true, json: value.text } : { ok: true, value };
     } catch (error) {
       return { ok: false, error: error instanceof Error ? error.message : String(error) };
     }

@@ -76,6 +76,11 @@ export interface BackendClientOptions {
   imageBaseUrl?: string;
 }
 
+/** A bridge answer that goes to the page as JSON text, unparsed. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** HTTP to the local backend on behalf of the bridge handlers and the quit road. */
 export class BackendClient {
   readonly baseUrl: string;
@@ -98,8 +103,16 @@ export class BackendClient {
     }
   }
 
-  getProjectState(): Promise<unknown> {
-    return this.json(requestSpec('getProjectState'));
+  /** The project state as the backend wrote it: the page parses it itself. */
+  async getProjectState(): Promise<JsonText> {
+    const spec = requestSpec('getProjectState');
+    const response = await this.fetch(spec);
+    if (!response.ok) throw new Error(await failureMessage(response, spec.rule));
+    try {
+      return new JsonText(await response.text());
+    } catch (error) {
+      throw requestError(error, spec);
+    }
   }
 
   uploadProject(path: string): Promise<unknown> {

@@ -52,6 +52,11 @@ describe('the bridge script', () => {
     expect(await bridge.getAppPath()).toBe('/data');
   });
 
+  test('an answer sent as JSON text arrives parsed', async () => {
+    replies.serverGetProjectState = { ok: true, json: '{"file_path":"/a.kstr","layouts":{"content":[]}}' };
+    expect(await bridge.serverGetProjectState()).toEqual({ file_path: '/a.kstr', layouts: { content: [] } });
+  });
+
   test('arguments are cut to the listed ones; notices send none and answer nothing', async () => {
     await (bridge.serverGetImageUrl as (...a: unknown[]) => Promise<string>)('lib', 'img', 'extra');
     expect(bridge.windowMinimize()).toBeUndefined();

@@ -33,7 +33,7 @@ export function bridgeScript(options: { devTools: boolean; production: boolean }
   const defineProperty = Object.defineProperty;
 
   const unwrap = (reply) => {
-    if (reply && reply.ok === true) return reply.value;
+    if (reply && reply.ok === true) return typeof reply.json === 'string' ? JSON.parse(reply.json) : reply.value;
     throw new BridgeError(reply && typeof reply.error === 'string' ? reply.error : 'Bridge call failed');
   };
   const request = (name, args) => Promise.resolve(call(name, args)).then(unwrap);

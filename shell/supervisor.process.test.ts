@@ -48,7 +48,7 @@ describe('the supervisor with real processes', () => {
       expect(isProcessAlive(pid)).toBe(true);
       const client = new BackendClient({ baseUrl: `http://127.0.0.1:${port}`, secret });
       expect(await client.checkHealth()).toBe(true);
-      const state = (await client.getProjectState()) as { layouts: unknown };
+      const state = JSON.parse((await client.getProjectState()).text) as { layouts: unknown };
       expect(state.layouts).toEqual({ version: '2.5.1', content: [] });
       await client.quickSave();
       // Without the secret the path-bearing requests are refused, and the error member is what fails.

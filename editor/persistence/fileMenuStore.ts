@@ -1,5 +1,5 @@
 import { actionBound, makeObservable, observable } from 'mobx';
-import { errorText, getDesktopBridge } from './desktopBridge.ts';
+import { errorText, getDesktopBridge, type PageDesktopBridge } from './desktopBridge.ts';
 import { persistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
 import { buildLayouts, projectStore } from './projectAccess.ts';
@@ -160,10 +160,7 @@ export class FileMenu {
     return fileOperationQueue.enqueue(() => this.openNow(bridge, path));
   }
 
-  private async openNow(
-    bridge: NonNullable<ReturnType<typeof getDesktopBridge>>,
-    path: string,
-  ): Promise<void> {
+  private async openNow(bridge: PageDesktopBridge, path: string): Promise<void> {
     projectStatusStore.beginProjectSwap();
     this.startOpening();
     let shellRemembered = false;
@@ -191,10 +188,7 @@ export class FileMenu {
    * The open's answer failed (a time limit, a lost answer): the backend may have switched to the
    * file all the same. Then the editor shows what the backend holds; else it keeps its project.
    */
-  private async showBackendProjectIfSwitched(
-    bridge: NonNullable<ReturnType<typeof getDesktopBridge>>,
-    path: string,
-  ): Promise<void> {
+  private async showBackendProjectIfSwitched(bridge: PageDesktopBridge, path: string): Promise<void> {
     let state: unknown;
     try {
       state = await bridge.serverGetProjectState();

@@ -6,7 +6,8 @@ import type { PageDesktopBridge } from './desktopBridge.ts';
 import { connectPersistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
 import { installTestBridge, resetPersistenceTestState } from './testBridge.ts';
-import { saveCurrentProject, uploadLayouts } from './saveFlow.ts';
+import { fileOperationQueue } from './fileOperationQueue.ts';
+import { autosaveCurrentProject, saveCurrentProject, uploadLayouts } from './saveFlow.ts';
 
 interface Posted {
   url: string;
@@ -164,5 +165,26 @@ describe('save road', () => {
     await expect(saveCurrentProject()).resolves.toBe(false);
     expect(saveFailedShown).toBe(1);
     expect(projectStatusStore.projectSavingStatus).toBe('failed');
+  });
+});
+
+describe('autosave in the File operation queue', () => {
+  test.each([
+    ['a load that failed', () => projectStatusStore.changeProjectLoadingStatus('failed')],
+    ['an emptied project', () => projectStore.clear()],
+  ])('an autosave waiting behind %s saves nothing when its turn comes', async (_case, change) => {
+    fakeBridge();
+    addInterface(1);
+    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    void fileOperationQueue.enqueue(async () => {
+      await held;
+      change();
+    });
+    const autosave = autosaveCurrentProject();
+    release();
+    expect(await autosave).toBe(false);
+    expect(posted).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Dialog, Page } from 'playwright-core';
 import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
 import { freePort, postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { attach, startShell, type ShellProcess } from './support/shell-harness.ts';
+import { attach, repoRoot, startShell, type ShellProcess } from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildGeneratedProject } from '../../editor/persistence/layouts/projectFixtures.ts';
@@ -72,19 +72,27 @@ async function launch(args: string[] = []): Promise<ShellProcess> {
 interface Window {
   browser: Browser;
   page: Page;
-  questions: string[];
+  alerts: string[];
 }
 
-/** Attaches to the shell's window; every question the page asks is recorded and answered OK. */
+/** Attaches to the shell's window; every alert the page shows is recorded. */
 async function connect(shell: ShellProcess): Promise<Window> {
   const { browser, page } = await attach(shell);
-  const questions: string[] = [];
+  const alerts: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
-    questions.push(dialog.message());
+    alerts.push(dialog.message());
     void dialog.accept();
   });
   await page.locator('.top-panel').waitFor({ timeout: 30_000 });
-  return { browser, page, questions };
+  return { browser, page, alerts };
+}
+
+/** Answers the save-your-project question with "Continue without saving". */
+async function continueWithoutSaving(page: Page): Promise<void> {
+  const question = page.locator('.save-your-project-modal');
+  await question.waitFor({ timeout: 30_000 });
+  await question.locator('button', { hasText: 'Continue without saving' }).click();
+  await question.waitFor({ state: 'detached' });
 }
 
 async function chooseFile(page: Page, entry: string): Promise<void> {
@@ -144,12 +152,14 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
   test('File > Create, new work pushed, then closing the window: the previous file stays as it was', async () => {
     await writeLobby();
     const shell = await launch();
-    const { browser, page, questions } = await connect(shell);
+    const { browser, page, alerts } = await connect(shell);
 
     zenity.answer(lobby());
     await chooseFile(page, 'Open');
+    await continueWithoutSaving(page);
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor({ timeout: 30_000 });
     await chooseFile(page, 'Create');
+    await continueWithoutSaving(page);
     await page.getByText("Let's get started").waitFor();
     await page.locator('.top-panel__name', { hasText: 'Untitled.kstr' }).waitFor();
 
@@ -160,11 +170,7 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
     const kept = await fileLayouts(lobby());
     expect(names(kept)).toEqual(['Lobby']);
     expect(elementCount(kept)).toBe(3000);
-    // The stand-in question says what its OK does.
-    expect(questions).toEqual([
-      expect.stringContaining('OK: Continue without saving'),
-      expect.stringContaining('OK: Continue without saving'),
-    ]);
+    expect(alerts).toEqual([]);
     await browser.close().catch(() => {});
   }, 120_000);
 
@@ -179,9 +185,14 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
     await first.browser.close().catch(() => {});
 
     const shell = await launch([lobby()]);
-    const { browser, page, questions } = await connect(shell);
+    const { browser, page, alerts } = await connect(shell);
+    // The question comes once the unsaved work is on screen, and the file waits for the answer.
+    await page.locator('.save-your-project-modal').waitFor({ timeout: 30_000 });
+    await page.getByText('Unsaved', { exact: true }).first().waitFor();
+    await page.screenshot({ path: join(repoRoot, 'artifacts', 'command-line-file-asks-first.png') });
+    expect((await (await fetch(`${backendUrl}/get_project_state`)).json()).file_path).toBeNull();
+    await continueWithoutSaving(page);
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor({ timeout: 30_000 });
-    expect(questions).toEqual([expect.stringContaining('Save your project')]);
 
     // The backend's copy goes stale; the editor's own project is what Save must write.
     expect((await postLayoutsTo(backendUrl, layoutsOf(['Stale']))).status).toBe(200);
@@ -191,6 +202,7 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
     const saved = await fileLayouts(lobby());
     expect(names(saved)).toEqual(['Lobby']);
     expect(elementCount(saved)).toBe(3000);
+    expect(alerts).toEqual([]);
     await browser.close().catch(() => {});
   }, 120_000);
 });
