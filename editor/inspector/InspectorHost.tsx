@@ -229,6 +229,35 @@ const KindPaddingRows = observer(function KindPaddingRows({ items }: { items: re
   return null;
 });
 
+const stateNames = ['DEFAULT', 'SELECTED', 'PRESSED', 'DISABLED'] as const;
+
+/** The state the rows edit while "Apply to all states" is off; outside the undo history. */
+const EditedStateTabs = observer(function EditedStateTabs({ items }: { items: readonly Item[] }) {
+  if (!offers(items, 'currentlyEditedStateName')) return null;
+  const models = items.map((item) => (item as Element).advancedButtonWrapper as AdvancedButtonWrapper);
+  // The state the rows edit: the default one until a tab is chosen.
+  const current = models[0]!.currentlyEditedStateName ?? 'DEFAULT';
+  const choose = (name: (typeof stateNames)[number]) =>
+    runInAction(() => models.forEach((model) => model.updateEditableState(name)));
+  return (
+    <div className="edited-state-tabs">
+      {stateNames.map((name) => (
+        <span
+          key={name}
+          className={
+            name === current
+              ? 'edited-state-tabs__tab edited-state-tabs__tab--current'
+              : 'edited-state-tabs__tab'
+          }
+          onClick={() => choose(name)}
+        >
+          {name}
+        </span>
+      ))}
+    </div>
+  );
+});
+
 const SelectionRows = observer(function SelectionRows({ items }: { items: readonly Item[] }) {
   return (
     <>
@@ -244,6 +273,7 @@ const SelectionRows = observer(function SelectionRows({ items }: { items: readon
       </PropertyGroup>
       <BackgroundRows items={items} />
       <ButtonRows items={items} />
+      <EditedStateTabs items={items} />
       <ApplyToAllRow items={items} />
       {offers(items, 'text') && (
         <TextObjectGroup elementsAndGroups={items} type="text" textObjectType="text" label={text('text')} />
