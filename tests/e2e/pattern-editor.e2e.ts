@@ -174,6 +174,14 @@ describe('pattern editor', () => {
     );
     await page.locator('.import-json-modal button', { hasText: /^Import$/ }).click();
     await page.locator('.import-json-modal').waitFor({ state: 'detached' });
+    // Drawn with the pattern root's colour, which the follower does not set itself.
+    const frame = page.locator('.canvas-view .element-frame').first();
+    const colours = () =>
+      frame.evaluate((node) =>
+        [node, ...node.querySelectorAll('*')].map((n) => getComputedStyle(n).backgroundColor),
+      );
+    await expect.poll(colours).toContain('rgb(255, 0, 0)');
+    await page.screenshot({ path: join(artifacts, 'pattern-follower.png') });
     await save(page);
 
     const iface = await savedInterface();
