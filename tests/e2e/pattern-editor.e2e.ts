@@ -32,13 +32,14 @@ async function savedInterface(): Promise<Interface> {
 }
 
 async function save(page: Page): Promise<void> {
-  await page.keyboard.press('Control+s');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
+  // A "Saved" still shown from the last save must have gone, or it would pass for this one.
   await expect
     .poll(() => page.locator('.save-status').evaluate((node) => getComputedStyle(node).visibility), {
       timeout: 8_000,
     })
     .toBe('hidden');
+  await page.keyboard.press('Control+s');
+  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
 }
 
 async function openEditor(): Promise<Page> {

@@ -90,13 +90,14 @@ async function openEditor(): Promise<Page> {
 
 /** Saves with the keyboard (without the shell a save only posts the layouts) and waits for it. */
 async function save(page: Page): Promise<void> {
-  await page.keyboard.press('Control+s');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
+  // A "Saved" still shown from the last save must have gone, or it would pass for this one.
   await expect
     .poll(() => page.locator('.save-status').evaluate((node) => getComputedStyle(node).visibility), {
       timeout: 8_000,
     })
     .toBe('hidden');
+  await page.keyboard.press('Control+s');
+  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
 }
 
 const control = (page: Page, id: string): Locator => page.locator(`.canvas-toolbar__control--${id}`);
