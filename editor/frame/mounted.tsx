@@ -1,7 +1,8 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
 import { observer } from 'mobx-react-lite';
 import { ColorPickerModal } from '../inspector/color/ColorPickerModal.tsx';
-import { InspectorHost } from '../inspector/InspectorHost.tsx';
+import { PropertiesPanel } from '../inspector/panel/PropertiesPanel.tsx';
+import { ButtonLinkModal } from '../inspector/panel/ButtonLinkModal.tsx';
 import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
 import { GaugeSegmentPopup } from '../inspector/gauge/GaugeSegmentPopup.tsx';
 import { TextAlignmentPopup } from '../inspector/textRows/TextAlignmentPopup.tsx';
@@ -36,7 +37,7 @@ export const WorkspaceContent = observer(function WorkspaceContent() {
 });
 
 export function PropertiesContent() {
-  return <InspectorHost />;
+  return <PropertiesPanel />;
 }
 
 /** Every dialog, once, in drawing order (later ones on top). */
@@ -59,6 +60,7 @@ export function DialogsLayer() {
       <MergeProjectsModal />
       <OpeningFileOverlay />
       <SaveYourProjectModal />
+      <ButtonLinkModal />
     </div>
   );
 }
