@@ -47,7 +47,9 @@ describe('start-up', () => {
       </StrictMode>,
     );
     await flush();
-    expect(requests).toEqual(['/api/v1/projects/current/spaces/current/layouts']);
+    // The image-library panel asks for its own list; the project is loaded once.
+    const projectRequests = requests.filter((path) => !path.startsWith('/api/v1/image-librar'));
+    expect(projectRequests).toEqual(['/api/v1/projects/current/spaces/current/layouts']);
     expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
 
     projectStore.createInterface(800, 600, 'Hall');

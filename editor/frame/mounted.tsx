@@ -1,5 +1,4 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
-import { observer } from 'mobx-react-lite';
 import { ColorPickerModal } from '../inspector/color/ColorPickerModal.tsx';
 import { PropertiesPanel } from '../inspector/panel/PropertiesPanel.tsx';
 import { ButtonLinkModal } from '../inspector/panel/ButtonLinkModal.tsx';
@@ -9,10 +8,8 @@ import { TextAlignmentPopup } from '../inspector/textRows/TextAlignmentPopup.tsx
 import { ConfirmDeletionModal } from '../panels/libraries/ConfirmDeletionModal.tsx';
 import { ImagePreviewsModal } from '../panels/libraries/ImagePreviewsModal.tsx';
 import { LibrariesManagerModal } from '../panels/libraries/LibrariesManagerModal.tsx';
-import { CanvasView } from '../workspace/canvas/CanvasView.tsx';
-import { EmptyProjectOptions } from './EmptyProjectOptions.tsx';
 import { ProjectTreePanel } from '../panels/tree/ProjectTreePanel.tsx';
-import { projectStore } from './stores.ts';
+import { Workspace } from '../workspace/layout/Workspace.tsx';
 import { DropDownListModal } from './widgets/DropDownListModal.tsx';
 import { TextareaModal } from './widgets/TextareaModal.tsx';
 import { ContextMenu } from '../panels/dialogs/ContextMenu.tsx';
@@ -22,19 +19,19 @@ import { NoticeModal } from '../panels/dialogs/NoticeModal.tsx';
 import { OpeningFileOverlay } from '../panels/dialogs/OpeningFileOverlay.tsx';
 import { SaveYourProjectModal } from '../panels/dialogs/SaveYourProjectModal.tsx';
 import { TooltipPopup } from '../panels/dialogs/TooltipPopup.tsx';
+import { CanvasToolsMenu } from '../workspace/toolbar/menus/CanvasToolsMenu.tsx';
+import { ConvertElementMenu } from '../workspace/toolbar/menus/ConvertElementMenu.tsx';
+import { DistributionMenu } from '../workspace/toolbar/menus/DistributionMenu.tsx';
+import { ImportJSONModal } from '../workspace/toolbar/menus/ImportJSONModal.tsx';
+import { RenameToolModal } from '../workspace/toolbar/menus/RenameToolModal.tsx';
 
 export function ProjectTreeContent() {
   return <ProjectTreePanel />;
 }
 
-export const WorkspaceContent = observer(function WorkspaceContent() {
-  return (
-    <div className="workspace-placeholder">
-      <CanvasView />
-      {projectStore.interfaceCount === 0 && <EmptyProjectOptions />}
-    </div>
-  );
-});
+export function WorkspaceContent() {
+  return <Workspace />;
+}
 
 export function PropertiesContent() {
   return <PropertiesPanel />;
@@ -53,13 +50,18 @@ export function DialogsLayer() {
       <DropDownListModal />
       <TooltipPopup />
       <CreateInterfaceModal />
+      <CanvasToolsMenu />
+      <DistributionMenu />
       <NoticeModal />
       <BoxShadowModal />
       <GaugeSegmentPopup />
       <ContextMenu />
+      <ConvertElementMenu />
+      <ImportJSONModal />
       <MergeProjectsModal />
       <OpeningFileOverlay />
       <SaveYourProjectModal />
+      <RenameToolModal />
       <ButtonLinkModal />
     </div>
   );

@@ -256,6 +256,61 @@ describe('canvas', () => {
     );
   });
 
+  test('Ctrl+click in the selection area takes out the element beneath; outside it adds one with its group', async () => {
+    const page = await openEditor(
+      context,
+      projectWith([
+        { type: 'label', name: 'A', x: 100, y: 100, width: 50, height: 50 },
+        { type: 'label', name: 'B', x: 200, y: 100, width: 50, height: 50 },
+        { type: 'label', name: 'C', x: 400, y: 300, width: 50, height: 50, group: 'g' },
+        { type: 'label', name: 'D', x: 500, y: 300, width: 50, height: 50, group: 'g' },
+        { type: 'label', name: 'E', x: 600, y: 100, width: 50, height: 50, hidden: true },
+      ]),
+    );
+    await drag(page, await at(page, 90, 90), await at(page, 260, 160));
+    await page.keyboard.down('Control');
+    await page.mouse.click(...(await at(page, 225, 125)));
+    await page.mouse.click(...(await at(page, 425, 325)));
+    // A hidden element is drawn faded and still takes the pointer.
+    await page.mouse.click(...(await at(page, 625, 125)));
+    await page.keyboard.up('Control');
+    expect(
+      await page
+        .locator('.element-frame')
+        .nth(4)
+        .evaluate((node) => getComputedStyle(node).opacity),
+    ).toBe('0.1');
+    await page.keyboard.press('Shift+ArrowDown');
+    await save(page);
+    const saved = await savedElements();
+    expectNear(
+      ['A', 'B', 'C', 'D', 'E'].map((name) => saved.get(name)!.y * 480),
+      [105, 100, 305, 305, 105],
+      0.001,
+    );
+  });
+
+  test('a right click on an element selects it and opens the element menu; its Delete removes it', async () => {
+    const page = await openEditor(
+      context,
+      projectWith([
+        { type: 'label', name: 'A', x: 100, y: 100, width: 50, height: 50 },
+        { type: 'label', name: 'B', x: 300, y: 100, width: 50, height: 50 },
+      ]),
+    );
+    await page.mouse.click(...(await at(page, 125, 125)));
+    await page.mouse.click(...(await at(page, 325, 125)), { button: 'right' });
+    await page.locator('.context-menu').waitFor();
+    const outline = await page
+      .locator('.selection-area')
+      .evaluate((node) => (node as HTMLElement).style.outline);
+    expect(outline).toContain('pink');
+    await page.screenshot({ path: join(artifacts, 'canvas-context-menu.png') });
+    await page.locator('.context-menu__item', { hasText: 'Delete' }).click();
+    await save(page);
+    expect([...(await savedElements()).keys()]).toEqual(['A']);
+  });
+
   test('Ctrl+wheel keeps the page point under the pointer within 1 px, in and out', async () => {
     const page = await openEditor(
       context,

@@ -88,6 +88,14 @@ const launched: ChildProcess[] = [];
 
 const projects = (name: string) => join(root, 'projects', name);
 
+/** Waits for a pop-up's fade-in to end (its layer at full opacity). */
+async function faded(selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => [...document.querySelectorAll(sel)].every((node) => getComputedStyle(node).opacity === '1'),
+    selector,
+  );
+}
+
 async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
@@ -214,6 +222,9 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     await button('.create-interface-modal', 'OK').click();
     await create.waitFor({ state: 'detached' });
     expect(await page.getByText("Let's get started").count()).toBe(0);
+    // The new interface's page is the tree's selection.
+    await page.locator('.page-row--selected').waitFor();
+    expect(await page.locator('.page-row--selected').count()).toBe(1);
 
     // Saved to a new file: the target size is 1600 × 1000, landscape.
     const lobby = projects('Created.kstr');
@@ -224,10 +235,11 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
       { name: 'Lobby', target_width: 1600, target_height: 1000, orientation: 'landscape' },
     ]);
 
-    // Undo takes the interface away; the dialog opens again at its defaults.
+    // Undo takes the interface away; the dialog opens again at its defaults, here from the tree's toolbar.
     await page.locator('.top-panel__name').click();
     await page.keyboard.press('Control+z');
-    await page.getByRole('button', { name: 'CREATE INTERFACE' }).click();
+    await page.getByText("Let's get started").waitFor();
+    await page.locator('.tree-toolbar__button').first().click();
     await create.waitFor();
     expect(await create.locator('input[name="name"]').inputValue()).toBe('');
     expect(await create.locator('.create-interface-modal__aspect-ratio-aspect_active').textContent()).toBe(
@@ -268,6 +280,7 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     const anchor = (await save.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(anchor.y + anchor.height);
     expect(box.x + box.width).toBeLessThanOrEqual(1280);
+    await faded('.tooltip-popup');
     await shot('popup-tooltip');
     await page.mouse.move(640, 400);
     await tip.waitFor({ state: 'detached' });
@@ -353,6 +366,17 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     });
     await merge.waitFor({ state: 'detached' });
     expect(await backendInterfaces()).toEqual(['Hall', 'Lobby', 'Plan']);
+    // Both projects' interfaces are in the tree.
+    const interfaceRows = page.locator('.interface-node > .tree-node__row');
+    await until(
+      async () => ((await interfaceRows.count()) === 3 ? true : undefined),
+      'three interfaces in the tree',
+    );
+    expect((await interfaceRows.allTextContents()).map((row) => row.trim()).sort()).toEqual([
+      expect.stringContaining('Hall'),
+      expect.stringContaining('Lobby'),
+      expect.stringContaining('Plan'),
+    ]);
     expect(await page.locator('.top-panel__name').textContent()).toBe('Lobby.kstr');
     expect(lastOpenedFile()).toEqual(remembered);
 
@@ -384,6 +408,14 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     expect(before).toBeGreaterThan(0);
     await frames.first().click();
     await page.keyboard.press('Control+c');
+    // The image-library panel is folded to its strip, so the canvas reaches the window's bottom.
+    const separator = (await page.locator('.workspace__separator').boundingBox())!;
+    await page.mouse.move(separator.x + separator.width / 2, separator.y + separator.height / 2);
+    await page.mouse.down();
+    const bottom = await page.evaluate(() => innerHeight);
+    await page.mouse.move(separator.x + separator.width / 2, bottom - 2, { steps: 8 });
+    await page.mouse.up();
+    await page.locator('.collapsed-strip--horizontal').waitFor();
     const container = (await page.locator('.canvas-view__container').boundingBox())!;
     const at = { x: container.x + container.width - 24, y: container.y + container.height - 24 };
     await page.mouse.click(at.x, at.y, { button: 'right' });
@@ -396,12 +428,36 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(window.width);
     expect(box.y + box.height).toBeLessThanOrEqual(window.height - 10);
     expect(box.y).toBeLessThan(at.y);
+    await faded('.context-menu__layer');
     await shot('popup-context-menu');
 
     // A click on an item runs it and closes the menu.
     await menu.locator('.context-menu__item', { hasText: 'Paste' }).click();
     await menu.waitFor({ state: 'detached' });
     await until(async () => ((await frames.count()) === before + 1 ? true : undefined), 'the pasted element');
+    await page.locator('.collapsed-strip--horizontal').click();
+    await page.locator('.collapsed-strip--horizontal').waitFor({ state: 'detached' });
+
+    // A layer row's menu holds the element commands (for the pasted element, now selected), each
+    // label with its icon after it.
+    const foreground = page
+      .locator('.project-tree .category-node', {
+        has: page.locator('.tree-node__label', { hasText: /^Foreground$/ }),
+      })
+      .first();
+    const arrow = foreground.locator('.tree-node__row').first().locator('.tree-node__arrow');
+    if (!(await arrow.getAttribute('class'))!.includes('--open')) await arrow.click();
+    await page.locator('.project-tree .layer-row').first().click({ button: 'right' });
+    await menu.waitFor();
+    const labels = await menu.locator('.context-menu__label').allTextContents();
+    expect(labels).toEqual(expect.arrayContaining(['Toggle lock', 'Toggle visibility', 'Send to front']));
+    expect(await menu.locator('.context-menu__item .icon-glyph').count()).toBe(labels.length);
+    const tall = (await menu.boundingBox())!;
+    expect(tall.y + tall.height).toBeLessThanOrEqual(window.height);
+    await faded('.context-menu__layer');
+    await shot('popup-context-menu-layer');
+    await page.mouse.click(1200, 150);
+    await menu.waitFor({ state: 'detached' });
   });
 
   test('a merge whose push fails changes nothing: the dialog keeps its file', async () => {

@@ -69,6 +69,11 @@ function twoInterfaces(): unknown {
   const p3 = [...lobby.pages.values()].find((p) => p.name === 'P3')!;
   for (const e of [label('A', 3), label('B', 2), label('C', 1)]) p3.addElement(e);
   p3.deselect();
+  const p9 = [...lobby.pages.values()].find((p) => p.name === 'P9')!;
+  p9.addElement(
+    new Element({ type: 'label', x: 300, y: 200, width: 200, height: 80, name: 'Z', id: 'z-on-p9' } as never),
+  );
+  p9.deselect();
   for (const [name, index] of [
     ['Menu', 1],
     ['Popup', 2],
@@ -308,6 +313,61 @@ describe('project tree', () => {
     await saveAndRead(page, counts, { pages: 4, overlays: 3 });
   });
 
+  test('the toolbar creates an interface through its dialog and deletes it after the removal question', async () => {
+    await start(twoInterfaces());
+    const names = (doc: SavedDocument) => doc.content.map((i) => i.name);
+    await toolbarButton(page, 'grid_view').click();
+    const dialog = page.locator('.create-interface-modal');
+    await dialog.locator('input[name="name"]').fill('Foyer');
+    await dialog.getByText('16:9', { exact: true }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await nodeLabel(page, 'Foyer').waitFor();
+    await saveAndRead(page, names, ['Lobby', 'Hall', 'Foyer']);
+
+    await nodeLabel(page, 'Foyer').click();
+    await toolbarButton(page, 'delete').click();
+    const question = page.locator('.notice-modal');
+    await question.getByText('Are you sure you want to remove this interface?').waitFor();
+    await tree(page)
+      .page()
+      .screenshot({ path: join(artifacts, 'project-tree-remove-question.png') });
+    // Closing the question keeps everything.
+    await question.locator('.modal__close').click();
+    await saveAndRead(page, names, ['Lobby', 'Hall', 'Foyer']);
+    await toolbarButton(page, 'delete').click();
+    await question.getByRole('button', { name: 'OK' }).click();
+    await saveAndRead(page, names, ['Lobby', 'Hall']);
+    await page.keyboard.press('Control+z');
+    await saveAndRead(page, names, ['Lobby', 'Hall', 'Foyer']);
+  });
+
+  test('a category click selects its items; deleting them opens the category, and it stays open when saved', async () => {
+    await start(twoInterfaces());
+    const foregrounds = (doc: SavedDocument) => {
+      const p3 = lobbyOf(doc).content.elements.find((p) => p.name === 'P3')!;
+      const open = (p3 as unknown as { isOpenedInTree: { foregrounds: boolean } }).isOpenedInTree.foregrounds;
+      return { open, names: p3.elements.map((e) => e.name) };
+    };
+    await nodeLabel(page, 'Foreground').first().click();
+    await page.keyboard.press('Delete');
+    await saveAndRead(page, foregrounds, { open: true, names: [] });
+    await page.keyboard.press('Control+z');
+    await layerRow(page, 'A').waitFor();
+    await saveAndRead(page, foregrounds, { open: true, names: ['A', 'B', 'C'] });
+  });
+
+  test('clicking a page in the tree shows it on the canvas', async () => {
+    await start(twoInterfaces());
+    const z = page.locator('.canvas-view [data-element-id="z-on-p9"]');
+    const a = page.locator('.canvas-view [data-element-id]').first();
+    await a.waitFor();
+    expect(await z.count()).toBe(0);
+    await pageRow(page, 'P9').click();
+    await z.waitFor();
+    expect(await page.locator('.canvas-view [data-element-id]').count()).toBe(1);
+    await page.screenshot({ path: join(artifacts, 'project-tree-page-click.png') });
+  });
+
   test('with no interface the page and overlay buttons are disabled', async () => {
     await start({ version: '2.5.1', content: [] });
     for (const icon of ['note_add', 'layers', 'delete']) {
@@ -317,5 +377,88 @@ describe('project tree', () => {
     await toolbarButton(page, 'note_add').click({ force: true });
     await tree(page).screenshot({ path: join(artifacts, 'project-tree-empty.png') });
     expect(await tree(page).locator('.interface-node').count()).toBe(0);
+  });
+});
+
+/** Lobby's page P3 holding a group G of A and B above an ungrouped E. */
+function groupAboveElement(): unknown {
+  projectStore.clear();
+  projectStore.createInterface(1280, 800, 'Lobby');
+  const p3 = projectStore.activeInterface!.activePage!;
+  p3.rename('P3');
+  const [a, b, e] = [label('A', 3), label('B', 2), label('E', 1)];
+  for (const x of [a, b, e]) p3.addElement(x);
+  p3.createGroup([a, b])!.rename('G');
+  p3.deselect();
+  p3.updateIsOpenedInTree({ ...p3.isOpenedInTree, foregrounds: true });
+  return buildLayouts();
+}
+
+describe('element context menu from the layer rows', () => {
+  const layout = (doc: SavedDocument) => {
+    const p3 = lobbyOf(doc).content.elements[0]!;
+    const groups = (p3 as unknown as { groups: Record<string, { name: string }> }).groups;
+    return [...p3.elements]
+      .sort((x, y) => y.z_index - x.z_index)
+      .map((e) => e.name + (e.groupId ? `[${groups[e.groupId]!.name}]` : ''))
+      .join(' ');
+  };
+
+  async function menuItem(row: Locator, item: string): Promise<void> {
+    await row.click({ button: 'right' });
+    await page.locator('[role="menu"] .context-menu__item', { hasText: item }).click();
+  }
+
+  test('"Send to front" on an element below a group puts it above the group without joining it; undo', async () => {
+    await start(groupAboveElement());
+    const e = layerRow(page, 'E');
+    await e.click();
+    await menuItem(e, 'Send to front');
+    await saveAndRead(page, layout, 'E A[G] B[G]');
+    await page.keyboard.press('Control+z');
+    await saveAndRead(page, layout, 'A[G] B[G] E');
+  });
+
+  test('a member sent back past its group leaves it, and undo returns it', async () => {
+    await start(groupAboveElement());
+    const b = layerRow(page, 'B');
+    await b.click();
+    await menuItem(b, 'Send to back');
+    await saveAndRead(page, layout, 'A[G] E B');
+    await tree(page).screenshot({ path: join(artifacts, 'stacking-member-left-group.png') });
+    await page.keyboard.press('Control+z');
+    await saveAndRead(page, layout, 'A[G] B[G] E');
+  });
+
+  test('Toggle lock and Toggle visibility act on the selection', async () => {
+    await start(groupAboveElement());
+    const e = layerRow(page, 'E');
+    await e.click();
+    await menuItem(e, 'Toggle visibility');
+    await e.locator('.tree-toggles__eye', { hasText: 'visibility_off' }).waitFor();
+    expect(await e.getAttribute('class')).toContain('layer-row--selected');
+    await menuItem(e, 'Toggle lock');
+    await e.locator('.tree-toggles__lock', { hasText: /^lock$/ }).waitFor();
+    await expect.poll(() => e.getAttribute('class')).not.toContain('layer-row--selected');
+    const locked = (doc: SavedDocument) =>
+      lobbyOf(doc)
+        .content.elements[0]!.elements.filter((x) => x.isLocked)
+        .map((x) => x.name);
+    await saveAndRead(page, locked, ['E']);
+  });
+
+  test('Open JSON on the plain page opens a window 400 px wide titled "JSON" with the record', async () => {
+    await start(groupAboveElement());
+    const e = layerRow(page, 'E');
+    await e.click();
+    const popup = context.waitForEvent('page');
+    await menuItem(e, 'Open JSON');
+    const win = await popup;
+    await expect.poll(() => win.title()).toBe('JSON');
+    const json = await win.locator('textarea').inputValue();
+    expect(JSON.parse(json)).toMatchObject({ name: 'E', type: 'label' });
+    expect(json).toContain('\n  "name": "E"');
+    expect(await win.evaluate(() => window.innerWidth)).toBe(400);
+    await win.close();
   });
 });

@@ -21,9 +21,12 @@ export const TextareaModal = observer(function TextareaModal() {
     if (field) {
       field.value = defaultValue;
       field.focus();
-      field.setSelectionRange(defaultValue.length, defaultValue.length);
+      // A text to read starts at its top; one to edit puts the caret at its end.
+      const caret = readOnly ? 0 : defaultValue.length;
+      field.setSelectionRange(caret, caret);
+      if (readOnly) field.scrollTop = 0;
     }
-  }, [isOpen, defaultValue]);
+  }, [isOpen, defaultValue, readOnly]);
 
   const cancel = () => {
     setValue(defaultValue);

@@ -75,8 +75,8 @@ export async function uploadImageRequest(
 ): Promise<void> {
   let data: unknown;
   try {
-    // The bytes are read first: a body part that points at a file on disk is not carried through
-    // request interception (as the shell's window routes every request), in-memory bytes are.
+    // The bytes are read first: a part that points at a file on disk can be lost where requests are
+    // intercepted and re-sent (Chromium's interception in the browser tests did), in-memory bytes never are.
     const bytes = new Blob([await file.arrayBuffer()], { type: file.type });
     const body = new FormData();
     body.append('file', bytes, fileName);

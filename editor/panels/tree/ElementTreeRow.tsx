@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { motion } from 'motion/react';
 import { useState, type MouseEvent } from 'react';
 import type { Element } from '../../model/element.ts';
 import type { Interface } from '../../model/interface.ts';
@@ -54,12 +53,7 @@ export const ElementTreeRow = observer(function ElementTreeRow({
   const editing = rename.mode === 'input';
 
   return (
-    <motion.div
-      className="layer-row-slot"
-      initial={{ opacity: 0, x: -10 }}
-      animate={{ opacity: 1, x: 0 }}
-      transition={{ duration: 0.15 }}
-    >
+    <div className="layer-row-slot">
       <div
         ref={handlers.ref}
         className={layerRowClass(
@@ -98,6 +92,6 @@ export const ElementTreeRow = observer(function ElementTreeRow({
           shouldRender={!editing}
         />
       </div>
-    </motion.div>
+    </div>
   );
 });

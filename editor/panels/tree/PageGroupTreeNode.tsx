@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Interface } from '../../model/interface.ts';
 import type { Page, PageType } from '../../model/page.ts';
 import { text } from '../../frame/texts.ts';
@@ -24,12 +24,17 @@ export const PageGroupTreeNode = observer(function PageGroupTreeNode({
   const pages = pagesOfType(iface, type);
   const active = iface.activePage;
 
-  // Showing a page of this kind opens the node, and the saved state remembers it.
+  const showsOwnPage = active !== null && active.type === type && iface.containsPage(active);
+  // Showing a page of this kind opens the node, and the saved state remembers it. Until that write
+  // lands the node already counts as open, so it first appears open rather than animating open.
+  const firstShow = useRef(showsOwnPage);
   useEffect(() => {
-    if (active && active.type === type && iface.containsPage(active)) writeInterfaceOpen(iface, key, true);
-  }, [active, iface, key, type]);
+    if (showsOwnPage) writeInterfaceOpen(iface, key, true);
+    firstShow.current = false;
+  }, [showsOwnPage, active, iface, key]);
 
-  const isOpen = iface.isOpenedInTree[key] || pages.some((p) => p.selectedElements.size > 0);
+  const isOpen =
+    firstShow.current || iface.isOpenedInTree[key] || pages.some((p) => p.selectedElements.size > 0);
   return (
     <TreeNode
       className={`page-group-node page-group-node--${type}`}

@@ -42,12 +42,7 @@ export const PageTreeNode = observer(function PageTreeNode({
   }, [condition]);
 
   return (
-    <motion.div
-      className="page-node"
-      initial={{ opacity: 0, x: -20 }}
-      animate={{ opacity: 1, x: 0 }}
-      transition={{ duration: 0.2 }}
-    >
+    <div className="page-node">
       <PageTreeRow
         iface={iface}
         page={page}
@@ -82,7 +77,7 @@ export const PageTreeNode = observer(function PageTreeNode({
           )}
         </AnimatePresence>
       </PageTreeRow>
-    </motion.div>
+    </div>
   );
 });
 

@@ -117,6 +117,13 @@ describe('categories and layer drops', () => {
     expect(names(flatList(items('foregrounds')))).toEqual(['A', 'B', 'C']);
   });
 
+  it('a row dropped on itself changes nothing and records nothing', () => {
+    const before = [a.zIndex, b.zIndex, c.zIndex];
+    dropLayer(page, flatList(items('foregrounds')), b, b);
+    expect([a.zIndex, b.zIndex, c.zIndex]).toEqual(before);
+    expect(historyStore.undoStack).toHaveLength(0);
+  });
+
   it('a group dropped on its own member row goes to the top of the category', () => {
     const g = page.createGroup([b, c])!;
     dropLayer(page, flatList(items('foregrounds')), g, c);

@@ -1,18 +1,8 @@
 // The drag image and the drop line shared by the page rows and the layer rows.
 import type { DragEvent } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
 
-// SWAP: the canvas's shared dragDestinationStore replaces this stand-in once it is in main.
-class DragDestinationStandIn {
-  dest: 'image to canvas' | 'tree component' | 'tree page' | 'manager' | null = null;
-  constructor() {
-    makeObservable(this, { dest: observable, setDest: action });
-  }
-  setDest(value: DragDestinationStandIn['dest']): void {
-    this.dest = value;
-  }
-}
-export const dragDestinationStore = new DragDestinationStandIn();
+export { dragDestinationStore };
 
 export const tempTreeDivClass = 'temp-tree-div';
 export const dropLineColor = 'rgb(33, 150, 243)';

@@ -15,7 +15,7 @@ import {
 import { editorModeStore } from '../../frame/editorModeStore.ts';
 import { closeMiniModals, modalRegistry } from '../../frame/modals/modalRegistry.ts';
 import { ElementView } from '../elements/ElementView.tsx';
-import { getCanvasContextMenuItems } from './canvasContextMenu.ts';
+import { getCanvasContextMenuItems } from '../stacking/contextMenuItems.ts';
 import { canvasController } from './canvasController.ts';
 import { canvasLimits } from './canvasLimits.ts';
 import { watchImageGroupDrags } from './dndHandler.ts';
@@ -155,6 +155,11 @@ const CanvasBox = observer(function CanvasBox({ page }: { page: Page | null }) {
   useLayoutEffect(() => {
     if (anchorToApply) applyZoomAnchor();
   }, [width, height]);
+  // The container shows the canvas's cursor too.
+  useEffect(() => {
+    const container = c.containerRef.current;
+    if (container) container.style.cursor = cursor;
+  }, [cursor]);
   const onContextMenu = (event: ReactMouseEvent) => {
     event.preventDefault();
     if (!page) return;

@@ -1,21 +1,27 @@
 // The positioned box around every element view: geometry, stacking, outline, shadow, border, and the
 // pointer behaviour of an element on the canvas.
-import { computed, runInAction, type IComputedValue } from 'mobx';
+import { compareStructural, computed, runInAction, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, HTMLAttributes, MouseEvent as ReactMouseEvent, ReactNode } from 'react';
+import {
+  useRef,
+  type CSSProperties,
+  type HTMLAttributes,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+} from 'react';
 import { Element } from '../../model/element.ts';
 import type { Page } from '../../model/page.ts';
 import { projectStore } from '../../model/project.ts';
 import { resolveBoxShadow, type BorderProps, type PatternLike } from '../../model/properties/index.ts';
 import { editorModeStore } from '../../frame/editorModeStore.ts';
 import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
-import type { ContextMenuItem } from '../../frame/modals/modalStore.ts';
 import { useTooltip } from '../../frame/modals/useTooltip.ts';
 import { text } from '../../frame/texts.ts';
+import { getElementContextMenuItems } from '../stacking/contextMenuItems.ts';
 import { canvasController } from './canvasController.ts';
-import { canvasLimits, canvasOutline } from './canvasLimits.ts';
+import { canvasLimits } from './canvasLimits.ts';
 import { dragDestinationStore } from './dragDestinationStore.ts';
-import { frameCursor, frameOutline, frameTakesPointer } from './elementFrameRules.ts';
+import { frameCursor, frameOutline, framesTakePointer, frameTakesPointer } from './elementFrameRules.ts';
 import { applyFrameSelection, framePresses } from './frameSelection.ts';
 import './canvas.css';
 
@@ -35,6 +41,18 @@ const activePage = (): Page | null => projectStore.activeInterface?.activePage ?
 
 // One cached flag per element: a selection change then re-renders only the frames whose flag flips.
 const selectedFlags = new WeakMap<Element, IComputedValue<boolean>>();
+// A frame being dragged gets a layer of its own, so a move repaints it alone rather than the canvas
+// with every other element.
+const movingFlags = new WeakMap<Element, IComputedValue<boolean>>();
+function isMoving(element: Element): boolean {
+  let flag = movingFlags.get(element);
+  if (!flag) {
+    flag = computed(() => canvasController.isGroupMoving && isSelected(element));
+    movingFlags.set(element, flag);
+  }
+  return flag.get();
+}
+
 function isSelected(element: Element): boolean {
   let flag = selectedFlags.get(element);
   if (!flag) {
@@ -44,21 +62,38 @@ function isSelected(element: Element): boolean {
   return flag.get();
 }
 
-/** The element context menu's items; the stacking module's list joins here. */
-export function elementContextMenuItemsFor(_page: Page): ContextMenuItem[] {
-  return [];
-}
-
+/** The element context menu for the page's selection, placed at the event. */
 export function openElementContextMenu(page: Page, event: { clientX: number; clientY: number }): void {
-  const items = elementContextMenuItemsFor(page);
   const menu = modalRegistry.contextMenuModal;
   runInAction(() => {
-    menu.updateModalData(items);
+    menu.updateModalData(getElementContextMenuItems(page));
     menu.updateEvent({ clientX: event.clientX, clientY: event.clientY });
-    // An empty pop-up would only hold the keys (an open dialog swallows them), so none is shown.
-    if (items.length > 0) menu.openModal();
+    menu.openModal();
   });
 }
+
+/**
+ * What every frame reads of the canvas's state, as one value: a key press or a drag start then
+ * re-renders the frames only when their cursor or pointer rule really changes.
+ */
+const sharedFrameState = computed(
+  () => {
+    const c = canvasController;
+    const preview = editorModeStore.isAnyPreviewMode;
+    const state = { tool: c.tool, currentKeyCode: c.currentKeyCode, preview };
+    return {
+      cursor: frameCursor({ ...state, isMouseMoving: c.isMouseMoving }),
+      takePointer: framesTakePointer({
+        ...state,
+        patternMode: editorModeStore.patternMode,
+        dragDestination: dragDestinationStore.dest,
+      }),
+      tooltips: !preview && !c.isMouseMoving && !c.isGroupMoving,
+      preview,
+    };
+  },
+  { equals: compareStructural },
+);
 
 function tooltipText(element: Element): string {
   return `${text(element.type)}: "${element.name}"`;
@@ -87,9 +122,7 @@ const FrameOutline = observer(function FrameOutline({ element }: { element: Elem
     isSelected(element),
     modalRegistry.contextMenuModal.isOpen,
   );
-  return (
-    <div className="element-frame__outline" style={{ outline, opacity: canvasOutline.outlineOpacity }} />
-  );
+  return <div className="element-frame__outline" style={{ outline }} />;
 });
 
 export const ElementFrame = observer(function ElementFrame({
@@ -102,35 +135,40 @@ export const ElementFrame = observer(function ElementFrame({
   ...handlers
 }: ElementFrameProps) {
   const c = canvasController;
-  const preview = editorModeStore.isAnyPreviewMode;
+  const shared = sharedFrameState.get();
   const isBackground = element.type === 'background';
   const tooltip = useTooltip<HTMLDivElement>(
     tooltipText(element),
     canvasLimits.elementTooltipDelayMs,
-    !isBackground && !preview && !c.isMouseMoving && !c.isGroupMoving,
+    !isBackground && shared.tooltips,
   );
+  // While dragged, the box keeps the place it had when the drag began and follows by a transform on
+  // its own layer: a move then lays out and repaints nothing else on the canvas.
+  const dragBase = useRef<{ left: number; top: number } | null>(null);
   if (!element.visibility) return null;
 
   const zoom = element.zoomLevel;
   const full = isBackground && element.backgroundWrapper?.isFullBackground === true;
-  const state = { tool: c.tool, currentKeyCode: c.currentKeyCode, preview };
-  const takesPointer = frameTakesPointer({
-    ...state,
-    isBackground,
-    patternMode: editorModeStore.patternMode,
-    isLocked: element.isLocked,
-    dragDestination: dragDestinationStore.dest,
-  });
+  const takesPointer = frameTakesPointer(shared.takePointer, isBackground, element.isLocked);
+  const left = full ? 0 : element.x * zoom;
+  const top = full ? 0 : element.y * zoom;
+  const moving = isMoving(element);
+  if (!moving) dragBase.current = null;
+  else if (!dragBase.current) dragBase.current = { left, top };
+  const base = dragBase.current ?? { left, top };
+  const shift = moving ? `translate(${left - base.left}px, ${top - base.top}px)` : '';
+  const turn = element.rotation ? `rotate(${element.rotation}deg)` : '';
   const box: CSSProperties = {
-    left: full ? 0 : element.x * zoom,
-    top: full ? 0 : element.y * zoom,
+    left: base.left,
+    top: base.top,
     width: full ? '100%' : element.width * zoom,
     height: full ? '100%' : element.height * zoom,
     zIndex: element.zIndex,
-    transform: element.rotation ? `rotate(${element.rotation}deg)` : undefined,
+    transform: `${shift} ${turn}`.trim() || undefined,
     opacity: element.hidden ? Element.hiddenOpacity : 1,
-    cursor: frameCursor({ ...state, isMouseMoving: c.isMouseMoving }),
+    cursor: shared.cursor,
     pointerEvents: takesPointer ? 'auto' : 'none',
+    willChange: moving ? 'transform' : undefined,
   };
   const pattern = element.pattern as PatternLike | null;
   const content: CSSProperties = {

@@ -65,10 +65,9 @@ function drawRuler(
 const RulerMarker = observer(function RulerMarker({ axis, base }: { axis: Axis; base: number }) {
   const c = canvasController;
   const at = (axis === 'horizontal' ? c.canvasX : c.canvasY) + base;
-  const style =
-    axis === 'horizontal'
-      ? { left: at - 1, opacity: c.isMouseOverCanvas }
-      : { top: at - 1, opacity: c.isMouseOverCanvas };
+  // Moved by a transform on its own layer: following the pointer repaints nothing else.
+  const shift = axis === 'horizontal' ? `translateX(${at - 1}px)` : `translateY(${at - 1}px)`;
+  const style = { transform: shift, opacity: c.isMouseOverCanvas, background: canvasLimits.rulerMarker };
   return <div className={`ruler__marker ruler__marker--${axis}`} style={style} />;
 });
 

@@ -102,12 +102,12 @@ export const SelectionArea = observer(function SelectionArea({ cursor }: { curso
     <div
       className="selection-area"
       style={{
-        left: (bounds?.leftTopX ?? 0) * zoom,
-        top: (bounds?.leftTopY ?? 0) * zoom,
+        // Placed by a transform on its own layer: it follows every move without a layout of the canvas.
+        transform: `translate(${(bounds?.leftTopX ?? 0) * zoom}px, ${(bounds?.leftTopY ?? 0) * zoom}px)`,
         width: (bounds?.width ?? 0) * zoom,
         height: (bounds?.height ?? 0) * zoom,
         zIndex: canvasLimits.selectionAreaZIndex,
-        outline: menuOpen ? canvasOutline.contextMenu : canvasOutline.selected,
+        outline: menuOpen ? canvasOutline.selectionAreaMenu : canvasOutline.selectionArea,
         visibility: visible ? 'visible' : 'hidden',
         pointerEvents: visible && !space ? 'auto' : 'none',
         cursor,

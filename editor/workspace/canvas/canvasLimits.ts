@@ -19,9 +19,8 @@ export const canvasLimits = {
   /** Stacking of the canvas's own layers: above every element band, and inside the ordinary band. */
   selectionAreaZIndex: 2147483645,
   mouseSelectionZIndex: 1000002000,
-  /** Ruler band thickness and the offset of the scrolling container from the rulers area. */
+  /** Ruler band thickness (the container sits 19 px in from the rulers area's corner, in canvas.css). */
   rulerThickness: 18,
-  rulerAreaOffset: 19,
   rulerMinorTickLength: 5,
   rulerFontSize: 10,
   rulerSmallFontSize: 8,
@@ -37,11 +36,14 @@ export const canvasLimits = {
   nameFontMax: 40,
 } as const;
 
+// Element outlines are drawn at opacity 0.7, written into their colours: an opacity of their own would
+// give every frame a compositing effect of its own.
 export const canvasOutline = {
-  element: '1.5px dashed rgb(17, 209, 67)',
-  selected: '1.5px solid #36cbfc',
-  contextMenu: '1.5px solid pink',
-  outlineOpacity: 0.7,
+  element: '1.5px dashed rgba(17, 209, 67, 0.7)',
+  selected: '1.5px solid rgba(54, 203, 252, 0.7)',
+  contextMenu: '1.5px solid rgba(255, 192, 203, 0.7)',
+  selectionArea: '1.5px solid #36cbfc',
+  selectionAreaMenu: '1.5px solid pink',
   bandFill: '#36cafc76',
   bandInvalidFill: '#f500004a',
 } as const;

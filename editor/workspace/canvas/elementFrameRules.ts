@@ -33,23 +33,24 @@ export function frameCursor({ tool, currentKeyCode, preview, isMouseMoving }: Fr
 }
 
 export interface FramePointerState extends CanvasState {
-  isBackground: boolean;
   patternMode: boolean;
-  isLocked: boolean;
   dragDestination: DragDestination | null;
 }
 
 /**
- * Whether a frame takes pointer input. While an image group is dragged from the library, elements take
- * the drop exactly while the left Ctrl key is held, whatever the tool.
+ * Whether frames take pointer input, before each frame's own background and lock rules. While an image
+ * group is dragged from the library, elements take the drop exactly while the left Ctrl key is held,
+ * whatever the tool.
  */
-export function frameTakesPointer(s: FramePointerState): boolean {
-  const imageDrag = s.dragDestination === 'image to canvas';
-  const leftCtrl = s.currentKeyCode === 'controlleft';
-  if (s.isBackground || s.preview || s.patternMode || s.isLocked || s.currentKeyCode === 'space')
-    return false;
-  if (imageDrag) return leftCtrl;
+export function framesTakePointer(s: FramePointerState): boolean {
+  if (s.preview || s.patternMode || s.currentKeyCode === 'space') return false;
+  if (s.dragDestination === 'image to canvas') return s.currentKeyCode === 'controlleft';
   return s.tool === 'select' || s.tool === 'rename';
+}
+
+/** One frame's pointer rule: backgrounds and locked elements never take the pointer. */
+export function frameTakesPointer(framesTake: boolean, isBackground: boolean, isLocked: boolean): boolean {
+  return framesTake && !isBackground && !isLocked;
 }
 
 export function frameOutline(isBackground: boolean, selected: boolean, contextMenuOpen: boolean): string {

@@ -1,4 +1,6 @@
 // Tick maths of the rulers: steps by zoom and the ticks of a drawn length.
+import { canvasLimits } from './canvasLimits.ts';
+
 const epsilon = 0.000001;
 
 export interface RulerSteps {
@@ -51,5 +53,9 @@ export interface VerticalLabel {
 export function verticalLabel(value: number): VerticalLabel {
   const digits = String(Math.abs(value)).split('');
   const small = digits.length > 3;
-  return { digits, fontSize: small ? 8 : 10, offset: small ? 2 : 4 };
+  return {
+    digits,
+    fontSize: small ? canvasLimits.rulerSmallFontSize : canvasLimits.rulerFontSize,
+    offset: small ? 2 : 4,
+  };
 }

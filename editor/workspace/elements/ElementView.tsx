@@ -1,13 +1,14 @@
-// Draws any element by its kind inside its frame. Until the kinds' views exist, a plain box.
+// Draws any element by its kind, inside an `ElementFrame`. The canvas, frame previews and the pattern
+// editor draw elements through it.
 import { observer } from 'mobx-react-lite';
-import type { Element } from '../../model/element.ts';
-import { ElementFrame } from '../canvas/ElementFrame.tsx';
+import { activePage } from './previewScope.ts';
+import { elementViewOf } from './elementViewTable.ts';
+import type { ElementViewProps } from './types.ts';
 
-export interface ElementViewProps {
-  element: Element;
-  previewMode: boolean;
-}
+export type { ElementViewProps };
 
-export const ElementView = observer(function ElementView({ element }: ElementViewProps) {
-  return <ElementFrame element={element} />;
+export const ElementView = observer(function ElementView({ element, previewMode }: ElementViewProps) {
+  if (!activePage()) return null;
+  const { View } = elementViewOf(element.type);
+  return <View element={element} previewMode={previewMode} />;
 });

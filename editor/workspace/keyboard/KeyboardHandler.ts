@@ -12,7 +12,8 @@ import { historyStore } from '../history/historyStore.ts';
 import { treeSelectionStore } from '../selection/treeSelectionStore.ts';
 import { clipboardStore } from '../clipboard/clipboardStore.ts';
 import { copyElements, cutElements, pasteElements } from '../clipboard/clipboardOperations.ts';
-import { MoveElementsByDeltaCommand, MoveElementsCommand } from '../commands/elementCommands.ts';
+import { MoveElementsByDeltaCommand } from '../commands/elementCommands.ts';
+import { alignSelectedElements } from '../commands/alignSelection.ts';
 import { deleteSelection } from '../commands/deleteSelection.ts';
 import { groupSelectedElements, ungroupSelectedElements } from '../commands/groupSelection.ts';
 import type { CanvasController } from '../canvas/canvasController.ts';
@@ -179,8 +180,7 @@ export class KeyboardHandler {
   }
 
   private align(page: Page, operation: AlignOperation): void {
-    const moves = page.alignElements(operation);
-    if (moves) historyStore.execute(new MoveElementsCommand(projectStore, page, moves));
+    alignSelectedElements(page, operation);
   }
 
   /** With Ctrl the key changes the page's selection and clears the tree's; alone it aligns. */

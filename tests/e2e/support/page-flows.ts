@@ -10,6 +10,7 @@ import type { Backend } from '../../../server/app.ts';
 import { AppConfigStore } from '../../../shell/app-config.ts';
 import { BackendClient } from '../../../shell/backend-client.ts';
 import { IssuedPaths } from '../../../shell/guards.ts';
+import { JsonText } from '../../../shell/backend-client.ts';
 import { createHandlers, type Handler } from '../../../shell/handlers.ts';
 
 export const pageBackendOrigin = 'http://localhost:38673';
@@ -55,6 +56,7 @@ export function pageRig(backend: Backend, secret: string): PageRig {
     // Values cross as JSON, as they do between the window and the shell.
     bridge[op.name] = async (...args: unknown[]) => {
       const value = await table[op.name]!(args.slice(0, op.args.length), { window: null });
+      if (value instanceof JsonText) return JSON.parse(value.text);
       return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
     };
   }

@@ -1,0 +1,54 @@
+// A label: its background model's image and colour, with text, icon and inner-image layers.
+import { observer } from 'mobx-react-lite';
+import { ElementFrame } from '../canvas/ElementFrame.tsx';
+import { SetElementImageCommand } from '../commands/elementCommands.ts';
+import { emptyImageUrl } from '../../model/properties/imageUrl.ts';
+import { resolveIcon, resolveInnerImage, resolveText } from '../../model/properties/flags.ts';
+import { backgroundImageOf, backgroundSizeFor, imageUrlOf } from './imageCss.ts';
+import { textLayerZoom } from './layerZoom.ts';
+import { usePreviewScope } from './previewScope.ts';
+import { TextLayer } from './TextLayer.tsx';
+import type { ElementViewProps } from './types.ts';
+import { useElementImageDrop, type ImageDropCommand } from './useElementCommand.ts';
+
+const makeCommand: ImageDropCommand = (project, page, element, group) => {
+  const first = group.images[0];
+  const image = first ? { libId: group.library_id, imgId: first.image_path } : { ...emptyImageUrl };
+  return new SetElementImageCommand(project, page, [element], image);
+};
+
+export const LabelView = observer(function LabelView({ element }: ElementViewProps) {
+  const scope = usePreviewScope();
+  const drop = useElementImageDrop(element, makeCommand);
+  const wrapper = element.backgroundWrapper;
+  if (!wrapper) return null;
+  const z = element.zoomLevel;
+  const tz = textLayerZoom(element, scope);
+  const pattern = element.pattern;
+  const look = wrapper.getRenderProps(pattern, z);
+  return (
+    <ElementFrame
+      element={element}
+      borderElement={element.border}
+      style={{
+        backgroundImage: backgroundImageOf(imageUrlOf(look.imageUrl)),
+        backgroundSize: backgroundSizeFor(look.imageSize, z, element.width, element.height),
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        backgroundColor: look.backgroundColor,
+      }}
+      onDragOver={drop.onDragOver}
+      onDrop={drop.onDrop}
+    >
+      <TextLayer text={element.text} zoom={tz} pattern={pattern} resolve={resolveText} />
+      <TextLayer text={element.icon} isIcon zoom={tz} pattern={pattern} resolve={resolveIcon} />
+      <TextLayer
+        text={element.innerImage}
+        isInnerImage
+        zoom={tz}
+        pattern={pattern}
+        resolve={resolveInnerImage}
+      />
+    </ElementFrame>
+  );
+});

@@ -1,0 +1,81 @@
+// A list box: a label band and two sample rows of key and value, split by a delimiter.
+import { observer } from 'mobx-react-lite';
+import { ElementFrame } from '../canvas/ElementFrame.tsx';
+import type { PatternResolver } from '../../model/properties/flags.ts';
+import { ListBoxWrapper } from '../../model/properties/ListBoxWrapper.ts';
+import type { TextObject } from '../../model/properties/TextObject.ts';
+import type { Element } from '../../model/element.ts';
+import { TextLayer } from './TextLayer.tsx';
+import type { ElementViewProps } from './types.ts';
+
+type ListText = 'labelText' | 'keyText' | 'valueText';
+
+const resolvers: Record<ListText, PatternResolver<TextObject>> = {
+  labelText: (p) => (p.root.wrapper instanceof ListBoxWrapper ? p.root.wrapper.labelText : null),
+  keyText: (p) => (p.root.wrapper instanceof ListBoxWrapper ? p.root.wrapper.keyText : null),
+  valueText: (p) => (p.root.wrapper instanceof ListBoxWrapper ? p.root.wrapper.valueText : null),
+};
+
+const SampleRow = observer(function SampleRow({
+  element,
+  wrapper,
+  height,
+  gap,
+}: {
+  element: Element;
+  wrapper: ListBoxWrapper;
+  height: number;
+  gap: number;
+}) {
+  const z = element.zoomLevel;
+  return (
+    <div className="list-box-view__row" style={{ height, columnGap: gap }}>
+      <div className="list-box-view__half">
+        <TextLayer text={wrapper.keyText} zoom={z} pattern={element.pattern} resolve={resolvers.keyText} />
+      </div>
+      <div className="list-box-view__half">
+        <TextLayer
+          text={wrapper.valueText}
+          zoom={z}
+          pattern={element.pattern}
+          resolve={resolvers.valueText}
+        />
+      </div>
+    </div>
+  );
+});
+
+export const ListBoxView = observer(function ListBoxView({ element }: ElementViewProps) {
+  const wrapper = element.listBoxWrapper;
+  if (!wrapper) return null;
+  const z = element.zoomLevel;
+  const look = wrapper.getRenderProps(element.pattern, z);
+  const rowHeight = look.itemHeight * z;
+  const gap = look.keyValueGap * z;
+  return (
+    <ElementFrame
+      element={element}
+      borderElement={element.border}
+      style={{ backgroundColor: look.backgroundColor }}
+    >
+      <div className="list-box-view">
+        <div
+          className="list-box-view__label"
+          style={{ height: look.labelHeight * z, backgroundColor: look.labelColor }}
+        >
+          <TextLayer
+            text={wrapper.labelText}
+            zoom={z}
+            pattern={element.pattern}
+            resolve={resolvers.labelText}
+          />
+        </div>
+        <div className="list-box-view__content" style={{ padding: wrapper.contentPadding.getCss(z) }}>
+          <SampleRow element={element} wrapper={wrapper} height={rowHeight} gap={gap} />
+          <div style={{ height: look.delimiterHeight * z, backgroundColor: look.delimiterColor }} />
+          <SampleRow element={element} wrapper={wrapper} height={rowHeight} gap={gap} />
+        </div>
+      </div>
+    </ElementFrame>
+  );
+});

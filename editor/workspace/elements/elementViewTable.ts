@@ -1,0 +1,54 @@
+// The view of each element kind. A Record over every kind, so a kind without a view does not compile.
+import type { ComponentType } from 'react';
+import type { ElementType } from '../../model/elementTypes.ts';
+import { AdvancedButtonView } from './AdvancedButtonView.tsx';
+import { BackgroundView } from './BackgroundView.tsx';
+import { ButtonView } from './ButtonView.tsx';
+import { DateTimeView } from './DateTimeView.tsx';
+import { FrameView } from './FrameView.tsx';
+import { GaugeView } from './GaugeView.tsx';
+import { InputView } from './InputView.tsx';
+import { KeyboardView } from './KeyboardView.tsx';
+import { LabelView } from './LabelView.tsx';
+import { ListBoxView } from './ListBoxView.tsx';
+import { SliderView } from './SliderView.tsx';
+import { WebUrlView } from './WebUrlView.tsx';
+import type { ElementViewProps } from './types.ts';
+
+export interface ElementKindView {
+  View: ComponentType<ElementViewProps>;
+  /** Whether the frame box takes a dropped library image group (with left Ctrl held). */
+  takesImageDrop: boolean;
+}
+
+function buildTable(): Record<ElementType, ElementKindView> {
+  return {
+    button: { View: ButtonView, takesImageDrop: true },
+    advancedButton: { View: AdvancedButtonView, takesImageDrop: true },
+    label: { View: LabelView, takesImageDrop: true },
+    background: { View: BackgroundView, takesImageDrop: false },
+    listBox: { View: ListBoxView, takesImageDrop: false },
+    webUrl: { View: WebUrlView, takesImageDrop: false },
+    input: { View: InputView, takesImageDrop: false },
+    date: { View: DateTimeView, takesImageDrop: false },
+    time: { View: DateTimeView, takesImageDrop: false },
+    keyboard: { View: KeyboardView, takesImageDrop: false },
+    slider: { View: SliderView, takesImageDrop: false },
+    gauge: { View: GaugeView, takesImageDrop: false },
+    frame: { View: FrameView, takesImageDrop: false },
+  };
+}
+
+// Built on first use: the frame view draws its preview through `ElementView`, which reads this table.
+let table: Record<ElementType, ElementKindView> | null = null;
+
+export function elementViews(): Record<ElementType, ElementKindView> {
+  table ??= buildTable();
+  return table;
+}
+
+/** The view of a kind; "frame" for any value outside the table (a frame draws as "Unknown"). */
+export function elementViewOf(type: unknown): ElementKindView {
+  const views = elementViews();
+  return typeof type === 'string' && Object.hasOwn(views, type) ? views[type as ElementType] : views.frame;
+}

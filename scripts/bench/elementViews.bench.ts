@@ -1,0 +1,194 @@
+// The element views in Chromium: a page of 2,000 mixed elements (the thirteen kinds in turn) drawn by the
+// built editor, against 2,000 plain positioned boxes drawn in the same page in the same run. Reports the
+// first-draw time (from the press that opens the page to the frame that shows every element) and the
+// page heap per element, with their ratios.
+//   npx vite build && npx tsx scripts/bench/elementViews.bench.ts   (or: npm run bench -- elementViews)
+//   BENCH_COUNT=2000 BENCH_ROUNDS=3 to change it.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { CDPSession, Page as BrowserPage } from 'playwright-core';
+import { Element, type ElementRecord } from '../../editor/model/element.ts';
+import { allElementTypes } from '../../editor/model/elementTypes.ts';
+import { projectStore } from '../../editor/model/project.ts';
+import { setClockScheduler } from '../../editor/model/properties/seams.ts';
+import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
+import { startTestBackend } from '../../server/test-support.ts';
+import { launchHeadless } from '../../tests/e2e/support/chromium.ts';
+import { serveDist } from '../../tests/e2e/support/static-server.ts';
+
+const count = Number(process.env.BENCH_COUNT ?? 2000);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+const kindExtras: Partial<Record<(typeof allElementTypes)[number], Record<string, unknown>>> = {
+  button: { states: {}, text: { text: 'Button' } },
+  label: { text: { text: 'Label' }, backgroundColor: '#336699' },
+  background: { isFullBackground: false, backgroundColor: '#203040', text: { text: 'Bg' } },
+  advancedButton: { defaultStateProps: { backgroundColor: '#aa0000', text: { text: 'Adv' } } },
+  keyboard: { language: 'english', view: 'default' },
+  gauge: { showTicks: true, tickCount: 20 },
+  date: { text: { text: '' } },
+  time: { text: { text: '' } },
+};
+
+/** A page with a frame leading to an overlay that holds the mixed elements. */
+function benchDocument(): unknown {
+  setClockScheduler({ every: () => () => {} });
+  projectStore.clear();
+  projectStore.createInterface(1920, 1080, 'Bench');
+  const iface = projectStore.activeInterface!;
+  const page = [...iface.pages.values()][0]!;
+  const overlay = iface.create('overlay');
+  overlay.updateCanvasAspect(1920, 1080);
+  const columns = 50;
+  for (let i = 0; i < count; i++) {
+    const type = allElementTypes[i % allElementTypes.length]!;
+    const record: ElementRecord = {
+      type,
+      id: `e${i}`,
+      x: (i % columns) * 38,
+      y: Math.floor(i / columns) * 26,
+      width: 36,
+      height: 24,
+      zoomLevel: 1,
+      ...kindExtras[type],
+      ...(type === 'frame' ? { location: overlay } : {}),
+    };
+    overlay.addElement(new Element(record));
+  }
+  page.addElement(
+    new Element({
+      type: 'frame',
+      id: 'door',
+      x: 20,
+      y: 20,
+      width: 300,
+      height: 200,
+      zoomLevel: 1,
+      overlayLink: overlay,
+      location: page,
+    }),
+  );
+  iface.updateActivePage(page);
+  const document = buildLayouts();
+  projectStore.clear();
+  setClockScheduler(null);
+  return document;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** Ctrl + press on the frame opens the overlay: time until a frame shows all of its elements. */
+async function drawOverlay(page: BrowserPage): Promise<number> {
+  const door = page.locator('[data-element-id="door"]');
+  await door.hover();
+  await page.keyboard.down('Control');
+  await door.hover({ position: { x: 40, y: 40 } });
+  await page.evaluate((n) => {
+    const w = window as unknown as { benchDrawn: Promise<number> };
+    w.benchDrawn = new Promise<number>((done) => {
+      const start = performance.now();
+      const check = () => {
+        if (document.querySelectorAll('[data-element-id^="e"]').length >= n) {
+          requestAnimationFrame(() => done(performance.now() - start));
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      addEventListener('mousedown', () => requestAnimationFrame(check), { once: true, capture: true });
+    });
+  }, count);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.keyboard.up('Control');
+  return page.evaluate(() => (window as unknown as { benchDrawn: Promise<number> }).benchDrawn);
+}
+
+/** The same number of plain boxes, positioned as the elements are, in a layer of the same page. */
+async function drawBoxes(page: BrowserPage): Promise<number> {
+  return page.evaluate((n) => {
+    return new Promise<number>((done) => {
+      const start = performance.now();
+      const layer = document.createElement('div');
+      layer.id = 'bench-boxes';
+      layer.style.cssText = 'position:fixed;left:0;top:0;width:1920px;height:1080px;z-index:99999';
+      for (let i = 0; i < n; i++) {
+        const box = document.createElement('div');
+        box.style.cssText = `position:absolute;left:${(i % 50) * 38}px;top:${Math.floor(i / 50) * 26}px;width:36px;height:24px;background:#336699`;
+        box.textContent = String(i % 10);
+        layer.appendChild(box);
+      }
+      document.body.appendChild(layer);
+      requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
+    });
+  }, count);
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve('dist/index.html'))) throw new Error('Build the page first: npx vite build');
+  const site = await serveDist();
+  const backend = await startTestBackend({ extraOrigins: [new URL(site.url).origin] });
+  const browser = await launchHeadless();
+  const document = benchDocument();
+  const views: number[] = [];
+  const boxes: number[] = [];
+  const viewHeap: number[] = [];
+  const boxHeap: number[] = [];
+  try {
+    for (let round = 0; round < rounds; round++) {
+      await fetch(`http://127.0.0.1:${backend.port}/api/v1/save`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(document),
+      });
+      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+      await context.route('http://localhost:38673/**', async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({
+          url: `http://127.0.0.1:${backend.port}${url.pathname}${url.search}`,
+        });
+        await route.fulfill({ response });
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(site.url);
+      await page.locator('[data-element-id="door"]').waitFor({ timeout: 30_000 });
+      const before = await heapUsed(cdp);
+      views.push(await drawOverlay(page));
+      const withViews = await heapUsed(cdp);
+      boxes.push(await drawBoxes(page));
+      const withBoxes = await heapUsed(cdp);
+      viewHeap.push((withViews - before) / count);
+      boxHeap.push((withBoxes - withViews) / count);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+    await site.close();
+  }
+  const v = median(views);
+  const b = median(boxes);
+  const vh = median(viewHeap);
+  const bh = median(boxHeap);
+  console.log(
+    `elements: ${count} mixed (${allElementTypes.length} kinds in turn), median of ${rounds} rounds`,
+  );
+  console.log('            first draw ms   µs/el   heap B/el');
+  console.log(
+    `views       ${v.toFixed(1).padStart(13)} ${((v * 1000) / count).toFixed(0).padStart(7)} ${vh.toFixed(0).padStart(11)}`,
+  );
+  console.log(
+    `plain boxes ${b.toFixed(1).padStart(13)} ${((b * 1000) / count).toFixed(0).padStart(7)} ${bh.toFixed(0).padStart(11)}`,
+  );
+  console.log(
+    `ratio       ${(v / b).toFixed(2).padStart(12)}× (aim ≤ 3×)       ${(vh / bh).toFixed(2).padStart(10)}×`,
+  );
+}
+
+await main();
