@@ -1,6 +1,7 @@
 // The panels and dialogs that the root mounts; each joins here when its folder provides it.
 import { ColorPickerModal } from '../inspector/color/ColorPickerModal.tsx';
-import { InspectorHost } from '../inspector/InspectorHost.tsx';
+import { PropertiesPanel } from '../inspector/panel/PropertiesPanel.tsx';
+import { ButtonLinkModal } from '../inspector/panel/ButtonLinkModal.tsx';
 import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
 import { GaugeSegmentPopup } from '../inspector/gauge/GaugeSegmentPopup.tsx';
 import { TextAlignmentPopup } from '../inspector/textRows/TextAlignmentPopup.tsx';
@@ -33,7 +34,7 @@ export function WorkspaceContent() {
 }
 
 export function PropertiesContent() {
-  return <InspectorHost />;
+  return <PropertiesPanel />;
 }
 
 /** Every dialog, once, in drawing order (later ones on top). */
@@ -61,6 +62,7 @@ export function DialogsLayer() {
       <OpeningFileOverlay />
       <SaveYourProjectModal />
       <RenameToolModal />
+      <ButtonLinkModal />
     </div>
   );
 }

@@ -106,6 +106,19 @@ async function swatchColour(page: Page): Promise<string> {
     .evaluate((node) => getComputedStyle(node).backgroundColor);
 }
 
+/** Whether the element's view on the canvas draws the colour somewhere inside its frame. */
+async function canvasShows(page: Page, id: string, colour: string): Promise<boolean> {
+  return page
+    .locator(`.element-frame[data-element-id="${id}"]`)
+    .evaluate(
+      (frame, wanted) =>
+        [frame, ...frame.querySelectorAll('*')].some(
+          (node) => getComputedStyle(node).backgroundColor === wanted,
+        ),
+      colour,
+    );
+}
+
 const dialog = (page: Page) => page.locator('.color-picker-modal__content');
 
 async function openColour(page: Page): Promise<void> {
@@ -187,9 +200,11 @@ describe('background colour through the colour dialog', () => {
     await page.screenshot({ path: join(artifacts, 'inspector-color-dialog.png') });
     await typeInto(page, '.color-picker__hex', '00FF00');
     await expect.poll(() => swatchColour(page)).toBe('rgb(0, 255, 0)');
+    await expect.poll(() => canvasShows(page, ids.get('First')!, 'rgb(0, 255, 0)')).toBe(true);
     await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     expect(await swatchColour(page)).toBe('rgb(17, 34, 51)');
+    expect(await canvasShows(page, ids.get('First')!, 'rgb(0, 255, 0)')).toBe(false);
 
     await openColour(page);
     await typeInto(page, '.color-picker__hex', '#FF8800');
