@@ -452,6 +452,16 @@ describe('text rows', () => {
     const props = saved.get('Fancy')!.props as Record<string, { text: { fontSize: number } }>;
     const states = ['defaultStateProps', 'selectedStateProps', 'pressedStateProps', 'disabledStateProps'];
     expect(states.map((state) => Math.round(props[state]!.text.fontSize * W))).toEqual([30, 30, 30, 30]);
+
+    // With the switch off, only the state of the chosen tab changes.
+    await applyAll.locator('.checkbox').click();
+    await page.locator('.edited-state-tabs__tab', { hasText: 'PRESSED' }).click();
+    await size.click();
+    await size.press('Control+KeyA');
+    await size.pressSequentially('12');
+    const again = await save(page);
+    const next = again.get('Fancy')!.props as Record<string, { text: { fontSize: number } }>;
+    expect(states.map((state) => Math.round(next[state]!.text.fontSize * W))).toEqual([30, 30, 12, 30]);
   });
 
   test('one side of the padding over two labels keeps their differing other sides', async () => {
