@@ -289,7 +289,7 @@ describe('element views at zoom 1', () => {
 
   test('the time text changes a second later and keeps changing after leaving its page and coming back', async () => {
     const { page } = editor;
-    const time = () => frame(page, 'time').locator('.text-layer__text').textContent();
+    const time = () => frame(page, 'time').locator('.text-layer__box').textContent();
     const first = await time();
     expect(first).toMatch(/\d{2}:\d{2}:\d{2}/);
     await expect.poll(time, { timeout: 2_500, interval: 200 }).not.toBe(first);
@@ -306,7 +306,7 @@ describe('element views at zoom 1', () => {
     };
     await follow('frame-loop');
     await frame(page, 'time-a').waitFor();
-    const onA = () => frame(page, 'time-a').locator('.text-layer__text').textContent();
+    const onA = () => frame(page, 'time-a').locator('.text-layer__box').textContent();
     const seen = await onA();
     await expect.poll(onA, { timeout: 2_500, interval: 200 }).not.toBe(seen);
     await follow('frame-a-to-b');
