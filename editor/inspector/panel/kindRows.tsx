@@ -147,12 +147,13 @@ export const sliderRowSpecs = {
 
 /** Round while every slider's knob is round or they disagree. */
 export function isKnobRound(sliders: readonly Element[]): boolean {
-  return !sliders.every((s) => !s.sliderWrapper!.isKnobRound);
+  // The slider section is drawn for every selection; items that are no sliders have no knob.
+  return !sliders.every((s) => !s.sliderWrapper?.isKnobRound);
 }
 
 /** False when they disagree. */
 export function allUseOneBarColor(sliders: readonly Element[]): boolean {
-  return sliders.length > 0 && sliders.every((s) => s.sliderWrapper!.useOneBarColor);
+  return sliders.length > 0 && sliders.every((s) => s.sliderWrapper?.useOneBarColor === true);
 }
 
 // ---------------------------------------------------------------------------------------------
