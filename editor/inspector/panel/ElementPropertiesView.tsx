@@ -76,7 +76,8 @@ interface BackgroundModel {
 
 /** The model holding an object's background: the kind model, or a button state itself. */
 function backgroundOf(object: ExpandedObject): BackgroundModel {
-  return (object as { wrapper: unknown }).wrapper as BackgroundModel;
+  // A group has no model of its own; its rows are gated off before they read one.
+  return (object as { wrapper?: unknown }).wrapper as BackgroundModel;
 }
 
 const imageSizeOptions = (): DropDownOption[] => [
@@ -107,7 +108,8 @@ const BaseSection = observer(function BaseSection({ items, page }: ViewProps) {
 
 const BackgroundSection = observer(function BackgroundSection({ items }: ViewProps) {
   const states = expandButtonStates(items);
-  const flagged = states.length > 0 && backgroundOf(states[0]!).flags !== undefined;
+  const first = states[0] ? backgroundOf(states[0]) : undefined;
+  const flagged = first?.flags !== undefined;
   return (
     <PropertyGroup label={text('backgroundImageProperties')}>
       {offers(items, 'isFullBackground') && (
@@ -163,6 +165,7 @@ const ButtonSection = observer(function ButtonSection({ items }: ViewProps) {
 
 const SliderSection = observer(function SliderSection({ items }: ViewProps) {
   const sliders = elementsOf(items);
+  if (sliders.length !== items.length || !sliders.every((e) => e.sliderWrapper)) return null;
   const round = isKnobRound(sliders);
   const oneBar = allUseOneBarColor(sliders);
   const s = sliderRowSpecs;
