@@ -24,6 +24,7 @@ import { expandButtonStates } from './rows/expandButtonStates.ts';
 import { BoxShadowListRow, type ShadowObject } from './shadows/BoxShadowList.tsx';
 import { GaugePropertyRows } from './gauge/GaugePropertyRows.tsx';
 import { BorderGroup, TextObjectGroup } from './textRows/TextObjectGroup.tsx';
+import { ContentPaddingRow, PaddingRow } from './textRows/sideRows.tsx';
 import { CheckboxRow } from './widgets/Checkbox.tsx';
 import { aggregateValues, markMixed } from './rows/rowValues.ts';
 import type { AdvancedButtonWrapper } from '../model/properties/AdvancedButtonWrapper.ts';
@@ -213,6 +214,50 @@ const ApplyToAllRow = observer(function ApplyToAllRow({ items }: { items: readon
   );
 });
 
+const KindPaddingRows = observer(function KindPaddingRows({ items }: { items: readonly Item[] }) {
+  const kinds = new Set(items.map((item) => ('type' in item ? item.type : 'group')));
+  if (kinds.size !== 1) return null;
+  const elements = items as Element[];
+  if (kinds.has('slider'))
+    return <PropertyGroup label={text('padding')}>{<PaddingRow elements={elements} />}</PropertyGroup>;
+  if (kinds.has('listBox'))
+    return (
+      <PropertyGroup label={text('contentPadding')}>
+        {<ContentPaddingRow elements={elements} />}
+      </PropertyGroup>
+    );
+  return null;
+});
+
+const stateNames = ['DEFAULT', 'SELECTED', 'PRESSED', 'DISABLED'] as const;
+
+/** The state the rows edit while "Apply to all states" is off; outside the undo history. */
+const EditedStateTabs = observer(function EditedStateTabs({ items }: { items: readonly Item[] }) {
+  if (!offers(items, 'currentlyEditedStateName')) return null;
+  const models = items.map((item) => (item as Element).advancedButtonWrapper as AdvancedButtonWrapper);
+  // The state the rows edit: the default one until a tab is chosen.
+  const current = models[0]!.currentlyEditedStateName ?? 'DEFAULT';
+  const choose = (name: (typeof stateNames)[number]) =>
+    runInAction(() => models.forEach((model) => model.updateEditableState(name)));
+  return (
+    <div className="edited-state-tabs">
+      {stateNames.map((name) => (
+        <span
+          key={name}
+          className={
+            name === current
+              ? 'edited-state-tabs__tab edited-state-tabs__tab--current'
+              : 'edited-state-tabs__tab'
+          }
+          onClick={() => choose(name)}
+        >
+          {name}
+        </span>
+      ))}
+    </div>
+  );
+});
+
 const SelectionRows = observer(function SelectionRows({ items }: { items: readonly Item[] }) {
   return (
     <>
@@ -228,6 +273,7 @@ const SelectionRows = observer(function SelectionRows({ items }: { items: readon
       </PropertyGroup>
       <BackgroundRows items={items} />
       <ButtonRows items={items} />
+      <EditedStateTabs items={items} />
       <ApplyToAllRow items={items} />
       {offers(items, 'text') && (
         <TextObjectGroup elementsAndGroups={items} type="text" textObjectType="text" label={text('text')} />
@@ -251,6 +297,7 @@ const SelectionRows = observer(function SelectionRows({ items }: { items: readon
       )}
       <ShadowRows items={items} />
       <GaugeRows items={items} />
+      <KindPaddingRows items={items} />
     </>
   );
 });

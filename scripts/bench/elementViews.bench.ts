@@ -18,6 +18,10 @@ import { serveDist } from '../../tests/e2e/support/static-server.ts';
 
 const count = Number(process.env.BENCH_COUNT ?? 2000);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+// BENCH_KINDS=label,gauge narrows the mix, to see what one kind costs.
+const kinds = (process.env.BENCH_KINDS?.split(',') ?? [
+  ...allElementTypes,
+]) as (typeof allElementTypes)[number][];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const kindExtras: Partial<Record<(typeof allElementTypes)[number], Record<string, unknown>>> = {
@@ -42,7 +46,7 @@ function benchDocument(): unknown {
   overlay.updateCanvasAspect(1920, 1080);
   const columns = 50;
   for (let i = 0; i < count; i++) {
-    const type = allElementTypes[i % allElementTypes.length]!;
+    const type = kinds[i % kinds.length]!;
     const record: ElementRecord = {
       type,
       id: `e${i}`,
@@ -89,12 +93,12 @@ async function drawOverlay(page: BrowserPage): Promise<number> {
   await door.hover();
   await page.keyboard.down('Control');
   await door.hover({ position: { x: 40, y: 40 } });
-  await page.evaluate((n) => {
-    const w = window as unknown as { benchDrawn: Promise<number> };
-    w.benchDrawn = new Promise<number>((done) => {
+  // In-page code goes as text: the script runner's name helpers do not exist in the page.
+  await page.evaluate(`
+    window.benchDrawn = new Promise((done) => {
       const start = performance.now();
       const check = () => {
-        if (document.querySelectorAll('[data-element-id^="e"]').length >= n) {
+        if (document.querySelectorAll('[data-element-id^="e"]').length >= ${count}) {
           requestAnimationFrame(() => done(performance.now() - start));
         } else {
           requestAnimationFrame(check);
@@ -102,31 +106,34 @@ async function drawOverlay(page: BrowserPage): Promise<number> {
       };
       addEventListener('mousedown', () => requestAnimationFrame(check), { once: true, capture: true });
     });
-  }, count);
+    0;
+  `);
   await page.mouse.down();
   await page.mouse.up();
   await page.keyboard.up('Control');
-  return page.evaluate(() => (window as unknown as { benchDrawn: Promise<number> }).benchDrawn);
+  return page.evaluate('window.benchDrawn') as Promise<number>;
 }
 
 /** The same number of plain boxes, positioned as the elements are, in a layer of the same page. */
 async function drawBoxes(page: BrowserPage): Promise<number> {
-  return page.evaluate((n) => {
-    return new Promise<number>((done) => {
+  return page.evaluate(`
+    new Promise((done) => {
       const start = performance.now();
       const layer = document.createElement('div');
       layer.id = 'bench-boxes';
       layer.style.cssText = 'position:fixed;left:0;top:0;width:1920px;height:1080px;z-index:99999';
-      for (let i = 0; i < n; i++) {
+      for (let i = 0; i < ${count}; i++) {
         const box = document.createElement('div');
-        box.style.cssText = `position:absolute;left:${(i % 50) * 38}px;top:${Math.floor(i / 50) * 26}px;width:36px;height:24px;background:#336699`;
+        box.style.cssText =
+          'position:absolute;left:' + (i % 50) * 38 + 'px;top:' + Math.floor(i / 50) * 26 +
+          'px;width:36px;height:24px;background:#336699';
         box.textContent = String(i % 10);
         layer.appendChild(box);
       }
       document.body.appendChild(layer);
       requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
-    });
-  }, count);
+    })
+  `);
 }
 
 async function main(): Promise<void> {
@@ -155,6 +162,7 @@ async function main(): Promise<void> {
         await route.fulfill({ response });
       });
       const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('page error:', error.message));
       const cdp = await context.newCDPSession(page);
       await page.goto(site.url);
       await page.locator('[data-element-id="door"]').waitFor({ timeout: 30_000 });

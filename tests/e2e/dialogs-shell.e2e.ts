@@ -435,6 +435,30 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     await menu.locator('.context-menu__item', { hasText: 'Paste' }).click();
     await menu.waitFor({ state: 'detached' });
     await until(async () => ((await frames.count()) === before + 1 ? true : undefined), 'the pasted element');
+
+    // The pasted element, dragged near the corner: its menu of ten commands is pulled up and left
+    // inside the window.
+    const selection = page.locator('.selection-area');
+    const picked = (await selection.boundingBox())!;
+    await page.mouse.move(picked.x + picked.width / 2, picked.y + picked.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(container.x + container.width - 90, container.y + container.height - 60, {
+      steps: 10,
+    });
+    await page.mouse.up();
+    const moved = (await selection.boundingBox())!;
+    expect(moved.x).toBeGreaterThan(picked.x);
+    await page.mouse.click(moved.x + moved.width / 2, moved.y + moved.height / 2, { button: 'right' });
+    await menu.waitFor();
+    expect(await menu.locator('.context-menu__item').count()).toBeGreaterThanOrEqual(10);
+    const elementMenu = (await menu.boundingBox())!;
+    expect(elementMenu.y).toBeGreaterThanOrEqual(10);
+    expect(elementMenu.y + elementMenu.height).toBeLessThanOrEqual(window.height - 10);
+    expect(elementMenu.x + elementMenu.width).toBeLessThanOrEqual(window.width - 10);
+    await faded('.context-menu__layer');
+    await shot('popup-context-menu-element');
+    await page.mouse.click(600, 400);
+    await menu.waitFor({ state: 'detached' });
     await page.locator('.collapsed-strip--horizontal').click();
     await page.locator('.collapsed-strip--horizontal').waitFor({ state: 'detached' });
 

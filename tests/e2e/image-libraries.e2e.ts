@@ -8,6 +8,9 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { makePng, unsizedSvg } from './support/image-files.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { projectStore } from '../../editor/model/project.ts';
+import { parseImageUrl, type ImageUrl } from '../../editor/model/properties/imageUrl.ts';
+import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 
 interface Image {
   id: string;
@@ -87,6 +90,29 @@ async function makeJpeg(width: number, height: number): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+const logoBytes = makePng(300, 150);
+
+interface SavedButton {
+  type: string;
+  width: number;
+  height: number;
+  props: Record<'defaultStateProps' | 'selectedStateProps' | 'pressedStateProps', { imageUrl: unknown }>;
+}
+
+/** The elements of the one page the editor saved to the backend. */
+async function savedElements(): Promise<SavedButton[]> {
+  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
+  const document = (await answer.json()) as {
+    content: { content: { elements: { elements: SavedButton[] }[] } }[];
+  };
+  return document.content[0]!.content.elements[0]!.elements;
+}
+
+async function save(): Promise<void> {
+  await page.keyboard.press('Control+KeyS');
+  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
+}
+
 const manager = () => page.locator('.libraries-manager');
 const slot = (state: string) =>
   manager().locator('.state-slot', { has: page.getByText(state, { exact: true }) });
@@ -131,7 +157,7 @@ describe('the libraries manager', () => {
     // Text files are refused by the new-group zone.
     const zone = manager().locator('.file-drop-input');
     await dropFiles(zone, [{ name: 'notes.txt', type: 'text/plain', bytes: Buffer.from('hello') }]);
-    await dropFiles(zone, [{ name: 'Logo.PNG', type: 'image/png', bytes: makePng(300, 150) }]);
+    await dropFiles(zone, [{ name: 'Logo.PNG', type: 'image/png', bytes: logoBytes }]);
     await manager().locator('.manager-group-tile', { hasText: 'Logo.PNG' }).waitFor();
     expect(await zone.textContent()).toBe('Drop images here to add a new group[JPEG, PNG, GIF, SVG]');
     const logo = (await groupNamed('Logo.PNG'))!;
@@ -193,25 +219,26 @@ describe('the libraries manager', () => {
       ['DISABLED', 'image.png', 300, 150],
     ]);
 
-    // Delete the pressed image: NO keeps it, YES removes it.
-    const pressedThumb = slot('PRESSED').locator('.state-slot__thumb');
-    await pressedThumb.hover();
-    await pressedThumb.locator('.state-slot__delete').click();
+    // Delete the copy: NO keeps it, YES removes it.
+    const copyThumb = slot('DISABLED').locator('.state-slot__thumb');
+    await page.mouse.move(5, 5);
+    await copyThumb.hover();
+    await copyThumb.locator('.state-slot__delete').click();
     const question = page.locator('.confirm-deletion');
     expect(await question.locator('.confirm-deletion__title').textContent()).toBe('Delete Image?');
     expect(await question.locator('.confirm-deletion__question').textContent()).toBe(
-      'Are you sure you want to delete Image "pressed.jpg"?',
+      'Are you sure you want to delete Image "image.png"?',
     );
     await page.screenshot({ path: join(artifacts, 'libraries-confirm-deletion.png') });
     await question.getByText('NO', { exact: true }).click();
     expect((await groupNamed('Logo.PNG'))!.images).toHaveLength(3);
-    await pressedThumb.hover();
-    await pressedThumb.locator('.state-slot__delete').click();
+    await copyThumb.hover();
+    await copyThumb.locator('.state-slot__delete').click();
     await question.getByText('YES', { exact: true }).click();
-    await slot('PRESSED').locator('.state-slot__add').waitFor();
+    await slot('DISABLED').locator('.state-slot__add').waitFor();
     expect((await groupNamed('Logo.PNG'))!.images.map((image) => image.state)).toEqual([
       'DEFAULT',
-      'DISABLED',
+      'PRESSED',
     ]);
   });
 
@@ -231,5 +258,64 @@ describe('the libraries manager', () => {
     // Closing on the backdrop keeps the dialog mounted.
     await page.mouse.click(5, 5);
     await manager().waitFor({ state: 'hidden' });
+  });
+});
+
+describe('the library panel under the canvas', () => {
+  const pageSize = { width: 800, height: 480 };
+
+  beforeAll(async () => {
+    projectStore.clear();
+    projectStore.createInterface(pageSize.width, pageSize.height, 'Lobby');
+    expect((await postLayoutsTo(backend.url, buildLayouts())).status).toBe(200);
+    await page.reload();
+    await page.locator('.canvas-view__canvas').waitFor();
+  });
+
+  test('a tile dragged onto the canvas saves an advanced button 100 × 50 whose states point at the library', async () => {
+    const panel = page.locator('.asset-manager');
+    await panel.locator('.asset-library-list__name--selected', { hasText: 'Project images' }).waitFor();
+    const tile = panel.locator('.asset-group-tile', { hasText: 'Logo.PNG' });
+    await tile.locator('.asset-group-tile__image').waitFor();
+    await page.screenshot({ path: join(artifacts, 'libraries-panel.png') });
+
+    const canvas = page.locator('.canvas-view__canvas');
+    await tile.dragTo(canvas, { targetPosition: { x: 300, y: 200 } });
+    await save();
+    const [button] = await savedElements();
+    expect(button!.type).toBe('advancedbutton');
+    expect([button!.width * pageSize.width, button!.height * pageSize.height]).toEqual([100, 50]);
+    const group = (await groupNamed('Logo.PNG'))!;
+    const imageOf = (state: string) => group.images.find((image) => image.state === state)!;
+    const url = (value: unknown): ImageUrl => parseImageUrl(value);
+    expect(url(button!.props.defaultStateProps.imageUrl)).toEqual({
+      libId: group.library_id,
+      imgId: imageOf('DEFAULT').image_path,
+    });
+    expect(url(button!.props.pressedStateProps.imageUrl)).toEqual({
+      libId: group.library_id,
+      imgId: imageOf('PRESSED').image_path,
+    });
+    expect(url(button!.props.selectedStateProps.imageUrl)).toEqual({ libId: '', imgId: '' });
+    // The image's address answers the file's bytes.
+    const served = await fetch(
+      `${backend.url}/prod-images/${group.library_id}/${imageOf('DEFAULT').image_path}`,
+    );
+    expect(Buffer.from(await served.arrayBuffer()).equals(logoBytes)).toBe(true);
+    await page.screenshot({ path: join(artifacts, 'libraries-dropped-button.png') });
+  });
+
+  test('an SVG without a size drags as 100 × 100', async () => {
+    const tile = page.locator('.asset-group-tile', { hasText: 'vector.svg' });
+    await tile.dragTo(page.locator('.canvas-view__canvas'), { targetPosition: { x: 600, y: 300 } });
+    await save();
+    const saved = await savedElements();
+    expect(saved).toHaveLength(2);
+    const svg = saved[1]!;
+    expect([svg.type, svg.width * pageSize.width, svg.height * pageSize.height]).toEqual([
+      'advancedbutton',
+      100,
+      100,
+    ]);
   });
 });

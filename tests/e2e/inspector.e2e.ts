@@ -106,6 +106,19 @@ async function swatchColour(page: Page): Promise<string> {
     .evaluate((node) => getComputedStyle(node).backgroundColor);
 }
 
+/** Whether the element's view on the canvas draws the colour somewhere inside its frame. */
+async function canvasShows(page: Page, id: string, colour: string): Promise<boolean> {
+  return page
+    .locator(`.element-frame[data-element-id="${id}"]`)
+    .evaluate(
+      (frame, wanted) =>
+        [frame, ...frame.querySelectorAll('*')].some(
+          (node) => getComputedStyle(node).backgroundColor === wanted,
+        ),
+      colour,
+    );
+}
+
 const dialog = (page: Page) => page.locator('.color-picker-modal__content');
 
 async function openColour(page: Page): Promise<void> {
@@ -187,9 +200,11 @@ describe('background colour through the colour dialog', () => {
     await page.screenshot({ path: join(artifacts, 'inspector-color-dialog.png') });
     await typeInto(page, '.color-picker__hex', '00FF00');
     await expect.poll(() => swatchColour(page)).toBe('rgb(0, 255, 0)');
+    await expect.poll(() => canvasShows(page, ids.get('First')!, 'rgb(0, 255, 0)')).toBe(true);
     await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     expect(await swatchColour(page)).toBe('rgb(17, 34, 51)');
+    expect(await canvasShows(page, ids.get('First')!, 'rgb(0, 255, 0)')).toBe(false);
 
     await openColour(page);
     await typeInto(page, '.color-picker__hex', '#FF8800');
@@ -437,6 +452,16 @@ describe('text rows', () => {
     const props = saved.get('Fancy')!.props as Record<string, { text: { fontSize: number } }>;
     const states = ['defaultStateProps', 'selectedStateProps', 'pressedStateProps', 'disabledStateProps'];
     expect(states.map((state) => Math.round(props[state]!.text.fontSize * W))).toEqual([30, 30, 30, 30]);
+
+    // With the switch off, only the state of the chosen tab changes.
+    await applyAll.locator('.checkbox').click();
+    await page.locator('.edited-state-tabs__tab', { hasText: 'PRESSED' }).click();
+    await size.click();
+    await size.press('Control+KeyA');
+    await size.pressSequentially('12');
+    const again = await save(page);
+    const next = again.get('Fancy')!.props as Record<string, { text: { fontSize: number } }>;
+    expect(states.map((state) => Math.round(next[state]!.text.fontSize * W))).toEqual([30, 30, 12, 30]);
   });
 
   test('one side of the padding over two labels keeps their differing other sides', async () => {

@@ -32,13 +32,14 @@ async function savedInterface(): Promise<Interface> {
 }
 
 async function save(page: Page): Promise<void> {
-  await page.keyboard.press('Control+s');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
+  // A "Saved" still shown from the last save must have gone, or it would pass for this one.
   await expect
     .poll(() => page.locator('.save-status').evaluate((node) => getComputedStyle(node).visibility), {
       timeout: 8_000,
     })
     .toBe('hidden');
+  await page.keyboard.press('Control+s');
+  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
 }
 
 async function openEditor(): Promise<Page> {
@@ -174,6 +175,14 @@ describe('pattern editor', () => {
     );
     await page.locator('.import-json-modal button', { hasText: /^Import$/ }).click();
     await page.locator('.import-json-modal').waitFor({ state: 'detached' });
+    // Drawn with the pattern root's colour, which the follower does not set itself.
+    const frame = page.locator('.canvas-view .element-frame').first();
+    const colours = () =>
+      frame.evaluate((node) =>
+        [node, ...node.querySelectorAll('*')].map((n) => getComputedStyle(n).backgroundColor),
+      );
+    await expect.poll(colours).toContain('rgb(255, 0, 0)');
+    await page.screenshot({ path: join(artifacts, 'pattern-follower.png') });
     await save(page);
 
     const iface = await savedInterface();

@@ -430,6 +430,17 @@ describe('element context menu from the layer rows', () => {
     await saveAndRead(page, layout, 'A[G] B[G] E');
   });
 
+  test('a right click on an unselected row opens the menu for the selection and leaves the row unselected', async () => {
+    await start(groupAboveElement());
+    const e = layerRow(page, 'E');
+    await e.click();
+    const a = layerRow(page, 'A');
+    await a.click({ button: 'right' });
+    await page.locator('[role="menu"] .context-menu__item', { hasText: 'Delete' }).click();
+    await saveAndRead(page, layout, 'A[G] B[G]');
+    expect(await a.getAttribute('class')).not.toContain('layer-row--selected');
+  });
+
   test('Toggle lock and Toggle visibility act on the selection', async () => {
     await start(groupAboveElement());
     const e = layerRow(page, 'E');

@@ -90,13 +90,14 @@ async function openEditor(): Promise<Page> {
 
 /** Saves with the keyboard (without the shell a save only posts the layouts) and waits for it. */
 async function save(page: Page): Promise<void> {
-  await page.keyboard.press('Control+s');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
+  // A "Saved" still shown from the last save must have gone, or it would pass for this one.
   await expect
     .poll(() => page.locator('.save-status').evaluate((node) => getComputedStyle(node).visibility), {
       timeout: 8_000,
     })
     .toBe('hidden');
+  await page.keyboard.press('Control+s');
+  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
 }
 
 const control = (page: Page, id: string): Locator => page.locator(`.canvas-toolbar__control--${id}`);
@@ -206,6 +207,7 @@ describe('canvas toolbar', () => {
     await control(page, 'distribute').click();
     const gap = page.locator('.distribution-menu__gap-field');
     await gap.fill('10');
+    await page.screenshot({ path: join(artifacts, 'toolbar-distribution.png') });
     await page
       .locator('.toolbar-menu-layer--open .toolbar-menu__row', { hasText: 'Distribute Horizontally' })
       .click();
@@ -372,6 +374,8 @@ describe('toolbar menus and dialogs', () => {
     await selectByBand(page, [20, 20], [60, 60]);
     await control(page, 'convert').click();
     await page.locator('.convert-menu__item', { hasText: 'Convert button to label' }).click();
+    await page.locator('.option-list-layer--open .option-list__row', { hasText: 'Pressed' }).waitFor();
+    await page.screenshot({ path: join(artifacts, 'toolbar-convert-states.png') });
     await page.locator('.option-list-layer--open .option-list__row', { hasText: 'Pressed' }).click();
     await save(page);
     const label = savedElements(await savedProject()).get('Btn converted')!;
@@ -394,6 +398,7 @@ describe('toolbar menus and dialogs', () => {
     const fields = page.locator('.rename-tool-modal .tool-dialog__input');
     await fields.nth(0).fill('Btn ');
     await fields.nth(2).fill('1');
+    await page.screenshot({ path: join(artifacts, 'toolbar-rename-tool.png') });
     await page.locator('.rename-tool-modal button', { hasText: 'OK' }).click();
     expect(await isActive(control(page, 'rename'))).toBe(true);
     for (const x of [60, 270, 480]) {
@@ -424,6 +429,7 @@ describe('toolbar menus and dialogs', () => {
     const importButton = page.locator('.import-json-modal button', { hasText: /^Import$/ });
     expect(await importButton.evaluate((n) => getComputedStyle(n).pointerEvents)).toBe('none');
     expect(await field.inputValue()).toBe('[');
+    await page.screenshot({ path: join(artifacts, 'toolbar-import-invalid.png') });
 
     await field.fill(
       JSON.stringify([

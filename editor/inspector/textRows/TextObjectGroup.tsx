@@ -22,10 +22,13 @@ import {
 } from '../rows/genericRows.tsx';
 import { PropertyGroup } from '../rows/PropertyGroup.tsx';
 import { PropertyRow } from '../rows/PropertyRow.tsx';
+import { markMixed } from '../rows/rowValues.ts';
 import { BoxShadowListRow, type ShadowObject } from '../shadows/BoxShadowList.tsx';
 import { AlignmentRow } from '../widgets/AlignmentRow.tsx';
 import { DropdownRow } from '../widgets/DropdownRow.tsx';
 import { TextModalRow } from '../widgets/TextModalRow.tsx';
+import { ImageDropRow } from '../widgets/ImageDropRow.tsx';
+import { emptyImageUrl, type ImageUrl } from '../../model/properties/imageUrl.ts';
 import { FourSidedRow } from './FourSidedRow.tsx';
 import type { FourSides } from './fourSides.ts';
 
@@ -132,6 +135,45 @@ const TextAlignmentRow = observer(function TextAlignmentRow({
                 objects,
                 (o) => part(o).textAlignment,
                 (o, v) => part(o).updateTextAlignment(v),
+                value,
+              );
+          }}
+        />
+      )}
+    </PropertyRow>
+  );
+});
+
+const noImage: ImageUrl = { ...emptyImageUrl };
+
+/** Two images are the same when both their library and image ids are. */
+function sameImage(a: ImageUrl, b: ImageUrl): boolean {
+  return a.libId === b.libId && a.imgId === b.imgId;
+}
+
+const InnerImageRow = observer(function InnerImageRow({ objects, part }: TextRowProps) {
+  const first = objects[0] ? part(objects[0]).imageUrl : noImage;
+  const allSame = objects.every((o) => sameImage(part(o).imageUrl, first));
+  return (
+    <PropertyRow
+      label={text('innerImage')}
+      elements={objects}
+      // Images compare by their ids, not by object identity.
+      getProperty={() => (allSame ? first : noImage)}
+      fallback={noImage}
+      patternFlagKey="imageUrl"
+      getFlagModel={part}
+    >
+      {(row) => (
+        <ImageDropRow
+          label={markMixed(text('innerImage'), allSame)}
+          src={row.value}
+          onChange={(value) => {
+            if (!row.locked)
+              commitEdit(
+                objects,
+                (o) => part(o).imageUrl,
+                (o, v) => part(o).updateImageUrl(v),
                 value,
               );
           }}
@@ -263,6 +305,7 @@ export const TextObjectGroup = observer(function TextObjectGroup({
     textObjectType === 'text' && elementsAndGroups.some((item) => 'type' in item && item.type === 'input');
   return (
     <PropertyGroup label={label}>
+      {is('innerImage') && <InnerImageRow objects={objects} part={part} />}
       {is('text', 'icon') && !forbidText && (
         <TextContentRow objects={objects} part={part} type={textObjectType as 'text' | 'icon'} />
       )}

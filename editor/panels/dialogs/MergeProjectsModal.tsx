@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { modalRegistry } from '../../frame/stores.ts';
 import { text } from '../../frame/texts.ts';
 import { FileDropZone } from '../libraries/FileDropZone.tsx';
-import { projectFileExtensions, projectFileTypes } from './dialogLimits.ts';
+import { projectFileExtensions, projectFileTypes } from './fileTypes.ts';
 import { mergeDialogStore } from './mergeDialogStore.ts';
 import './dialogs.css';
 

@@ -13,9 +13,3 @@ export const dialogLimits = {
   /** Fades of the pop-ups, in seconds. */
   popupFadeS: 0.15,
 } as const;
-
-/** What a file drop zone takes: a MIME type of the first list or an extension of the second. */
-export const projectFileTypes: readonly string[] = ['application/zip', 'application/x-zip-compressed'];
-export const projectFileExtensions: readonly string[] = ['.kstr', '.zip'];
-export const jsonFileTypes: readonly string[] = ['application/json', 'text/json'];
-export const jsonFileExtensions: readonly string[] = ['.json'];

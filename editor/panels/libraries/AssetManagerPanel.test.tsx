@@ -56,7 +56,8 @@ async function showPanel(): Promise<HTMLElement[]> {
       <ImagePreviewsModal />
     </>,
   );
-  await vi.waitFor(() => expect(view.host.querySelectorAll('.asset-group-tile')).toHaveLength(2));
+  // The answers arrive inside act, so the views' updates are flushed with them.
+  await act(() => vi.waitFor(() => expect(view.host.querySelectorAll('.asset-group-tile')).toHaveLength(2)));
   return [...view.host.querySelectorAll<HTMLElement>('.asset-group-tile')];
 }
 
@@ -94,7 +95,12 @@ describe('AssetManagerPanel', () => {
 
   test('a drag carries the group, the image shown and a grab point; a box 100 px on its longer side', async () => {
     const [logo, vector] = await showPanel();
-    act(() => void logo!.dispatchEvent(new MouseEvent('mouseenter', { bubbles: false })));
+    act(
+      () =>
+        void logo!.dispatchEvent(
+          new MouseEvent('mouseover', { bubbles: true, relatedTarget: document.body }),
+        ),
+    );
     const { payload, dragImage } = startDrag(logo!, 10, 10);
     expect(dragDestinationStore.dest).toBe('image to canvas');
     expect(payload).toMatchObject({ type: 'add element', i: 0, data: { id: 'logo', library_id: 'lib' } });
@@ -115,13 +121,22 @@ describe('AssetManagerPanel', () => {
   test('click selects, a click on the selected tile shows the next image, a double-click opens the gallery', async () => {
     const [logo] = await showPanel();
     const click = () => act(() => void logo!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    act(
+      () =>
+        void logo!.dispatchEvent(
+          new MouseEvent('mouseover', { bubbles: true, relatedTarget: document.body }),
+        ),
+    );
     click();
     expect(assetManagerStore.selectedGroupId).toBe('logo');
     click();
-    await vi.waitFor(() =>
-      expect(logo!.querySelector('.asset-group-tile__state')!.textContent).toBe('PRESSED'),
-    );
-    expect(startDrag(logo!, 0, 0).payload!.i).toBe(1);
+    // The next image comes after the click has been handled.
+    await act(() => new Promise((ok) => setTimeout(ok, 0)));
+    expect(logo!.querySelector('.asset-group-tile__state')!.textContent).toBe('PRESSED');
+    const cycled = startDrag(logo!, 0, 0);
+    expect(cycled.payload!.i).toBe(1);
+    // The drag box shows the image the tile shows now, not the one it showed on entering.
+    expect((cycled.dragImage.mock.calls[0]![0] as HTMLElement).style.backgroundImage).toContain('/b.png');
 
     act(() => void logo!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true })));
     const gallery = view.host.querySelector('.gallery-backdrop')!;

@@ -58,7 +58,7 @@ async function openManager(): Promise<void> {
     </>,
   );
   act(() => librariesManagerStore.openLibrariesManagerModal());
-  await vi.waitFor(() => expect(view.host.querySelector('.group-info__name')).not.toBeNull());
+  await act(() => vi.waitFor(() => expect(view.host.querySelector('.group-info__name')).not.toBeNull()));
 }
 
 const slot = (state: string) =>

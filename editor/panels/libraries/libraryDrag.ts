@@ -24,6 +24,7 @@ export function placeTileDragBox(thumbnailUrl: string, size: BoxSize): HTMLEleme
   removeTempImages();
   const box = document.createElement('div');
   box.className = tempImgClass;
+  box.dataset.image = thumbnailUrl;
   placeOffScreen(box, size);
   Object.assign(box.style, {
     backgroundImage: `url("${thumbnailUrl}")`,
@@ -35,9 +36,13 @@ export function placeTileDragBox(thumbnailUrl: string, size: BoxSize): HTMLEleme
   return box;
 }
 
-/** The tile's drag box, placed on entering the tile and again at the drag's start when missing. */
+/**
+ * The tile's drag box, placed on entering the tile and again at the drag's start when missing or
+ * when it shows another image (a click on the tile moved on to its next one).
+ */
 export function tileDragBox(thumbnailUrl: string, size: BoxSize): HTMLElement {
-  return document.querySelector<HTMLElement>(`.${tempImgClass}`) ?? placeTileDragBox(thumbnailUrl, size);
+  const box = document.querySelector<HTMLElement>(`.${tempImgClass}`);
+  return box?.dataset.image === thumbnailUrl ? box : placeTileDragBox(thumbnailUrl, size);
 }
 
 /** The pointer's offset inside a node, and the node's drawn size. */

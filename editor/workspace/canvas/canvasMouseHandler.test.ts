@@ -262,6 +262,24 @@ describe('resizing the selection', () => {
   });
 });
 
+describe('a lost release', () => {
+  it('a move whose mouse-up never came is ended by the next press, which runs normally', () => {
+    const a = makeElement('label', { x: 30, y: 100 });
+    place(page, a);
+    page.selectSingleElement(a);
+    rig.downOnSelection(...w(50, 120));
+    rig.move(...w(60, 120));
+    expect(rig.controller.isZoomEnabled).toBe(false);
+    rig.down(...w(500, 400));
+    expect(rig.controller.isZoomEnabled).toBe(true);
+    expect(rig.controller.isGroupMoving).toBe(false);
+    rig.move(...w(520, 420));
+    expect(a.x).toBe(40);
+    rig.up(...w(520, 420));
+    expect(historyStore.undoStack).toHaveLength(0);
+  });
+});
+
 describe('pan with Space', () => {
   it('moves the container with the pointer and selects nothing', () => {
     const a = makeElement('label', { x: 10, y: 10 });

@@ -180,9 +180,18 @@ export class CanvasMouseHandler implements CanvasMouseHandlerPort {
     return projectStore.activeInterface?.activePage ?? null;
   }
 
-  /** A new gesture ends any that a lost mouse-up left running. */
+  /** A new gesture ends any that a lost mouse-up (released outside the window) left running. */
   private begin(session: GestureSession): GestureSession {
-    this.session?.finish();
+    if (this.session) {
+      this.session.finish();
+      const c = this.Controller;
+      runInAction(() => {
+        c.setIsMouseMoving(false);
+        c.setIsGroupMoving(false);
+        c.setIsZoomEnabled(true);
+        if (this.mouseSelection) this.stopMouseSelection();
+      });
+    }
     this.session = session;
     return session;
   }
