@@ -411,6 +411,17 @@ describe('screenshots of the panel', () => {
     await select(page, ids.get('Shown')!);
     await openGroup(page, 'Base Properties');
     await openGroup(page, section);
+    // The sections open with a short animation: wait until the panel's height holds still.
+    const body = panel(page).locator('.properties-panel__body');
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const height = await body.evaluate((node) => node.scrollHeight);
+        const still = height === last;
+        last = height;
+        return still;
+      })
+      .toBe(true);
     await panel(page).screenshot({ path: join(artifacts, `panel-${type}.png`) });
     expect((page as unknown as { errors: string[] }).errors).toEqual([]);
   });

@@ -62,6 +62,8 @@ import {
   TimeRows,
 } from './kindRows.tsx';
 import { ModelRow, ModelRows } from './modelRows.tsx';
+import { BackgroundImageRow, KnobImageRow, StateImagesRow } from './ImageRows.tsx';
+import { ContentPaddingRow, PaddingRow } from '../textRows/sideRows.tsx';
 import './panel.css';
 
 interface BackgroundModel {
@@ -142,6 +144,7 @@ const BackgroundSection = observer(function BackgroundSection({ items }: ViewPro
           patternFlagKey={flagged ? 'imageSize' : undefined}
         />
       )}
+      {offers(items, 'imageUrl') && <BackgroundImageRow objects={states} />}
     </PropertyGroup>
   );
 });
@@ -150,6 +153,7 @@ const ButtonSection = observer(function ButtonSection({ items }: ViewProps) {
   const buttons = elementsOf(items);
   return (
     <PropertyGroup label={text('buttonProperties')}>
+      {offers(items, 'states') && <StateImagesRow buttons={buttons} />}
       {offers(items, 'uiState') && <UiStateRow buttons={buttons} />}
       {offers(items, 'isRepeatPushOnHold') && <RepeatPushOnHoldRow buttons={buttons} />}
       {offers(items, 'repeatFrequency') && <RepeatFrequencyRow buttons={buttons} />}
@@ -175,6 +179,7 @@ const SliderSection = observer(function SliderSection({ items }: ViewProps) {
     <PropertyGroup label={text('sliderProperties')}>
       {offers(items, 'orientation') && <OrientationRow elements={sliders} />}
       {row('showSteps', 'orientation')}
+      {offers(items, 'orientation') && <PaddingRow elements={sliders} />}
       {offers(items, 'sendCommandsOn') && <SendCommandsOnRow elements={sliders} />}
       {row('steps', 'steps')}
       {row('barThickness', 'barThickness')}
@@ -184,6 +189,7 @@ const SliderSection = observer(function SliderSection({ items }: ViewProps) {
       {row('barColor', 'isKnobRound', oneBar)}
       {row('useOneBarColor', 'isKnobRound')}
       {row('knobColor', 'knobColor')}
+      {offers(items, 'knobImageUrl') && <KnobImageRow sliders={sliders} />}
       {row('knobWidth', 'knobWidth', !round)}
       {row('knobHeight', 'knobHeight', !round)}
       {row('knobRadius', 'knobRadius', round)}
@@ -210,6 +216,7 @@ const ListBoxSections = observer(function ListBoxSections({ items }: ViewProps) 
   return (
     <>
       <PropertyGroup label={text('listBoxProperties')}>
+        <ContentPaddingRow elements={lists} />
         <ModelRows specs={listBoxRowSpecs} elements={lists} />
       </PropertyGroup>
       <TextObjectGroup
