@@ -1,18 +1,17 @@
-// What a new user does, end to end, in the real window started by the start command, by gestures
+// What a new user does, end to end, in the real window on an empty user-data folder, by gestures
 // alone: an interface from the dialog, a page and an overlay from the tree, one element of every kind,
 // properties in the right panel, an image group from real files dragged onto the canvas, a pattern and
 // a follower, a button linked to the overlay, Save As, quit, a start with that file on the command
 // line, a merge of a second file, and undo and redo across the edits. Only the file dialogs are faked.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
 import { makePng } from './support/image-files.ts';
 import { freePort, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { repoRoot } from './support/shell-harness.ts';
+import { attach, startShell } from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -61,62 +60,32 @@ let page: Page;
 
 const file = (name: string) => join(root, 'projects', name);
 
-/** Starts the editor as `npm start` does, with the fixture's environment, and attaches to its window. */
-async function npmStart(args: string[] = []): Promise<Launched> {
-  const debugPort = await freePort();
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...zenity.env,
-    PANEL_EDITOR_USER_DATA: userData,
-    DESKTOP_SERVER_PORT: String(backendPort),
-    PANEL_EDITOR_REMOTE_DEBUGGING_PORT: String(debugPort),
-    XDG_DATA_HOME: join(root, 'xdg'),
-  };
-  delete env.EDITOR_DEV_URL;
-  delete env.EDITOR_ENV;
-  const child = spawn('npm', ['start', '--silent', '--', ...args], {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code)));
-  const deadline = Date.now() + 90_000;
-  let browser: Browser | null = null;
-  while (!browser) {
-    if (child.exitCode !== null) throw new Error(`npm start ended early:\n${output}`);
-    try {
-      const answer = await fetch(`http://127.0.0.1:${debugPort}/json/version`);
-      if (answer.ok) browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    } catch {
-      // Not up yet.
-    }
-    if (!browser) {
-      if (Date.now() > deadline) throw new Error(`No window:\n${output}`);
-      await new Promise((ok) => setTimeout(ok, 250));
-    }
-  }
-  let found: Page | undefined;
-  while (!found) {
-    found = browser
-      .contexts()
-      .flatMap((context) => context.pages())
-      .find((p) => p.url().startsWith('http://editor.localhost'));
-    if (!found) await new Promise((ok) => setTimeout(ok, 200));
-  }
+/**
+ * Starts the editor as the start command does once the page is built (the shell, which starts the
+ * backend and the window), with the fixture's environment, and attaches to its window.
+ */
+async function launch(args: string[] = []): Promise<Launched> {
+  const shell = await startShell(
+    {
+      env: {
+        ...zenity.env,
+        PANEL_EDITOR_USER_DATA: userData,
+        DESKTOP_SERVER_PORT: String(backendPort),
+        XDG_DATA_HOME: join(root, 'xdg'),
+      },
+    },
+    args,
+  );
+  const { browser, page: found } = await attach(shell, 60_000);
   await found.locator('.top-panel').waitFor({ timeout: 30_000 });
   found.setDefaultTimeout(15_000);
-  const kill = () => {
-    try {
-      process.kill(-child.pid!, 'SIGTERM');
-    } catch {
-      // Gone already.
-    }
+  return {
+    exited: shell.exited,
+    kill: () => shell.child.kill('SIGTERM'),
+    output: shell.output,
+    browser,
+    page: found,
   };
-  return { exited, kill, output: () => output, browser, page: found };
 }
 
 async function shot(name: string): Promise<void> {
@@ -278,7 +247,7 @@ describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
   let saved: SavedDocument;
 
   test('a new user builds a project and saves it as a file', async () => {
-    app = await npmStart();
+    app = await launch();
     page = app.page;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -390,7 +359,7 @@ describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
     };
     expect(config.lastOpenedFile).toBe(file('Lobby.kstr'));
 
-    app = await npmStart([file('Lobby.kstr')]);
+    app = await launch([file('Lobby.kstr')]);
     page = app.page;
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor({ timeout: 30_000 });
     await page.locator('.canvas-view__canvas').waitFor();
