@@ -294,21 +294,23 @@ describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
       'Create "Time" object',
       'Create Slider',
     ];
+    // The whole page in view, then a grid of boxes across it.
+    await control('zoomToFit').click();
+    const cell = (i: number): [number, number] => [8 + (i % 5) * 118, 8 + Math.floor(i / 5) * 110];
     for (const [i, tool] of tools.entries()) {
       await control('create').click();
       await pickMenuRow(tool);
-      const x = 20 + (i % 4) * 180;
-      const y = 20 + Math.floor(i / 4) * 110;
-      await dragOnCanvas([x, y], [x + 150, y + (tool === 'Create Slider' ? 40 : 80)]);
+      const [x, y] = cell(i);
+      await dragOnCanvas([x, y], [x + 100, y + (tool === 'Create Slider' ? 30 : 70)]);
     }
     await control('select').click();
-    await clickOnCanvas(1000, 700);
     await page.keyboard.press('Control+Shift+Alt+KeyB');
-    await dragOnCanvas([20, 400], [170, 470]);
+    const [bx, by] = cell(tools.length);
+    await dragOnCanvas([bx, by], [bx + 100, by + 70]);
     await control('select').click();
     await shot('3-elements');
     const doc = await backendLayoutsAfterSave();
-    const home = doc.content[0]!.content.elements[0]!;
+    const home = homePage(doc);
     expect(home.elements.map((e) => e.type).sort()).toEqual(
       [
         'advancedbutton',
@@ -340,8 +342,8 @@ describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
     await manager.waitFor({ state: 'hidden' });
     const tile = page.locator('.asset-manager .asset-group-tile', { hasText: 'Logo.png' });
     await tile.locator('.asset-group-tile__image').waitFor();
-    await tile.dragTo(page.locator('.canvas-view__canvas'), { targetPosition: { x: 700, y: 420 } });
-    const withImage = (await backendLayoutsAfterSave()).content[0]!.content.elements[0]!.elements;
+    await tile.dragTo(page.locator('.canvas-view__canvas'), { targetPosition: { x: 300, y: 345 } });
+    const withImage = homePage(await backendLayoutsAfterSave()).elements;
     expect(withImage.filter((e) => e.type === 'advancedbutton')).toHaveLength(2);
 
     // Save As the file it will be opened from.
@@ -361,6 +363,13 @@ describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
 
     app = await launch([file('Lobby.kstr')]);
     page = app.page;
+    // The backend kept the project it had, so the editor first asks before the file replaces it.
+    const question = page.locator('.save-your-project-modal');
+    await question.waitFor({ timeout: 30_000 });
+    await shot('5-question');
+    await question.locator('button', { hasText: /^Continue without saving$/ }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.locator('.opening-file-overlay').waitFor({ state: 'detached', timeout: 30_000 });
     await page.locator('.top-panel__name', { hasText: 'Lobby.kstr' }).waitFor({ timeout: 30_000 });
     await page.locator('.canvas-view__canvas').waitFor();
     await shot('5-reopened');
@@ -384,6 +393,10 @@ describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
     await quit();
   });
 });
+
+function homePage(doc: SavedDocument): SavedPage {
+  return doc.content[0]!.content.elements.find((item) => item.name === 'Home Page')!;
+}
 
 /** Saves through the save button, then answers the layouts the backend holds. */
 async function backendLayoutsAfterSave(): Promise<SavedDocument> {
