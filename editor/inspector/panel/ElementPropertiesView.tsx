@@ -107,7 +107,9 @@ const BaseSection = observer(function BaseSection({ items, page }: ViewProps) {
 
 const BackgroundSection = observer(function BackgroundSection({ items }: ViewProps) {
   const states = expandButtonStates(items);
-  const flagged = states.length > 0 && backgroundOf(states[0]!).flags !== undefined;
+  // A group has no model of its own: the first object may hold no background at all.
+  const first = states[0] ? (backgroundOf(states[0]) as BackgroundModel | undefined) : undefined;
+  const flagged = first?.flags !== undefined;
   return (
     <PropertyGroup label={text('backgroundImageProperties')}>
       {offers(items, 'isFullBackground') && (
