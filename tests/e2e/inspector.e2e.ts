@@ -95,7 +95,7 @@ async function openGroup(page: Page, title: string): Promise<void> {
 }
 
 function row(page: Page, label: string | RegExp) {
-  return page.locator('.element-properties .property-row', {
+  return page.locator('.properties-panel .property-row', {
     has: page.locator('.property-row__label', { hasText: label }),
   });
 }
@@ -440,7 +440,7 @@ describe('text rows', () => {
     ]);
     const page = await openEditor(context, layouts);
     await select(page, ids.get('Fancy')!);
-    const applyAll = page.locator('.element-properties .property-row', { hasText: 'Apply to all states' });
+    const applyAll = page.locator('.properties-panel .property-row', { hasText: 'Apply to all states' });
     await expect(applyAll.locator('.checkbox--checked').count()).resolves.toBe(1);
     await openGroup(page, 'Text Properties');
     const size = row(page, /^Size/).first().locator('input');
