@@ -153,6 +153,7 @@ async function main() {
     await browser.close();
     await site.close();
     backend.child.kill('SIGTERM');
+    await backend.exited;
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
