@@ -80,6 +80,12 @@ function benchDocument(): unknown {
   return document;
 }
 
+/** DOM nodes of the page (Blink keeps them outside the script heap, so they are counted apart). */
+async function domNodes(cdp: CDPSession): Promise<number> {
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+  return nodes;
+}
+
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -146,6 +152,8 @@ async function main(): Promise<void> {
   const boxes: number[] = [];
   const viewHeap: number[] = [];
   const boxHeap: number[] = [];
+  const viewNodes: number[] = [];
+  const boxNodes: number[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
       await fetch(`http://127.0.0.1:${backend.port}/api/v1/save`, {
@@ -167,10 +175,14 @@ async function main(): Promise<void> {
       await page.goto(site.url);
       await page.locator('[data-element-id="door"]').waitFor({ timeout: 30_000 });
       const before = await heapUsed(cdp);
+      const nodesBefore = await domNodes(cdp);
       views.push(await drawOverlay(page));
       const withViews = await heapUsed(cdp);
+      const nodesWithViews = await domNodes(cdp);
       boxes.push(await drawBoxes(page));
       const withBoxes = await heapUsed(cdp);
+      viewNodes.push((nodesWithViews - nodesBefore) / count);
+      boxNodes.push(((await domNodes(cdp)) - nodesWithViews) / count);
       viewHeap.push((withViews - before) / count);
       boxHeap.push((withBoxes - withViews) / count);
       await context.close();
@@ -184,18 +196,23 @@ async function main(): Promise<void> {
   const b = median(boxes);
   const vh = median(viewHeap);
   const bh = median(boxHeap);
+  const vn = median(viewNodes);
+  const bn = median(boxNodes);
+  const cell = (text: string, width: number) => text.padStart(width);
+  // A few bytes per plain box are below the garbage collector's noise: no ratio is shown then.
+  const heapRatio = bh > 8 ? `${(vh / bh).toFixed(1)}×` : 'n/a';
+  console.log(`elements: ${count} mixed (${kinds.length} kinds in turn), median of ${rounds} rounds`);
+  console.log('             first draw ms    µs/el   script heap B/el   DOM nodes/el');
+  for (const [name, ms, heap, nodes] of [
+    ['views', v, vh, vn],
+    ['plain boxes', b, bh, bn],
+  ] as const) {
+    console.log(
+      `${name.padEnd(12)} ${cell(ms.toFixed(1), 13)} ${cell(((ms * 1000) / count).toFixed(0), 8)} ${cell(heap.toFixed(0), 18)} ${cell(nodes.toFixed(1), 14)}`,
+    );
+  }
   console.log(
-    `elements: ${count} mixed (${allElementTypes.length} kinds in turn), median of ${rounds} rounds`,
-  );
-  console.log('            first draw ms   µs/el   heap B/el');
-  console.log(
-    `views       ${v.toFixed(1).padStart(13)} ${((v * 1000) / count).toFixed(0).padStart(7)} ${vh.toFixed(0).padStart(11)}`,
-  );
-  console.log(
-    `plain boxes ${b.toFixed(1).padStart(13)} ${((b * 1000) / count).toFixed(0).padStart(7)} ${bh.toFixed(0).padStart(11)}`,
-  );
-  console.log(
-    `ratio       ${(v / b).toFixed(2).padStart(12)}× (aim ≤ 3×)       ${(vh / bh).toFixed(2).padStart(10)}×`,
+    `ratio        ${cell(`${(v / b).toFixed(2)}×`, 13)} (aim ≤ 3×) ${cell(heapRatio, 14)} ${cell(`${(vn / bn).toFixed(1)}×`, 14)}`,
   );
 }
 

@@ -347,9 +347,23 @@ describe('canvas', () => {
       expect(Math.abs(y! - 300) * zoom).toBeLessThanOrEqual(1);
     }
     await page.keyboard.up('Control');
+    // The rulers' page 0 follows the scrolled canvas edge.
+    const [base, edge, vBase, vEdge] = await page.evaluate(() => {
+      const h = document.querySelector('.ruler--horizontal')!;
+      const v = document.querySelector('.ruler--vertical')!;
+      const canvas = document.querySelector('.canvas-view__canvas')!.getBoundingClientRect();
+      return [
+        Number(h.getAttribute('data-base')),
+        canvas.left - h.getBoundingClientRect().left,
+        Number(v.getAttribute('data-base')),
+        canvas.top - v.getBoundingClientRect().top,
+      ];
+    });
+    expect(Math.abs(base! - edge!)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(vBase! - vEdge!)).toBeLessThanOrEqual(1.5);
     await save(page);
-    const document = await savedDocument();
-    const saved = document.content[0]!.content.elements[0]! as SavedPage & { canvasZoom: number };
+    const layouts = await savedDocument();
+    const saved = layouts.content[0]!.content.elements[0]! as SavedPage & { canvasZoom: number };
     expect(saved.canvasZoom).toBeCloseTo(zoom, 6);
     await page.screenshot({ path: join(artifacts, 'canvas-zoom-wheel.png') });
   });

@@ -95,7 +95,7 @@ async function openGroup(page: Page, title: string): Promise<void> {
 }
 
 function row(page: Page, label: string | RegExp) {
-  return page.locator('.inspector-host .property-row', {
+  return page.locator('.properties-panel .property-row', {
     has: page.locator('.property-row__label', { hasText: label }),
   });
 }
@@ -190,8 +190,8 @@ describe('background colour through the colour dialog', () => {
     const { layouts, ids } = projectWith(twoLabels);
     const page = await openEditor(context, layouts);
     await select(page, ids.get('First')!);
-    await openGroup(page, 'Properties');
-    await openGroup(page, 'Background');
+    await openGroup(page, 'Base Properties');
+    await openGroup(page, 'Background Image Properties');
 
     // A step before the colour edits, to tell whether they added any.
     await row(page, 'Hidden').locator('.checkbox').click();
@@ -213,7 +213,7 @@ describe('background colour through the colour dialog', () => {
     await dialog(page).waitFor({ state: 'detached' });
     // Escape also clears the canvas selection.
     await select(page, ids.get('First')!);
-    await openGroup(page, 'Background');
+    await openGroup(page, 'Background Image Properties');
     expect(await swatchColour(page)).toBe('rgb(17, 34, 51)');
     let saved = await save(page);
     expect(saved.get('First')!.backgroundColor).toBe('#112233');
@@ -225,7 +225,7 @@ describe('background colour through the colour dialog', () => {
     expect(saved.get('First')!.backgroundColor).toBe('#112233');
 
     await select(page, ids.get('First')!);
-    await openGroup(page, 'Background');
+    await openGroup(page, 'Background Image Properties');
     await openColour(page);
     await typeInto(page, '.color-picker__hex', '0000ff');
     await expect.poll(() => swatchColour(page)).toBe('rgb(0, 0, 255)');
@@ -244,7 +244,7 @@ describe('background colour through the colour dialog', () => {
     const page = await openEditor(context, layouts);
     await select(page, ids.get('First')!);
     await select(page, ids.get('Second')!, true);
-    await openGroup(page, 'Background');
+    await openGroup(page, 'Background Image Properties');
     await expect(row(page, 'Background Color*').count()).resolves.toBe(1);
     await openColour(page);
     await expect(dialog(page).locator('.color-picker-modal__title').textContent()).resolves.toBe(
@@ -261,7 +261,7 @@ describe('background colour through the colour dialog', () => {
     const { layouts, ids } = projectWith(twoLabels);
     const page = await openEditor(context, layouts);
     await select(page, ids.get('Second')!);
-    await openGroup(page, 'Background');
+    await openGroup(page, 'Background Image Properties');
     await openColour(page);
     await typeInto(page, '.color-picker__css-field', '#xyz');
     await dialog(page).getByText('Invalid CSS color').waitFor();
@@ -287,7 +287,7 @@ describe('number rows', () => {
     ]);
     const page = await openEditor(context, layouts);
     await select(page, ids.get('Push')!);
-    await openGroup(page, 'Button');
+    await openGroup(page, 'Button Properties');
     const field = row(page, 'Repeat Frequency').locator('input');
     await field.click();
     await field.press('Control+KeyA');
@@ -306,7 +306,7 @@ describe('number rows', () => {
     const shown: string[] = [];
     for (let i = 0; i < 3; i += 1) {
       await page.keyboard.press('Control+KeyZ');
-      await openGroup(page, 'Button');
+      await openGroup(page, 'Button Properties');
       shown.push(await field.inputValue());
     }
     expect(shown).toEqual(['12', '1', '0']);
@@ -440,9 +440,9 @@ describe('text rows', () => {
     ]);
     const page = await openEditor(context, layouts);
     await select(page, ids.get('Fancy')!);
-    const applyAll = page.locator('.inspector-host .property-row', { hasText: 'Apply to all states' });
+    const applyAll = page.locator('.properties-panel .property-row', { hasText: 'Apply to all states' });
     await expect(applyAll.locator('.checkbox--checked').count()).resolves.toBe(1);
-    await openGroup(page, 'Text');
+    await openGroup(page, 'Text Properties');
     const size = row(page, /^Size/).first().locator('input');
     await size.click();
     await size.press('Control+KeyA');
@@ -452,6 +452,16 @@ describe('text rows', () => {
     const props = saved.get('Fancy')!.props as Record<string, { text: { fontSize: number } }>;
     const states = ['defaultStateProps', 'selectedStateProps', 'pressedStateProps', 'disabledStateProps'];
     expect(states.map((state) => Math.round(props[state]!.text.fontSize * W))).toEqual([30, 30, 30, 30]);
+
+    // With the switch off, only the state of the chosen tab changes.
+    await applyAll.locator('.checkbox').click();
+    await page.locator('.edited-state-tabs__tab', { hasText: 'PRESSED' }).click();
+    await size.click();
+    await size.press('Control+KeyA');
+    await size.pressSequentially('12');
+    const again = await save(page);
+    const next = again.get('Fancy')!.props as Record<string, { text: { fontSize: number } }>;
+    expect(states.map((state) => Math.round(next[state]!.text.fontSize * W))).toEqual([30, 30, 12, 30]);
   });
 
   test('one side of the padding over two labels keeps their differing other sides', async () => {
@@ -476,7 +486,7 @@ describe('text rows', () => {
     const page = await openEditor(context, layouts);
     await select(page, ids.get('First')!);
     await select(page, ids.get('Second')!, true);
-    await openGroup(page, 'Text');
+    await openGroup(page, 'Text Properties');
     const top = row(page, 'Padding (top)*').locator('input');
     await top.click();
     await top.pressSequentially('9');

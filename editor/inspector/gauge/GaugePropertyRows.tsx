@@ -33,6 +33,8 @@ interface GaugeRowSpec {
   field: keyof GaugeWrapper & string;
   control: Control;
   shown: Shown;
+  /** Counts the model reads as at least one never go below it. */
+  min?: number;
 }
 
 /** The gauge settings in their order; each row's setter is "update" and the field's name. */
@@ -58,13 +60,13 @@ export const gaugeRows: readonly GaugeRowSpec[] = [
   { label: 'gaugeIndicatorBorderColor', field: 'indicatorBorderColor', control: 'colour', shown: 'knob' },
   { label: 'gaugeIndicatorBorderWidth', field: 'indicatorBorderWidth', control: 'number', shown: 'knob' },
   { label: 'gaugeShowTicks', field: 'showTicks', control: 'check', shown: 'always' },
-  { label: 'gaugeTickCount', field: 'tickCount', control: 'number', shown: 'ticks' },
+  { label: 'gaugeTickCount', field: 'tickCount', control: 'number', shown: 'ticks', min: 1 },
   { label: 'gaugeTickColor', field: 'tickColor', control: 'colour', shown: 'ticks' },
   { label: 'gaugeTickLength', field: 'tickLength', control: 'number', shown: 'ticks' },
   { label: 'gaugeTickThickness', field: 'tickThickness', control: 'number', shown: 'ticks' },
   { label: 'gaugeTickOffset', field: 'tickOffset', control: 'number', shown: 'ticks' },
   { label: 'gaugeTickBorderRadius', field: 'tickBorderRadius', control: 'number', shown: 'ticks' },
-  { label: 'steps', field: 'steps', control: 'number', shown: 'always' },
+  { label: 'steps', field: 'steps', control: 'number', shown: 'always', min: 1 },
 ];
 
 /** Which optional rows show: needle when all gauges have one or they disagree. */
@@ -101,8 +103,18 @@ const GaugeRow = observer(function GaugeRow({
   const update = (gauge: Element, value: unknown) => set(gaugeModel(gauge), value);
   const common = { label: text(spec.label), elements: gauges, patternFlagKey: spec.field };
   switch (spec.control) {
-    case 'number':
-      return <NumberPropertyRow {...common} getProperty={(g) => get(g) as number} updateProperty={update} />;
+    case 'number': {
+      const min = spec.min;
+      return (
+        <NumberPropertyRow
+          {...common}
+          min={min}
+          roundValue={min === undefined ? undefined : (value) => Math.max(min, value)}
+          getProperty={(g) => get(g) as number}
+          updateProperty={update}
+        />
+      );
+    }
     case 'check':
       return (
         <CheckboxPropertyRow {...common} getProperty={(g) => get(g) as boolean} updateProperty={update} />

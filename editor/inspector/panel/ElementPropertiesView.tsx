@@ -62,6 +62,8 @@ import {
   TimeRows,
 } from './kindRows.tsx';
 import { ModelRow, ModelRows } from './modelRows.tsx';
+import { BackgroundImageRow, KnobImageRow, StateImagesRow } from './ImageRows.tsx';
+import { ContentPaddingRow, PaddingRow } from '../textRows/sideRows.tsx';
 import './panel.css';
 
 interface BackgroundModel {
@@ -76,7 +78,8 @@ interface BackgroundModel {
 
 /** The model holding an object's background: the kind model, or a button state itself. */
 function backgroundOf(object: ExpandedObject): BackgroundModel {
-  return (object as { wrapper: unknown }).wrapper as BackgroundModel;
+  // A group has no model of its own; its rows are gated off before they read one.
+  return (object as { wrapper?: unknown }).wrapper as BackgroundModel;
 }
 
 const imageSizeOptions = (): DropDownOption[] => [
@@ -107,7 +110,8 @@ const BaseSection = observer(function BaseSection({ items, page }: ViewProps) {
 
 const BackgroundSection = observer(function BackgroundSection({ items }: ViewProps) {
   const states = expandButtonStates(items);
-  const flagged = states.length > 0 && backgroundOf(states[0]!).flags !== undefined;
+  const first = states[0] ? backgroundOf(states[0]) : undefined;
+  const flagged = first?.flags !== undefined;
   return (
     <PropertyGroup label={text('backgroundImageProperties')}>
       {offers(items, 'isFullBackground') && (
@@ -140,6 +144,7 @@ const BackgroundSection = observer(function BackgroundSection({ items }: ViewPro
           patternFlagKey={flagged ? 'imageSize' : undefined}
         />
       )}
+      {offers(items, 'imageUrl') && <BackgroundImageRow objects={states} />}
     </PropertyGroup>
   );
 });
@@ -148,6 +153,7 @@ const ButtonSection = observer(function ButtonSection({ items }: ViewProps) {
   const buttons = elementsOf(items);
   return (
     <PropertyGroup label={text('buttonProperties')}>
+      {offers(items, 'states') && <StateImagesRow buttons={buttons} />}
       {offers(items, 'uiState') && <UiStateRow buttons={buttons} />}
       {offers(items, 'isRepeatPushOnHold') && <RepeatPushOnHoldRow buttons={buttons} />}
       {offers(items, 'repeatFrequency') && <RepeatFrequencyRow buttons={buttons} />}
@@ -163,6 +169,7 @@ const ButtonSection = observer(function ButtonSection({ items }: ViewProps) {
 
 const SliderSection = observer(function SliderSection({ items }: ViewProps) {
   const sliders = elementsOf(items);
+  if (sliders.length !== items.length || !sliders.every((e) => e.sliderWrapper)) return null;
   const round = isKnobRound(sliders);
   const oneBar = allUseOneBarColor(sliders);
   const s = sliderRowSpecs;
@@ -172,6 +179,7 @@ const SliderSection = observer(function SliderSection({ items }: ViewProps) {
     <PropertyGroup label={text('sliderProperties')}>
       {offers(items, 'orientation') && <OrientationRow elements={sliders} />}
       {row('showSteps', 'orientation')}
+      {offers(items, 'orientation') && <PaddingRow elements={sliders} />}
       {offers(items, 'sendCommandsOn') && <SendCommandsOnRow elements={sliders} />}
       {row('steps', 'steps')}
       {row('barThickness', 'barThickness')}
@@ -181,6 +189,7 @@ const SliderSection = observer(function SliderSection({ items }: ViewProps) {
       {row('barColor', 'isKnobRound', oneBar)}
       {row('useOneBarColor', 'isKnobRound')}
       {row('knobColor', 'knobColor')}
+      {offers(items, 'knobImageUrl') && <KnobImageRow sliders={sliders} />}
       {row('knobWidth', 'knobWidth', !round)}
       {row('knobHeight', 'knobHeight', !round)}
       {row('knobRadius', 'knobRadius', round)}
@@ -207,6 +216,7 @@ const ListBoxSections = observer(function ListBoxSections({ items }: ViewProps) 
   return (
     <>
       <PropertyGroup label={text('listBoxProperties')}>
+        <ContentPaddingRow elements={lists} />
         <ModelRows specs={listBoxRowSpecs} elements={lists} />
       </PropertyGroup>
       <TextObjectGroup

@@ -20,7 +20,8 @@ import {
 import { PropertyRow } from '../rows/PropertyRow.tsx';
 import { PropertyGroup } from '../rows/PropertyGroup.tsx';
 import { BoxShadowListRow, type ShadowObject } from '../shadows/BoxShadowList.tsx';
-import { BorderGroup } from '../textRows/TextObjectGroup.tsx';
+import { BorderGroup, TextPaddingRow } from '../textRows/TextObjectGroup.tsx';
+import { DimensionedBoxRow } from '../textRows/sideRows.tsx';
 import { AlignmentRow } from '../widgets/AlignmentRow.tsx';
 import { DropdownRow } from '../widgets/DropdownRow.tsx';
 import { TextInputRow } from '../widgets/TextInputRow.tsx';
@@ -147,12 +148,13 @@ export const sliderRowSpecs = {
 
 /** Round while every slider's knob is round or they disagree. */
 export function isKnobRound(sliders: readonly Element[]): boolean {
-  return !sliders.every((s) => !s.sliderWrapper!.isKnobRound);
+  // The slider section is drawn for every selection; items that are no sliders have no knob.
+  return !sliders.every((s) => !s.sliderWrapper?.isKnobRound);
 }
 
 /** False when they disagree. */
 export function allUseOneBarColor(sliders: readonly Element[]): boolean {
-  return sliders.length > 0 && sliders.every((s) => s.sliderWrapper!.useOneBarColor);
+  return sliders.length > 0 && sliders.every((s) => s.sliderWrapper?.useOneBarColor === true);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -621,6 +623,15 @@ export const KeyboardPropertyRows = observer(function KeyboardPropertyRows({ ele
         specs={[keyboardSpecs.forcePressed, keyboardSpecs.shiftPressed, keyboardSpecs.symbolPressed]}
         elements={elements}
       />
+      <DimensionedBoxRow
+        elements={elements}
+        defaultValue={0}
+        label={text('innerKeyboardPadding')}
+        getDimensionedBox={(e) => e.keyboardWrapper?.padding ?? null}
+      />
+      <PropertyGroup label={text('buttonPadding')}>
+        <TextPaddingRow objects={elements} part={(o) => keyText(o as Element)} />
+      </PropertyGroup>
       <PropertyGroup label={text('buttonBoxShadow')}>
         <BoxShadowListRow
           objects={elements as readonly ShadowObject[]}

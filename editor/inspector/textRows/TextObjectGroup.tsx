@@ -185,7 +185,7 @@ const InnerImageRow = observer(function InnerImageRow({ objects, part }: TextRow
 
 const paddingIcons = ['arrow_upward', 'arrow_right_alt', 'arrow_downward', 'arrow_left_alt'] as const;
 
-const TextPaddingRow = observer(function TextPaddingRow({ objects, part }: TextRowProps) {
+export const TextPaddingRow = observer(function TextPaddingRow({ objects, part }: TextRowProps) {
   return (
     <FourSidedRow
       label={text('textPadding')}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AnimatePresence } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import type { Interface } from '../../model/interface.ts';
 import type { Page } from '../../model/page.ts';
@@ -9,6 +10,7 @@ import { clickCategory } from './treeActions.ts';
 import { flatList, type CategorySpec, type TreeItem } from './treeMath.ts';
 import { ElementTreeRow } from './ElementTreeRow.tsx';
 import { GroupTreeRow } from './GroupTreeRow.tsx';
+import { LeavingRow } from './LeavingRow.tsx';
 
 export interface ElementCategoryNodeProps {
   iface: Interface;
@@ -50,16 +52,22 @@ export const ElementCategoryNode = observer(function ElementCategoryNode({
         event.stopPropagation();
         clickCategory(iface, page, items);
       }}
-      renderChildren={() =>
-        items.map((item) => {
-          const shared = { iface, page, flat, dragged, setDragged };
-          return item instanceof Group ? (
-            <GroupTreeRow key={item.id} group={item} {...shared} />
-          ) : (
-            <ElementTreeRow key={item.id} element={item} {...shared} />
-          );
-        })
-      }
+      renderChildren={() => (
+        <AnimatePresence initial={false}>
+          {items.map((item) => {
+            const shared = { iface, page, flat, dragged, setDragged };
+            return (
+              <LeavingRow key={item.id}>
+                {item instanceof Group ? (
+                  <GroupTreeRow group={item} {...shared} />
+                ) : (
+                  <ElementTreeRow element={item} {...shared} />
+                )}
+              </LeavingRow>
+            );
+          })}
+        </AnimatePresence>
+      )}
     />
   );
 });

@@ -7,6 +7,7 @@ import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore
 import { renameItem, toggleItemLock, toggleItemVisibility } from './treeActions.ts';
 import { TreeItemToggles } from './TreeItemToggles.tsx';
 import { useTreeRowHandlers, type DropLine } from './useTreeRowHandlers.ts';
+import { LeavingRow } from './LeavingRow.tsx';
 import {
   ElementTreeRow,
   layerRowClass,
@@ -92,17 +93,20 @@ export const GroupTreeRow = observer(function GroupTreeRow({
             transition={{ duration: 0.2 }}
             style={{ overflow: 'hidden' }}
           >
-            {members.map((member) => (
-              <ElementTreeRow
-                key={member.id}
-                element={member}
-                iface={iface}
-                page={page}
-                flat={flat}
-                dragged={dragged}
-                setDragged={setDragged}
-              />
-            ))}
+            <AnimatePresence initial={false}>
+              {members.map((member) => (
+                <LeavingRow key={member.id}>
+                  <ElementTreeRow
+                    element={member}
+                    iface={iface}
+                    page={page}
+                    flat={flat}
+                    dragged={dragged}
+                    setDragged={setDragged}
+                  />
+                </LeavingRow>
+              ))}
+            </AnimatePresence>
           </motion.div>
         )}
       </AnimatePresence>

@@ -142,15 +142,24 @@ export const TextLayer = observer(function TextLayer({
     );
   }
 
+  const boxStyle: CSSProperties = {
+    ...placement,
+    textAlign: horizontal,
+    backgroundColor: props.backgroundColor,
+    ...border,
+  };
+  // A gradient is clipped to the glyphs of its own box, apart from the box's background colour.
+  const gradient = isGradient(props.fontColor);
   return (
     <div className={layerClass} style={{ ...layerStyle, textShadow: shadow || undefined, ...style }}>
-      <div
-        className="text-layer__box"
-        style={{ ...placement, textAlign: horizontal, backgroundColor: props.backgroundColor, ...border }}
-      >
-        <span className="text-layer__text" style={paint}>
-          {shown}
-        </span>
+      <div className="text-layer__box" style={boxStyle}>
+        {gradient ? (
+          <span className="text-layer__text" style={paint}>
+            {shown}
+          </span>
+        ) : (
+          shown
+        )}
       </div>
     </div>
   );

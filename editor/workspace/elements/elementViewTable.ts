@@ -17,25 +17,23 @@ import type { ElementViewProps } from './types.ts';
 
 export interface ElementKindView {
   View: ComponentType<ElementViewProps>;
-  /** Whether the frame box takes a dropped library image group (with left Ctrl held). */
-  takesImageDrop: boolean;
 }
 
 function buildTable(): Record<ElementType, ElementKindView> {
   return {
-    button: { View: ButtonView, takesImageDrop: true },
-    advancedButton: { View: AdvancedButtonView, takesImageDrop: true },
-    label: { View: LabelView, takesImageDrop: true },
-    background: { View: BackgroundView, takesImageDrop: false },
-    listBox: { View: ListBoxView, takesImageDrop: false },
-    webUrl: { View: WebUrlView, takesImageDrop: false },
-    input: { View: InputView, takesImageDrop: false },
-    date: { View: DateTimeView, takesImageDrop: false },
-    time: { View: DateTimeView, takesImageDrop: false },
-    keyboard: { View: KeyboardView, takesImageDrop: false },
-    slider: { View: SliderView, takesImageDrop: false },
-    gauge: { View: GaugeView, takesImageDrop: false },
-    frame: { View: FrameView, takesImageDrop: false },
+    button: { View: ButtonView },
+    advancedButton: { View: AdvancedButtonView },
+    label: { View: LabelView },
+    background: { View: BackgroundView },
+    listBox: { View: ListBoxView },
+    webUrl: { View: WebUrlView },
+    input: { View: InputView },
+    date: { View: DateTimeView },
+    time: { View: DateTimeView },
+    keyboard: { View: KeyboardView },
+    slider: { View: SliderView },
+    gauge: { View: GaugeView },
+    frame: { View: FrameView },
   };
 }
 
