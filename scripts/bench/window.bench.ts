@@ -12,6 +12,8 @@ import { findChromium } from '../../tests/e2e/support/chromium.ts';
 import { postLayoutsTo, startBackendProcess } from '../../tests/e2e/support/processes.ts';
 import {
   attach,
+  isAlive,
+  processTree,
   shellFixture,
   startShell,
   type ShellProcess,
@@ -103,8 +105,15 @@ async function bareWindowStart(dir: string): Promise<number> {
 }
 
 async function stopShell(shell: ShellProcess): Promise<void> {
+  const pid = shell.child.pid;
+  const tree = pid ? await processTree(pid) : [];
   shell.child.kill('SIGTERM');
   await shell.exited;
+  // What the shell started must not outlive it and hold the bench's folders.
+  const left = tree.filter((child) => child !== pid && isAlive(child));
+  if (left.length > 0)
+    console.warn(`window bench: killed ${left.length} process(es) still running after the shell exited`);
+  for (const child of left) process.kill(child, 'SIGKILL');
 }
 
 async function heapUsed(page: Page): Promise<number> {
