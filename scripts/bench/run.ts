@@ -3,7 +3,7 @@
 // state do not colour the next one's figures; it prints its own results.
 //   npm run bench [-- backend layouts]
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
 const here = import.meta.dirname;
@@ -19,10 +19,17 @@ if (unknown.length) {
   process.exit(2);
 }
 
+// The page benchmarks draw the built page; the window benchmark needs a display (a virtual one will do).
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+}
+const display = process.env.DISPLAY ? [] : ['xvfb-run', '-a', '-s', '-screen 0 1920x1080x24'];
+
 let failed = 0;
 for (const name of wanted.length ? wanted : all) {
   console.log(`\n== ${name}`);
-  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(here, name)], {
+  const command = [...display, process.execPath, '--expose-gc', '--import', 'tsx', join(here, name)];
+  const run = spawnSync(command[0]!, command.slice(1), {
     cwd: root,
     stdio: 'inherit',
   });

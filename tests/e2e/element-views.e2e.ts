@@ -229,64 +229,6 @@ describe('element views at zoom 1', () => {
     expect(look).toEqual(['rgb(0, 85, 170)', '3px']);
   });
 
-  test('a library image group dropped with left Ctrl on a label and a button sets their images; one without images does nothing', async () => {
-    const { page } = editor;
-    // Stand-ins for library tiles: they carry the payload that tiles carry.
-    await page.evaluate(
-      ({ libId, blue, red }) => {
-        const tile = (name: string, data: unknown, bottom: number) => {
-          const node = document.createElement('div');
-          node.className = `test-tile test-tile--${name}`;
-          node.draggable = true;
-          node.textContent = name;
-          node.style.cssText = `position:fixed;left:20px;bottom:${bottom}px;width:80px;height:40px;background:#888;z-index:50`;
-          node.addEventListener('dragstart', (event) => {
-            event.dataTransfer!.setData(
-              'application/json',
-              JSON.stringify({ type: 'add element', data, i: 0, offsetX: 10, offsetY: 10 }),
-            );
-            event.dataTransfer!.effectAllowed = 'move';
-          });
-          document.body.appendChild(node);
-        };
-        tile(
-          'group',
-          {
-            id: 'g',
-            name: 'G',
-            library_id: libId,
-            images: [
-              { state: 'DEFAULT', image_path: blue },
-              { state: 'PRESSED', image_path: red },
-            ],
-          },
-          20,
-        );
-        tile('empty', { id: 'e', name: 'E', library_id: libId }, 80);
-      },
-      { libId: images.libId, blue: images.blue, red: images.red },
-    );
-    const background = (id: string) =>
-      frame(page, id)
-        .locator('.element-frame__content')
-        .evaluate((n) => getComputedStyle(n).backgroundImage);
-    const before = await background('label');
-    await page.keyboard.down('ControlLeft');
-    await page.locator('.test-tile--empty').dragTo(frame(page, 'label'));
-    expect(await background('label')).toBe(before);
-    await page.locator('.test-tile--group').dragTo(frame(page, 'label'));
-    await page.locator('.test-tile--group').dragTo(frame(page, 'button'));
-    await page.keyboard.up('ControlLeft');
-    expect(await background('label')).toContain(images.blue);
-    // The button shows its PRESSED state, which the group's PRESSED image replaced.
-    expect(await background('button')).toContain(images.red);
-    // The drops stopped at the elements: no new element was made on the canvas.
-    expect(await page.locator('.canvas-view__canvas > [data-element-id]').count()).toBe(
-      await page.locator('.canvas-view__canvas [data-element-id]').count(),
-    );
-    expect(editor.errors).toEqual([]);
-  });
-
   test('the time text changes a second later and keeps changing after leaving its page and coming back', async () => {
     const { page } = editor;
     const time = () => frame(page, 'time').locator('.text-layer__box').textContent();
@@ -362,6 +304,74 @@ describe('element views at zoom 2 and in preview', () => {
     expect(await loop.locator('[data-element-id="frame-b-to-a"]').count()).toBe(1);
     expect(await loop.locator('[data-element-id="time-a"]').count()).toBe(1);
     await page.locator('.canvas-view').screenshot({ path: join(artifacts, 'element-views-preview.png') });
+    expect(editor.errors).toEqual([]);
+  });
+});
+
+describe('image group drops on elements', () => {
+  let editor: Editor;
+  beforeAll(async () => {
+    editor = await openEditor(elementViewsDocument(images, 1));
+  });
+  afterAll(async () => {
+    await editor?.page.close();
+  });
+
+  test('a library image group dropped with left Ctrl on a label and a button sets their images; one without images does nothing', async () => {
+    const { page } = editor;
+    // Stand-ins for library tiles: they carry the payload that tiles carry.
+    await page.evaluate(
+      ({ libId, blue, red }) => {
+        const tile = (name: string, data: unknown, bottom: number) => {
+          const node = document.createElement('div');
+          node.className = `test-tile test-tile--${name}`;
+          node.draggable = true;
+          node.textContent = name;
+          node.style.cssText = `position:fixed;left:20px;bottom:${bottom}px;width:80px;height:40px;background:#888;z-index:50`;
+          node.addEventListener('dragstart', (event) => {
+            event.dataTransfer!.setData(
+              'application/json',
+              JSON.stringify({ type: 'add element', data, i: 0, offsetX: 10, offsetY: 10 }),
+            );
+            event.dataTransfer!.effectAllowed = 'move';
+          });
+          document.body.appendChild(node);
+        };
+        tile(
+          'group',
+          {
+            id: 'g',
+            name: 'G',
+            library_id: libId,
+            images: [
+              { state: 'DEFAULT', image_path: blue },
+              { state: 'PRESSED', image_path: red },
+            ],
+          },
+          20,
+        );
+        tile('empty', { id: 'e', name: 'E', library_id: libId }, 80);
+      },
+      { libId: images.libId, blue: images.blue, red: images.red },
+    );
+    const background = (id: string) =>
+      frame(page, id)
+        .locator('.element-frame__content')
+        .evaluate((n) => getComputedStyle(n).backgroundImage);
+    const before = await background('label');
+    await page.keyboard.down('ControlLeft');
+    await page.locator('.test-tile--empty').dragTo(frame(page, 'label'));
+    expect(await background('label')).toBe(before);
+    await page.locator('.test-tile--group').dragTo(frame(page, 'label'));
+    await page.locator('.test-tile--group').dragTo(frame(page, 'button'));
+    await page.keyboard.up('ControlLeft');
+    expect(await background('label')).toContain(images.blue);
+    // The button shows its PRESSED state, which the group's PRESSED image replaced.
+    expect(await background('button')).toContain(images.red);
+    // The drops stopped at the elements: no new element was made on the canvas.
+    expect(await page.locator('.canvas-view__canvas > [data-element-id]').count()).toBe(
+      await page.locator('.canvas-view__canvas [data-element-id]').count(),
+    );
     expect(editor.errors).toEqual([]);
   });
 });

@@ -141,6 +141,34 @@ async function clickOnCanvas(x: number, y: number): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+const panel = () => page.locator('.properties-panel');
+
+/** Opens a section of the properties panel by its title (the innermost one holding it). */
+async function openGroup(title: string): Promise<void> {
+  const label = page.locator('.tree-node__label', { hasText: new RegExp(`^${title}$`) });
+  const group = panel().locator('.property-group', { has: label }).last();
+  if ((await group.locator('.property-group__rows').count()) === 0)
+    await group.locator(label).first().click();
+  await group.locator('.property-group__rows').first().waitFor();
+}
+
+function row(label: string, scope: Locator = panel()): Locator {
+  return scope.locator('.property-row', {
+    has: page.locator('.property-row__label', { hasText: new RegExp(`^${label}$`) }),
+  });
+}
+
+async function pick(field: Locator, option: string): Promise<void> {
+  await field.locator('.dropdown-row__field').click();
+  const list = page.locator('.option-list-layer--open .option-list');
+  await list.waitFor();
+  await list.getByText(option, { exact: true }).click();
+  await expect.poll(() => page.locator('.option-list-layer--open').count()).toBe(0);
+}
+
+const layerRow = (name: RegExp) =>
+  tree().locator('.layer-row', { has: page.locator('.name-editor__text', { hasText: name }) });
+
 async function pickMenuRow(name: string): Promise<void> {
   await page.locator('.toolbar-menu-layer--open .toolbar-menu__row', { hasText: name }).click();
   await page.locator('.toolbar-menu-layer--open').waitFor({ state: 'detached' });
@@ -346,6 +374,98 @@ describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
     const withImage = homePage(await backendLayoutsAfterSave()).elements;
     expect(withImage.filter((e) => e.type === 'advancedbutton')).toHaveLength(2);
 
+    // Properties in the right panel, on the label: a colour through the picker, a text and its font,
+    // a padding and a shadow.
+    await layerRow(/^Label \d+$/)
+      .first()
+      .click();
+    await openGroup('Base Properties');
+    await openGroup('Background Image Properties');
+    await row('Background Color').locator('.color-swatch').click();
+    const picker = page.locator('.color-picker-modal__content');
+    await picker.waitFor();
+    const hex = picker.locator('.color-picker__hex');
+    await hex.click();
+    await hex.fill('#00AA55');
+    await hex.press('Enter');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await openGroup('Text Properties');
+    await row('Text').locator('.text-modal-row__field').click();
+    const textDialog = page.locator('.textarea-modal');
+    await textDialog.locator('.textarea-modal__field').fill('Welcome');
+    await textDialog.locator('.button--primary').click();
+    await textDialog.waitFor({ state: 'detached' });
+    await pick(row('Font'), 'Oswald');
+    const padding = row('Inner Padding').locator('input');
+    await padding.click();
+    await padding.press('Control+KeyA');
+    await padding.pressSequentially('12');
+    await openGroup('Box Shadow Properties');
+    await panel().locator('.shadow-list__add_box').first().click();
+    await shot('4-properties');
+    const label = homePage(await backendLayoutsAfterSave()).elements.find((e) => e.type === 'label')!;
+    expect(label.backgroundColor).toBe('#00aa55');
+    expect(JSON.stringify(label)).toContain('"Welcome"');
+    expect(JSON.stringify(label)).toContain('"Oswald"');
+    expect(label.boxShadows).toHaveLength(1);
+
+    // A pattern from the interface's properties, and the label made its follower.
+    await tree()
+      .locator('.tree-node__label', { hasText: /^Lobby$/ })
+      .click();
+    await panel().getByText('Edit Patterns', { exact: true }).click();
+    await page.locator('.pattern-editor__control--create').click();
+    await pickMenuRow('Label Pattern');
+    await page.locator('.pattern-card--active', { hasText: 'Pattern 1' }).waitFor();
+    await shot('5-pattern');
+    await page.locator('.pattern-editor__close').click();
+    await page.locator('.canvas-toolbar__page').waitFor();
+    await tree().locator('.page-row', { hasText: 'Home Page' }).click();
+    await layerRow(/^Label \d+$/)
+      .first()
+      .click();
+    await openGroup('Base Properties');
+    await pick(row('Pattern'), 'Pattern 1');
+
+    // The plain button linked to the overlay, shown in the frame.
+    const [px, py] = cell(tools.length);
+    await clickOnCanvas(px + 50, py + 35);
+    await openGroup('Button Properties');
+    await row('Link To').locator('.link-to-row__field').click();
+    const linkDialog = page.locator('.button-link-modal');
+    await linkDialog.waitFor();
+    await pick(row('Link Target Type', linkDialog), 'Overlay');
+    await pick(row('Frame', linkDialog), 'Frame 1');
+    await pick(row('Overlay', linkDialog), 'Overlay');
+    await linkDialog.getByRole('button', { name: 'OK' }).click();
+    await linkDialog.waitFor({ state: 'detached' });
+    let built = await backendLayoutsAfterSave();
+    const lobby = built.content[0]!;
+    const overlayId = (lobby.content.overlayPages[0] as unknown as { id: string }).id;
+    const plain = homePage(built).elements.find((e) => e.type === 'button')!;
+    expect(JSON.stringify(plain)).toContain(`"targetId":"${overlayId}"`);
+    const patterns = (lobby.content as unknown as { patterns: { id: string; subscribersIds: string[] }[] })
+      .patterns;
+    expect(patterns).toHaveLength(1);
+    const follower = homePage(built).elements.find((e) => e.type === 'label')!;
+    expect(patterns[0]!.subscribersIds).toEqual([follower.id]);
+
+    // Undo down to the empty project, then redo all of it: the same document again.
+    const beforeUndo = built;
+    await page.locator('.top-panel__name').click();
+    let undone = 0;
+    while ((await page.getByText("Let's get started").count()) === 0 && undone < 300) {
+      await page.keyboard.press('Control+KeyZ');
+      undone += 1;
+    }
+    await shot('6-undone');
+    expect(undone).toBeGreaterThan(20);
+    for (let i = 0; i < undone; i += 1) await page.keyboard.press('Control+KeyY');
+    await page.locator('.canvas-view__canvas').waitFor();
+    built = await backendLayoutsAfterSave();
+    expect(withoutTreeState(built)).toEqual(withoutTreeState(beforeUndo));
+
     // Save As the file it will be opened from.
     zenity.answer(file('Lobby.kstr'));
     await chooseFile('Save As');
@@ -390,6 +510,15 @@ describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
     await shot('6-merged');
     expect((await backendLayouts()).content.map((item) => item.name).sort()).toEqual(['Lobby', 'Terrace']);
     expect(await page.locator('.top-panel__name').textContent()).toBe('Lobby.kstr');
+    const config = JSON.parse(readFileSync(join(userData, 'app-config.json'), 'utf8')) as {
+      lastOpenedFile?: string;
+    };
+    expect(config.lastOpenedFile).toBe(file('Lobby.kstr'));
+    // The merge starts a new history: undo has nothing to take back.
+    await page.locator('.top-panel__name').click();
+    await page.keyboard.press('Control+KeyZ');
+    await saveNow();
+    expect((await backendLayouts()).content.map((item) => item.name).sort()).toEqual(['Lobby', 'Terrace']);
     await quit();
   });
 });

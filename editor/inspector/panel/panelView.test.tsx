@@ -5,6 +5,9 @@ import { allElementTypes, type ElementType } from '../../model/elementTypes.ts';
 import { reactRootPerTest } from '../../frame/testRoot.ts';
 import { freshScene, makeElement, place } from '../../workspace/commands/testScene.ts';
 import { historyStore } from '../../workspace/history/historyStore.ts';
+import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
+import { editorModeStore } from '../../frame/editorModeStore.ts';
+import { projectStore } from '../../model/project.ts';
 import { propertySearchStore } from '../propertySearchStore.ts';
 import { PropertiesPanel } from './PropertiesPanel.tsx';
 
@@ -123,5 +126,86 @@ describe('the element view', () => {
     });
     expect(elements[0]!.sliderWrapper!.steps).toBe(1);
     expect(historyStore.canUndo).toBe(true);
+  });
+});
+
+function typeInto(field: HTMLInputElement, value: string): void {
+  act(() => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+function fieldOf(label: string): HTMLInputElement {
+  const row = [...view.host.querySelectorAll('.property-row')].find(
+    (node) => node.querySelector('.property-row__label')?.textContent === label,
+  )!;
+  return row.querySelector('input')!;
+}
+
+describe('slider rows by the knob and bar settings', () => {
+  test('round and square knobs together show the radius, not width, height or border radius', () => {
+    const { elements } = selected(['slider', 'slider']);
+    elements[0]!.sliderWrapper!.updateKnobRound(true);
+    elements[1]!.sliderWrapper!.updateKnobRound(false);
+    elements[0]!.sliderWrapper!.updateUseOneBarColor(true);
+    view.render(<PropertiesPanel />);
+    openAll();
+    const labels = rowLabels();
+    expect(labels).toContain('Knob Radius');
+    for (const gone of ['Knob Width', 'Knob Height', 'Knob Border Radius', 'Bar Color'])
+      expect(labels).not.toContain(gone);
+    expect(labels.some((label) => label.startsWith('Bar Fill Color'))).toBe(true);
+  });
+
+  test('in Russian two sliders of different orientations show a blank field and a marked label', () => {
+    const { elements } = selected(['slider', 'slider']);
+    elements[1]!.sliderWrapper!.updateOrientation('vertical', { width: 1000, height: 600 });
+    editorModeStore.updateLang('rus');
+    try {
+      view.render(<PropertiesPanel />);
+      openAll();
+      const row = [...view.host.querySelectorAll('.property-row')].find(
+        (node) => node.querySelector('.property-row__label')?.textContent === 'Ориентация*',
+      )!;
+      expect(row.querySelector('.dropdown-row__value')!.textContent).toBe('');
+    } finally {
+      editorModeStore.updateLang('eng');
+    }
+  });
+});
+
+describe('the interface view', () => {
+  test('two interfaces: the name row only, marked; typing names both in one step', () => {
+    freshScene({ width: 1000, height: 600 }, 'One');
+    projectStore.createInterface(800, 480, 'Two');
+    const [one, two] = [...projectStore.interfaces.values()];
+    treeSelectionStore.addToActiveInterfaces(one!);
+    treeSelectionStore.addToActiveInterfaces(two!);
+    view.render(<PropertiesPanel />);
+    expect(rowLabels()).toEqual(['Name*']);
+    typeInto(fieldOf('Name*'), 'Both');
+    expect([one!.name, two!.name]).toEqual(['Both', 'Both']);
+    act(() => historyStore.undo());
+    expect([one!.name, two!.name]).toEqual(['One', 'Two']);
+  });
+
+  test('"Set value" does nothing for an unchanged size, a width of 0 or an empty height', () => {
+    const { iface } = freshScene({ width: 1600, height: 900 });
+    treeSelectionStore.selectSingleInterface(iface);
+    view.render(<PropertiesPanel />);
+    const apply = view.host.querySelector('.size-editor__apply') as HTMLElement;
+    const press = () => act(() => apply.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(apply.className).toContain('--disabled');
+    press();
+    typeInto(fieldOf('Width'), '0');
+    press();
+    typeInto(fieldOf('Width'), '1200');
+    typeInto(fieldOf('Height'), '');
+    press();
+    expect(historyStore.canUndo).toBe(false);
+    typeInto(fieldOf('Height'), '700');
+    press();
+    expect(iface.pageAspect).toEqual({ width: 1200, height: 700 });
   });
 });
