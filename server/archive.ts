@@ -127,6 +127,7 @@ export async function readProjectArchive(
   await mkdir(buildDir, { recursive: true });
 
   let layoutsText: string | null = null;
+  let layouts: LayoutsDocument | null = null;
   let librariesText: string | null = null;
   const imageFiles = new Set<string>();
   const buildImages: string[] = [];
@@ -181,6 +182,8 @@ export async function readProjectArchive(
       }
       // Other entries (the manifest included) are not needed to restore the project.
     }
+    // Checked while the last image files are still being written and flushed.
+    if (layoutsText !== null) layouts = parseLayouts(layoutsText, 'The layouts document in the project file');
     // Every image on disk before the project that names them is committed.
     await settleWrites(0);
   } catch (error) {
@@ -192,8 +195,8 @@ export async function readProjectArchive(
 
   await syncDir(imagesDir);
   await syncDir(buildDir);
-  if (layoutsText === null) throw badRequest('The project file has no layouts document (layouts.json)');
-  const layouts = parseLayouts(layoutsText, 'The layouts document in the project file');
+  if (layoutsText === null || layouts === null)
+    throw badRequest('The project file has no layouts document (layouts.json)');
   let libraries: ImageLibrary[] = [];
   if (librariesText !== null) {
     let parsed: unknown;

@@ -439,7 +439,8 @@ export class ProjectStore {
     this.dir = dir;
     this.state = snapshot;
     this.reindex();
-    await rm(old, { recursive: true, force: true }).catch(() => undefined);
+    // The answer need not wait for the old folder to go; one left by a crash is swept at start-up.
+    void rm(old, { recursive: true, force: true }).catch(() => undefined);
   }
 
   /**

@@ -23,6 +23,7 @@ import { PatternUnlinkGuard } from '../rows/PropertyRow.tsx';
 import { PropertyGroup } from '../rows/PropertyGroup.tsx';
 import { patternGuard, toggleUnlink } from '../rows/rowValues.ts';
 import { addSegment, gaugeModel, moveSegment, removeSegment } from './segmentCommands.ts';
+import { SendCommandsOnRow } from '../panel/kindRows.tsx';
 import './gauge.css';
 
 type Shown = 'always' | 'needle' | 'knob' | 'ticks';
@@ -288,6 +289,7 @@ export const GaugePropertyRows = observer(function GaugePropertyRows({
         .map((spec) => (
           <GaugeRow key={spec.field} spec={spec} gauges={gauges} />
         ))}
+      <SendCommandsOnRow elements={gauges} />
       <GaugeSegmentsGroup gauges={gauges} />
     </PropertyGroup>
   );

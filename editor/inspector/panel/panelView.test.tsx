@@ -87,6 +87,13 @@ describe('the element view', () => {
     expect(rowLabels()).not.toContain('Pattern');
   });
 
+  test('a gauge, like a slider, has its send-commands-on row', () => {
+    selected(['gauge']);
+    view.render(<PropertiesPanel />);
+    openAll();
+    expect(rowLabels()).toContain('Send Commands On');
+  });
+
   test('on the pattern page a button shows no X, Y, hidden nor button section', () => {
     const { iface } = freshScene({ width: 1000, height: 600 });
     const button = makeElement('button', { x: 0, y: 0, width: 100, height: 50 });
