@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { BridgeReply, DesktopBridge } from '../bridge/operations.ts';
+import type { DesktopBridge } from '../bridge/operations.ts';
 import { bridgeOperations } from '../bridge/operations.ts';
-import { bridgeNames, bridgeScript } from './bridge-script.ts';
+import { bridgeNames, bridgeScript, type PageReply } from './bridge-script.ts';
 
 type Global = Record<string, unknown>;
 const g = globalThis as unknown as Global;
 let calls: [string, unknown[]][];
-let replies: Record<string, BridgeReply>;
+let replies: Record<string, PageReply>;
+let fetches: [string, RequestInit | undefined][];
+let served: Record<string, Response | Error>;
 
 // The script defines `desktopBridge` for good, as in a page: one install serves the whole file.
 function install(options = { devTools: false, production: true }) {
@@ -16,6 +18,12 @@ function install(options = { devTools: false, production: true }) {
     return replies[name] ?? { ok: true, value: null };
   };
   g[bridgeNames.filePath] = async (key: string) => ({ ok: true, value: `/picked/${typeof g[key]}` });
+  g.fetch = async (url: string, init?: RequestInit) => {
+    fetches.push([url, init]);
+    const answer = served[url] ?? new Response('', { status: 404 });
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
   new Function(bridgeScript(options))();
   return g.desktopBridge as DesktopBridge;
 }
@@ -31,6 +39,8 @@ describe('the bridge script', () => {
   beforeEach(() => {
     calls = [];
     replies = {};
+    fetches = [];
+    served = {};
   });
 
   test('publishes every operation once, frozen, and cannot be published twice', () => {
@@ -55,6 +65,37 @@ describe('the bridge script', () => {
   test('an answer sent as JSON text arrives parsed', async () => {
     replies.serverGetProjectState = { ok: true, json: '{"file_path":"/a.kstr","layouts":{"content":[]}}' };
     expect(await bridge.serverGetProjectState()).toEqual({ file_path: '/a.kstr', layouts: { content: [] } });
+  });
+
+  test('an answer left at an address is fetched from there once and arrives parsed', async () => {
+    const url = 'http://editor.localhost/__desktop-bridge/answer/ab12';
+    replies.serverGetProjectState = { ok: true, url };
+    served[url] = new Response('{"file_path":"/ё.kstr","layouts":{"content":[1]}}', { status: 200 });
+    // The page's own fetch, replaced after the bridge was published, is not the one the bridge uses.
+    const pageFetch = g.fetch;
+    g.fetch = () => Promise.reject(new Error('the page fetch'));
+    try {
+      expect(await bridge.serverGetProjectState()).toEqual({
+        file_path: '/ё.kstr',
+        layouts: { content: [1] },
+      });
+    } finally {
+      g.fetch = pageFetch;
+    }
+    expect(fetches).toEqual([[url, expect.objectContaining({ cache: 'no-store', credentials: 'omit' })]]);
+  });
+
+  test.each([
+    ['a gone answer', () => new Response('', { status: 404 }), 'Bridge answer lost: HTTP 404'],
+    ['a failed fetch', () => new TypeError('Failed to fetch'), 'Bridge answer lost: Failed to fetch'],
+    ['a broken body', () => new Response('{"layouts":', { status: 200 }), ''],
+  ])('%s fails the call with an Error', async (_name, answer, message) => {
+    const url = 'http://editor.localhost/__desktop-bridge/answer/cd34';
+    replies.serverGetProjectState = { ok: true, url };
+    served[url] = answer();
+    const failure = await bridge.serverGetProjectState().catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(Error);
+    if (message) expect((failure as Error).message).toBe(message);
   });
 
   test('arguments are cut to the listed ones; notices send none and answer nothing', async () => {

@@ -1,4 +1,10 @@
-import { bridgeOperations } from '../bridge/operations.ts';
+import { bridgeOperations, type BridgeReply } from '../bridge/operations.ts';
+
+/**
+ * What a call's promise in the page resolves with: a handler's reply, or, for a large JSON answer,
+ * the one-time address the window serves it at.
+ */
+export type PageReply = BridgeReply | { ok: true; url: string };
 
 /** Names the bridge script and the window host share inside the page. */
 export const bridgeNames = {
@@ -31,9 +37,27 @@ export function bridgeScript(options: { devTools: boolean; production: boolean }
   if (typeof call !== 'function' || typeof lookUpPath !== 'function' || 'desktopBridge' in globalThis) return;
   const BridgeError = Error;
   const defineProperty = Object.defineProperty;
+  const parseJson = JSON.parse;
+  const fetchAnswer = typeof fetch === 'function' ? fetch.bind(globalThis) : null;
+  const readJson = typeof Response === 'function' ? Response.prototype.json : null;
 
+  // A large answer waits at a one-time address of the shell; the bytes come as a response body.
+  const fetched = async (url) => {
+    if (!fetchAnswer || !readJson) throw new BridgeError('Bridge answer lost: no fetch in this page');
+    let response;
+    try {
+      response = await fetchAnswer(url, { cache: 'no-store', credentials: 'omit', redirect: 'error' });
+    } catch (error) {
+      throw new BridgeError('Bridge answer lost: ' + (error && error.message ? error.message : String(error)));
+    }
+    if (!response.ok) throw new BridgeError('Bridge answer lost: HTTP ' + response.status);
+    return readJson.call(response);
+  };
   const unwrap = (reply) => {
-    if (reply && reply.ok === true) return typeof reply.json === 'string' ? JSON.parse(reply.json) : reply.value;
+    if (reply && reply.ok === true) {
+      if (typeof reply.url === 'string') return fetched(reply.url);
+      return typeof reply.json === 'string' ? parseJson(reply.json) : reply.value;
+    }
     throw new BridgeError(reply && typeof reply.error === 'string' ? reply.error : 'Bridge call failed');
   };
   const request = (name, args) => Promise.resolve(call(name, args)).then(unwrap);

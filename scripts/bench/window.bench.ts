@@ -12,6 +12,8 @@ import { findChromium } from '../../tests/e2e/support/chromium.ts';
 import { postLayoutsTo, startBackendProcess } from '../../tests/e2e/support/processes.ts';
 import {
   attach,
+  isAlive,
+  processTree,
   shellFixture,
   startShell,
   type ShellProcess,
@@ -103,8 +105,15 @@ async function bareWindowStart(dir: string): Promise<number> {
 }
 
 async function stopShell(shell: ShellProcess): Promise<void> {
+  const pid = shell.child.pid;
+  const tree = pid ? await processTree(pid) : [];
   shell.child.kill('SIGTERM');
   await shell.exited;
+  // What the shell started must not outlive it and hold the bench's folders.
+  const left = tree.filter((child) => child !== pid && isAlive(child));
+  if (left.length > 0)
+    console.warn(`window bench: killed ${left.length} process(es) still running after the shell exited`);
+  for (const child of left) process.kill(child, 'SIGKILL');
 }
 
 async function heapUsed(page: Page): Promise<number> {
@@ -132,6 +141,9 @@ async function main(): Promise<void> {
     const opens: number[] = [];
     const heaps: number[] = [];
     const switches: number[] = [];
+    const pageReads: number[] = [];
+    const pagePushes: number[] = [];
+    const nodePushes: number[] = [];
     for (let round = 0; round < rounds; round++) {
       bare.push(await bareWindowStart(dir));
       const fixture = await shellFixture({ dist });
@@ -177,6 +189,31 @@ async function main(): Promise<void> {
           })`);
         await page.locator('.side-panel').first().getByText('Page 7', { exact: true }).click();
         switches.push(await frames);
+
+        // The page's own large requests, which pass the shell's request route: the state read and
+        // the layouts push, beside the same push from Node straight to the backend.
+        const road = await page.evaluate<{ read: number; push: number; status: number }>(inPage`
+          (async () => {
+            let start = performance.now();
+            const state = await (await fetch('http://localhost:38673/get_project_state')).json();
+            const read = performance.now() - start;
+            const body = JSON.stringify(state.layouts);
+            start = performance.now();
+            const saved = await fetch('http://localhost:38673/api/v1/save', {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body,
+            });
+            await saved.text();
+            return { read, push: performance.now() - start, status: saved.status };
+          })()`);
+        if (road.status !== 200) throw new Error(`the page's layouts push answered ${road.status}`);
+        pageReads.push(road.read);
+        pagePushes.push(road.push);
+        const pushStart = performance.now();
+        const direct = await postLayoutsTo(`http://127.0.0.1:${fixture.port}`, JSON.parse(text));
+        await direct.text();
+        nodePushes.push(performance.now() - pushStart);
         await browser.close();
       } finally {
         await stopShell(shell);
@@ -194,10 +231,13 @@ async function main(): Promise<void> {
     console.log(
       `open: first page drawn ${ms(median(opens))}   parseLayouts in Node ${ms(median(reads))}   ratio ${(median(opens) / median(reads)).toFixed(2)}`,
     );
+    console.log(
+      `page requests through the shell: state read ${ms(median(pageReads))}   layouts push ${ms(median(pagePushes))}   same push from Node ${ms(median(nodePushes))}`,
+    );
     console.log(`page heap after the open: ${Math.round(median(heaps) / elements)} B/element`);
     console.log(`another page of 500 from the tree: drawn in frame ${median(switches)} after the click`);
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 

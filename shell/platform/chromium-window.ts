@@ -1,9 +1,17 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import type { AppWindow, BridgeCaller, RequestDecision, WindowHost, WindowSpec } from './ports.ts';
-import { pageFileWorkHook } from '../../bridge/operations.ts';
-import { bridgeNames } from '../bridge-script.ts';
+import { pageFileWorkHook, type BridgeReply } from '../../bridge/operations.ts';
+import { bridgeNames, type PageReply } from '../bridge-script.ts';
+import { AnswerDrop } from './answer-drop.ts';
 
 export interface ChromiumHostOptions {
   /** The configured Chromium, else the first on PATH; looked up when the window opens. */
@@ -84,6 +92,7 @@ class ChromiumAppWindow implements AppWindow {
   private browserSession: CDPSession | null = null;
   private windowId = 0;
   private lateNotices: [string, unknown][] = [];
+  private readonly answers = new AnswerDrop();
 
   constructor(
     private readonly context: BrowserContext,
@@ -121,6 +130,20 @@ class ChromiumAppWindow implements AppWindow {
         } catch {
           // A popup's first navigation has no frame yet.
         }
+        if (this.answers.isAnswerUrl(request.url()) && !request.isNavigationRequest()) {
+          // Only the main window's top frame fetches its answers, and each only once.
+          const body =
+            isMainFrame && !this.destroyed && request.method() === 'GET'
+              ? this.answers.take(request.url())
+              : undefined;
+          return route
+            .fulfill({
+              status: body ? 200 : 404,
+              body: body ?? '',
+              headers: { 'content-type': 'application/json', 'cache-control': 'no-store', ...security },
+            })
+            .catch(() => {});
+        }
         return spec
           .routeRequest({
             url: request.url(),
@@ -137,8 +160,8 @@ class ChromiumAppWindow implements AppWindow {
       window: source.page === page && !this.destroyed ? this : null,
       isTopFrame: source.frame === page.mainFrame(),
     });
-    await context.exposeBinding(bridgeNames.call, (source, operation: unknown, args: unknown) =>
-      spec.onCall(operation, args, callerOf(source)),
+    await context.exposeBinding(bridgeNames.call, async (source, operation: unknown, args: unknown) =>
+      this.deliverable(await spec.onCall(operation, args, callerOf(source)), source),
     );
     await context.exposeBinding(bridgeNames.filePath, async (source, key: unknown) => {
       try {
@@ -171,12 +194,30 @@ class ChromiumAppWindow implements AppWindow {
       if (closed) return;
       closed = true;
       this.destroyed = true;
+      this.answers.clear();
       spec.onClosed();
     };
     page.on('close', onClosed);
     context.on('close', onClosed);
 
     await page.goto(spec.url, { waitUntil: 'commit' });
+  }
+
+  /**
+   * A JSON answer goes to the main window's top frame by a one-time address on the page's own
+   * origin, which the bridge script fetches: a binding reply of tens of megabytes takes seconds.
+   */
+  private deliverable(reply: BridgeReply, source: { page: Page; frame: Frame }): PageReply {
+    if (!('json' in reply) || source.page !== this.page || source.frame !== this.page.mainFrame())
+      return reply;
+    let origin: string;
+    try {
+      origin = new URL(source.frame.url()).origin;
+    } catch {
+      return reply;
+    }
+    const url = this.destroyed ? null : this.answers.offer(origin, reply.json);
+    return url ? { ok: true, url } : reply;
   }
 
   private async filePath(key: string): Promise<string | null> {

@@ -220,6 +220,43 @@ describe('the shell window', () => {
     expect(path).toBe(picked);
   });
 
+  test('the project state comes by a one-time address that only the top frame can fetch', async () => {
+    const answerUrls: string[] = [];
+    const collect = (request: { url(): string }) => {
+      if (request.url().includes('/__desktop-bridge/answer/')) answerUrls.push(request.url());
+    };
+    page.on('request', collect);
+    const result = await page.evaluate(async () => {
+      const bridge = (window as unknown as BridgeWindow).desktopBridge;
+      const state = await bridge.serverGetProjectState();
+      // The raw binding shows what the page is handed: an address, not the answer.
+      const call = (window as unknown as Record<string, (op: string, args: unknown[]) => Promise<unknown>>)
+        .__desktopBridgeCall;
+      const reply = (await call('serverGetProjectState', [])) as { ok: boolean; url: string };
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      const fromFrame = await frame.contentWindow!.fetch(reply.url).then((r) => r.status);
+      frame.remove();
+      const first = await fetch(reply.url);
+      const firstHeaders = Object.fromEntries(first.headers);
+      const firstBody = await first.json();
+      const again = await fetch(reply.url).then((r) => r.status);
+      return { state, reply, fromFrame, first: first.status, firstHeaders, firstBody, again };
+    });
+    page.off('request', collect);
+    expect(result.state).toHaveProperty('layouts');
+    expect(result.reply.ok).toBe(true);
+    expect(result.reply.url).toMatch(/^http:\/\/editor\.localhost\/__desktop-bridge\/answer\/[0-9a-f]{64}$/);
+    expect(Object.keys(result.reply)).toEqual(['ok', 'url']);
+    // Refused to another frame without being spent, then answered once.
+    expect(result.fromFrame).toBe(404);
+    expect(result.first).toBe(200);
+    expect(result.firstBody).toEqual(result.state);
+    expect(result.firstHeaders['content-security-policy']).toBe(expectedPolicy);
+    expect(result.again).toBe(404);
+    expect(new Set(answerUrls).size).toBe(2);
+  });
+
   test('minimise, maximise and restore through the window operations', async () => {
     const bridge = (name: string) =>
       page.evaluate(
