@@ -99,10 +99,13 @@ async function backendLayouts(): Promise<SavedDocument> {
   return state.layouts;
 }
 
-/** The tree's own open and closed nodes are saved too; they are not what this road compares. */
+/**
+ * The tree's open and closed nodes and the canvas's scroll position are saved too, as the views leave
+ * them; they are not what this road compares.
+ */
 function withoutTreeState(document: unknown): unknown {
   return JSON.parse(JSON.stringify(document), (key, value: unknown) =>
-    key === 'isOpenedInTree' ? undefined : value,
+    key === 'isOpenedInTree' || key === 'canvasScroll' ? undefined : value,
   );
 }
 
