@@ -396,6 +396,36 @@ describe('interface view', () => {
   });
 });
 
+describe('interface size', () => {
+  test('800 × 480 set to 400 × 240 with the canvas showing puts (100, 100) 200 × 100 at (50, 50) 100 × 50, once', async () => {
+    const { layouts } = sceneWith(
+      [{ type: 'label', name: 'Box', x: 100, y: 100, width: 200, height: 100 } as Fixture],
+      { size: [800, 480] },
+    );
+    const page = await openEditor(context, layouts);
+    await page.locator('.canvas-view__canvas').waitFor();
+    await page.locator('.project-tree .tree-node__label', { hasText: /^Panel$/ }).click();
+    for (const [label, value] of [
+      ['Width', '400'],
+      ['Height', '240'],
+    ] as const) {
+      const field = row(page, label).locator('input');
+      await field.click();
+      await field.fill(value);
+    }
+    await panel(page).getByRole('button', { name: 'Set value' }).click();
+    const saved = (await save(page)).content[0]!;
+    const { target_width: width, target_height: height } = saved.content;
+    expect([width, height]).toEqual([400, 240]);
+    const box = homeElements({ content: [saved] }).get('Box')!;
+    expect([box.x * width, box.y * height, box.width * width, box.height * height]).toEqual([
+      50, 50, 100, 50,
+    ]);
+    const canvas = (await page.locator('.canvas-view__canvas').boundingBox())!;
+    expect([Math.round(canvas.width), Math.round(canvas.height)]).toEqual([400, 240]);
+  });
+});
+
 describe('screenshots of the panel', () => {
   test.each([
     ['label', 'Text Properties'],
