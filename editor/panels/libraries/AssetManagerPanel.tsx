@@ -9,7 +9,8 @@ import { imageGroupMimeType, writeImageGroupPayload } from '../../workspace/canv
 import { assetManagerStore } from './assetManagerStore.ts';
 import { librariesManagerStore } from './librariesManagerStore.ts';
 import { placeTileDragBox, pointerInside, removeTempImages, tileDragBox } from './libraryDrag.ts';
-import { groupsWithImages, listedLibraries, tileKey } from './libraryLists.ts';
+import { groupsWithImages, tileKey } from './libraryLists.ts';
+import { LibraryNames } from './LibraryNames.tsx';
 import { cutStateName, dragBoxSize, nextIndex, scaledGrabPoint } from './libraryMath.ts';
 import type { ImageGroup } from './libraryRecords.ts';
 import { thumbnailUrl } from './libraryRequests.ts';
@@ -71,19 +72,12 @@ export const AssetLibraryList = observer(function AssetLibraryList() {
   const selectedId = assetManagerStore.selectedSubLibrary.id;
   return (
     <div className={pointerClass('asset-library-list')}>
-      {listedLibraries(loaded, projectAssetsStore).map((lib) => (
-        <div
-          key={lib.id}
-          className={
-            lib.id === selectedId
-              ? 'asset-library-list__name asset-library-list__name--selected'
-              : 'asset-library-list__name'
-          }
-          onClick={() => assetManagerStore.updateSelectedSubLibrary(lib.id, lib.name)}
-        >
-          {lib.name}
-        </div>
-      ))}
+      <LibraryNames
+        block="asset-library-list"
+        libraries={loaded}
+        selectedId={selectedId}
+        onSelect={(lib) => assetManagerStore.updateSelectedSubLibrary(lib.id, lib.name)}
+      />
     </div>
   );
 });

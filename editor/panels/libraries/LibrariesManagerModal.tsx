@@ -8,7 +8,8 @@ import { FileDropZone } from './FileDropZone.tsx';
 import { GroupInfoPanel, managerImageIdType, managerImagePathType } from './GroupInfoPanel.tsx';
 import { librariesManagerStore } from './librariesManagerStore.ts';
 import { removeTempImages, setManagerDragImage } from './libraryDrag.ts';
-import { groupsWithImages, libraryMatches, listedLibraries, tileKey } from './libraryLists.ts';
+import { groupsWithImages, libraryMatches, tileKey } from './libraryLists.ts';
+import { LibraryNames } from './LibraryNames.tsx';
 import { cutStateName, nextIndex } from './libraryMath.ts';
 import type { ImageGroup, ImageLibrary } from './libraryRecords.ts';
 import { thumbnailUrl } from './libraryRequests.ts';
@@ -124,19 +125,12 @@ export const ManagerLibraryList = observer(function ManagerLibraryList() {
   const selectedId = store.selectedSubLibrary.id;
   return (
     <div className="manager-library-list">
-      {listedLibraries(loaded, projectAssetsStore).map((lib) => (
-        <div
-          key={lib.id}
-          className={
-            lib.id === selectedId
-              ? 'manager-library-list__name manager-library-list__name--selected'
-              : 'manager-library-list__name'
-          }
-          onClick={() => store.updateSelectedSubLibrary(lib.id, lib.name)}
-        >
-          {lib.name}
-        </div>
-      ))}
+      <LibraryNames
+        block="manager-library-list"
+        libraries={loaded}
+        selectedId={selectedId}
+        onSelect={(lib) => store.updateSelectedSubLibrary(lib.id, lib.name)}
+      />
     </div>
   );
 });
