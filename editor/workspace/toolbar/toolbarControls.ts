@@ -9,7 +9,12 @@ import type { Anchor, CanvasToolOption } from '../../frame/modals/modalStore.ts'
 import { text } from '../../frame/texts.ts';
 import { alignSelectedElements } from '../commands/alignSelection.ts';
 import { groupSelectedElements, ungroupSelectedElements } from '../commands/groupSelection.ts';
-import { canvasController, type CanvasController, type CanvasTool } from '../canvas/canvasController.ts';
+import {
+  canvasController,
+  createTools,
+  type CanvasController,
+  type CanvasTool,
+} from '../canvas/canvasController.ts';
 
 /** A kind-of-tool label, as the create menu and the canvas tools read it. */
 export function getToolLabel(tool: string): string {
@@ -45,20 +50,7 @@ const createToolTextKeys: Partial<Record<string, string>> = {
 };
 
 /** The create menu's tools in menu order; the plain button's tool comes only from its key. */
-export const createMenuTools = [
-  'Create Advanced Button',
-  'Create Label',
-  'Create Frame',
-  'Create Gauge',
-  'Create Slider',
-  'Create Background',
-  'Create Keyboard',
-  'Create Input',
-  'Create List Box',
-  'Create Web Url',
-  'Create Date',
-  'Create Time',
-] as const satisfies readonly CanvasTool[];
+export const createMenuTools: readonly CanvasTool[] = createTools.filter((tool) => tool !== 'Create Button');
 
 export function createMenuOptions(): CanvasToolOption[] {
   return createMenuTools.map((value) => ({ name: getToolLabel(value), value }));
