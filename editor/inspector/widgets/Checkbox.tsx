@@ -37,7 +37,14 @@ export function RowFrame({
 }) {
   return (
     <div className={className ? `property-row ${className}` : 'property-row'}>
-      <span className="property-row__label">{label}</span>
+      {typeof label === 'string' ? (
+        // A long label is cut with an ellipsis in a narrow panel; the whole text shows on hover.
+        <span className="property-row__label" title={label}>
+          <span className="property-row__text">{label}</span>
+        </span>
+      ) : (
+        <span className="property-row__label">{label}</span>
+      )}
       <span className="property-row__control">{children}</span>
     </div>
   );
