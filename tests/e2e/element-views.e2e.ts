@@ -9,6 +9,7 @@ import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
 import { elementViewsDocument, type FixtureImages } from './support/element-views-fixture.ts';
 import { makePng } from '../../server/test-support.ts';
+import { compareWithReference } from './support/screenshots.ts';
 
 const web = builtPageInBrowser();
 const artifacts = resolve(import.meta.dirname, '../../artifacts');
@@ -36,10 +37,16 @@ async function uploadImages(): Promise<FixtureImages> {
       body: JSON.stringify({ name: 'views' }),
     })
   ).json()) as { id: string };
-  const upload = async (name: string, state: string, w: number, h: number): Promise<string> => {
+  const upload = async (
+    name: string,
+    state: string,
+    w: number,
+    h: number,
+    colour: readonly [number, number, number],
+  ): Promise<string> => {
     const form = new FormData();
     form.append('imageData', JSON.stringify({ state }));
-    form.append('file', new Blob([new Uint8Array(makePng(w, h, true))], { type: 'image/png' }), name);
+    form.append('file', new Blob([new Uint8Array(makePng(w, h, colour))], { type: 'image/png' }), name);
     const answer = await api(`/api/v1/image-libraries/${libId}/image-groups/${group.id}/images/`, {
       method: 'POST',
       body: form,
@@ -48,9 +55,9 @@ async function uploadImages(): Promise<FixtureImages> {
   };
   return {
     libId,
-    red: await upload("it's (red).png", 'DEFAULT', 40, 20),
-    green: await upload('green.png', 'PRESSED', 30, 30),
-    blue: await upload('blue.png', 'SELECTED', 20, 40),
+    red: await upload("it's (red).png", 'DEFAULT', 40, 20, [220, 30, 30]),
+    green: await upload('green.png', 'PRESSED', 30, 30, [30, 200, 60]),
+    blue: await upload('blue.png', 'SELECTED', 20, 40, [40, 60, 220]),
   };
 }
 
@@ -70,6 +77,37 @@ async function openEditor(document: unknown): Promise<Editor> {
   await page.goto(web.site.url);
   await page.locator('[data-element-id="gauge-ticks"]').waitFor({ timeout: 15_000 });
   return { page, errors };
+}
+
+const references = resolve(import.meta.dirname, 'references');
+
+/**
+ * The canvas against its reference picture, pixel for pixel; the clocks' texts change every second
+ * and are masked. With UPDATE_REFERENCES=1 the picture becomes the new reference.
+ */
+async function expectReferencePicture(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0)),
+    )
+    .toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+  const clocks = page.locator(
+    ['date', 'time', 'time-a'].map((id) => `[data-element-id="${id}"] .text-layer`).join(', '),
+  );
+  const shot = await page.locator('.canvas-view').screenshot({
+    path: join(artifacts, `${name}.png`),
+    mask: [clocks],
+    animations: 'disabled',
+    caret: 'hide',
+  });
+  const difference = await compareWithReference(
+    page,
+    shot,
+    join(references, `${name}.png`),
+    join(artifacts, `${name}-difference.png`),
+  );
+  expect(difference, `${name}: see artifacts/${name}-difference.png`).toEqual({ ...difference, pixels: 0 });
 }
 
 const frame = (page: Page, id: string): Locator => page.locator(`[data-element-id="${id}"]`).first();
@@ -148,7 +186,7 @@ describe('element views at zoom 1', () => {
         page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0)),
       )
       .toBe(true);
-    await page.locator('.canvas-view').screenshot({ path: join(artifacts, 'element-views-zoom1.png') });
+    await expectReferencePicture(page, 'element-views-zoom1');
   });
 
   test('keyboards: the rows of each layout, capitals and the shift-lock glyph with shift', async () => {
@@ -283,7 +321,7 @@ describe('element views at zoom 2 and in preview', () => {
     expect(await key.evaluate((n) => getComputedStyle(n.parentElement!).columnGap)).toBe('8px');
     const inner = await box(frame(page, 'label').locator('.text-layer__inner-image'));
     expect([inner.width, inner.height]).toEqual([40, 20]);
-    await page.locator('.canvas-view').screenshot({ path: join(artifacts, 'element-views-zoom2.png') });
+    await expectReferencePicture(page, 'element-views-zoom2');
   });
 
   test('preview: the 400 × 300 overlay fits the 200 × 100 frame at 1/3, text included; the loop draws', async () => {
