@@ -37,7 +37,12 @@ const drag = `(async () => {
   await nextFrame();
   performance.mark('drag-start');
   for (let i = 1; i <= ${moves}; i++) {
-    window.dispatchEvent(new MouseEvent('mousemove', { clientX: x0 + i * 2, clientY: y0 + i, bubbles: true }));
+    if (${process.env.DRAG_TRACE_DIRECT === '1'}) {
+      frame.style.willChange = 'transform';
+      frame.style.transform = 'translate(' + i * 2 + 'px,' + i + 'px)';
+    } else {
+      window.dispatchEvent(new MouseEvent('mousemove', { clientX: x0 + i * 2, clientY: y0 + i, bubbles: true }));
+    }
     await nextFrame();
   }
   performance.mark('drag-end');
@@ -95,6 +100,8 @@ async function main() {
     const page = await context.newPage();
     await page.goto(site.url);
     await page.locator('.element-frame').first().waitFor({ timeout: 60_000 });
+    // DRAG_TRACE_CSS: a style sheet added to the page first, to see what a rule costs the frame.
+    if (process.env.DRAG_TRACE_CSS) await page.addStyleTag({ content: process.env.DRAG_TRACE_CSS });
     await page.evaluate(drag); // warm-up
     await browser.startTracing(page, {
       categories: [
@@ -106,7 +113,34 @@ async function main() {
         'v8.execute',
       ],
     });
+    // DRAG_TRACE_PROFILE=1: the script's own time by function as well (build with --minify false to read it).
+    const cdp = process.env.DRAG_TRACE_PROFILE === '1' ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await page.evaluate(drag);
+    if (cdp) {
+      const { profile } = (await cdp.send('Profiler.stop')) as {
+        profile: {
+          nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+          samples: number[];
+          timeDeltas: number[];
+        };
+      };
+      const self = new Map<string, number>();
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      profile.samples.forEach((id, i) => {
+        const f = byId.get(id)!.callFrame;
+        const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+      });
+      console.log('script self time, ms per move:');
+      for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+        console.log(`  ${key.padEnd(60)} ${(us / 1000 / moves).toFixed(3)}`);
+      }
+    }
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
     mkdirSync('artifacts', { recursive: true });
     writeFileSync('artifacts/drag-trace.json', JSON.stringify(trace));
@@ -144,8 +178,9 @@ async function main() {
         open.push({ end: e.ts + e.dur!, phase: phase ?? (inside ? 'nested' : undefined) });
       }
     }
+    const layerizations = events.filter((e) => e.name === 'Layerize' && e.ts >= from && e.ts <= to).length;
     console.log(
-      `drag on ${count} elements, ${moves} moves over ${((to - from) / 1000).toFixed(0)} ms; ms per move:`,
+      `drag on ${count} elements, ${moves} moves over ${((to - from) / 1000).toFixed(0)} ms, ${layerizations} layerizations; ms per move:`,
     );
     for (const [key, us] of [...totals].sort((a, b) => b[1] - a[1])) {
       console.log(`  ${key.padEnd(32)} ${(us / 1000 / moves).toFixed(2)}`);

@@ -1,12 +1,13 @@
 // The element views in Chromium: a page of 2,000 mixed elements (the thirteen kinds in turn) drawn by the
 // built editor, against 2,000 plain positioned boxes drawn in the same page in the same run. Reports the
 // first-draw time (from the press that opens the page to the frame that shows every element) and the
-// page heap per element, with their ratios.
+// page heap per element, with their ratios; then the same for a page of 200 keyboards, whose time per
+// keyboard is the cost of drawing one.
 //   npx vite build && npx tsx scripts/bench/elementViews.bench.ts   (or: npm run bench -- elementViews)
-//   BENCH_COUNT=2000 BENCH_ROUNDS=3 to change it.
+//   BENCH_COUNT=2000 BENCH_KEYBOARDS=200 BENCH_ROUNDS=3 to change it.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { CDPSession, Page as BrowserPage } from 'playwright-core';
+import type { Browser, CDPSession, Page as BrowserPage } from 'playwright-core';
 import { Element, type ElementRecord } from '../../editor/model/element.ts';
 import { allElementTypes } from '../../editor/model/elementTypes.ts';
 import { projectStore } from '../../editor/model/project.ts';
@@ -16,10 +17,11 @@ import { startTestBackend } from '../../server/test-support.ts';
 import { launchHeadless } from '../../tests/e2e/support/chromium.ts';
 import { serveDist } from '../../tests/e2e/support/static-server.ts';
 
-const count = Number(process.env.BENCH_COUNT ?? 2000);
+const mixedCount = Number(process.env.BENCH_COUNT ?? 2000);
+const keyboardCount = Number(process.env.BENCH_KEYBOARDS ?? 200);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 // BENCH_KINDS=label,gauge narrows the mix, to see what one kind costs.
-const kinds = (process.env.BENCH_KINDS?.split(',') ?? [
+const mixedKinds = (process.env.BENCH_KINDS?.split(',') ?? [
   ...allElementTypes,
 ]) as (typeof allElementTypes)[number][];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -36,7 +38,7 @@ const kindExtras: Partial<Record<(typeof allElementTypes)[number], Record<string
 };
 
 /** A page with a frame leading to an overlay that holds the mixed elements. */
-function benchDocument(): unknown {
+function benchDocument(count: number, kinds: readonly (typeof allElementTypes)[number][]): unknown {
   setClockScheduler({ every: () => () => {} });
   projectStore.clear();
   projectStore.createInterface(1920, 1080, 'Bench');
@@ -94,7 +96,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 /** Ctrl + press on the frame opens the overlay: time until a frame shows all of its elements. */
-async function drawOverlay(page: BrowserPage): Promise<number> {
+async function drawOverlay(page: BrowserPage, count: number): Promise<number> {
   const door = page.locator('[data-element-id="door"]');
   await door.hover();
   await page.keyboard.down('Control');
@@ -121,7 +123,7 @@ async function drawOverlay(page: BrowserPage): Promise<number> {
 }
 
 /** The same number of plain boxes, positioned as the elements are, in a layer of the same page. */
-async function drawBoxes(page: BrowserPage): Promise<number> {
+async function drawBoxes(page: BrowserPage, count: number): Promise<number> {
   return page.evaluate(`
     new Promise((done) => {
       const start = performance.now();
@@ -142,78 +144,127 @@ async function drawBoxes(page: BrowserPage): Promise<number> {
   `);
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(resolve('dist/index.html'))) throw new Error('Build the page first: npx vite build');
-  const site = await serveDist();
-  const backend = await startTestBackend({ extraOrigins: [new URL(site.url).origin] });
-  const browser = await launchHeadless();
-  const document = benchDocument();
-  const views: number[] = [];
-  const boxes: number[] = [];
-  const viewHeap: number[] = [];
-  const boxHeap: number[] = [];
-  const viewNodes: number[] = [];
-  const boxNodes: number[] = [];
-  try {
-    for (let round = 0; round < rounds; round++) {
-      await fetch(`http://127.0.0.1:${backend.port}/api/v1/save`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(document),
+interface Figures {
+  views: number;
+  boxes: number;
+  viewHeap: number;
+  boxHeap: number;
+  viewNodes: number;
+  boxNodes: number;
+}
+
+/** Medians over the rounds of drawing the document's overlay and as many plain boxes. */
+async function measure(
+  browser: Browser,
+  site: { url: string },
+  port: number,
+  document: unknown,
+  count: number,
+): Promise<Figures> {
+  const runs: Figures[] = [];
+  for (let round = 0; round < rounds; round++) {
+    await fetch(`http://127.0.0.1:${port}/api/v1/save`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(document),
+    });
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await context.route('http://localhost:38673/**', async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({
+        url: `http://127.0.0.1:${port}${url.pathname}${url.search}`,
       });
-      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-      await context.route('http://localhost:38673/**', async (route) => {
-        const url = new URL(route.request().url());
-        const response = await route.fetch({
-          url: `http://127.0.0.1:${backend.port}${url.pathname}${url.search}`,
-        });
-        await route.fulfill({ response });
-      });
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('page error:', error.message));
-      const cdp = await context.newCDPSession(page);
-      await page.goto(site.url);
-      await page.locator('[data-element-id="door"]').waitFor({ timeout: 30_000 });
-      const before = await heapUsed(cdp);
-      const nodesBefore = await domNodes(cdp);
-      views.push(await drawOverlay(page));
-      const withViews = await heapUsed(cdp);
-      const nodesWithViews = await domNodes(cdp);
-      boxes.push(await drawBoxes(page));
-      const withBoxes = await heapUsed(cdp);
-      viewNodes.push((nodesWithViews - nodesBefore) / count);
-      boxNodes.push(((await domNodes(cdp)) - nodesWithViews) / count);
-      viewHeap.push((withViews - before) / count);
-      boxHeap.push((withBoxes - withViews) / count);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-    await site.close();
+      await route.fulfill({ response });
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(site.url);
+    await page.locator('[data-element-id="door"]').waitFor({ timeout: 30_000 });
+    const before = await heapUsed(cdp);
+    const nodesBefore = await domNodes(cdp);
+    const views = await drawOverlay(page, count);
+    const withViews = await heapUsed(cdp);
+    const nodesWithViews = await domNodes(cdp);
+    const boxes = await drawBoxes(page, count);
+    const withBoxes = await heapUsed(cdp);
+    runs.push({
+      views,
+      boxes,
+      viewNodes: (nodesWithViews - nodesBefore) / count,
+      boxNodes: ((await domNodes(cdp)) - nodesWithViews) / count,
+      viewHeap: (withViews - before) / count,
+      boxHeap: (withBoxes - withViews) / count,
+    });
+    await context.close();
   }
-  const v = median(views);
-  const b = median(boxes);
-  const vh = median(viewHeap);
-  const bh = median(boxHeap);
-  const vn = median(viewNodes);
-  const bn = median(boxNodes);
-  const cell = (text: string, width: number) => text.padStart(width);
+  const of = (key: keyof Figures) => median(runs.map((run) => run[key]));
+  return {
+    views: of('views'),
+    boxes: of('boxes'),
+    viewHeap: of('viewHeap'),
+    boxHeap: of('boxHeap'),
+    viewNodes: of('viewNodes'),
+    boxNodes: of('boxNodes'),
+  };
+}
+
+const cell = (text: string, width: number) => text.padStart(width);
+
+function printTable(title: string, count: number, f: Figures, aim: string): void {
   // A few bytes per plain box are below the garbage collector's noise: no ratio is shown then.
-  const heapRatio = bh > 8 ? `${(vh / bh).toFixed(1)}×` : 'n/a';
-  console.log(`elements: ${count} mixed (${kinds.length} kinds in turn), median of ${rounds} rounds`);
+  const heapRatio = f.boxHeap > 8 ? `${(f.viewHeap / f.boxHeap).toFixed(1)}×` : 'n/a';
+  console.log(`${title}, median of ${rounds} rounds`);
   console.log('             first draw ms    µs/el   script heap B/el   DOM nodes/el');
   for (const [name, ms, heap, nodes] of [
-    ['views', v, vh, vn],
-    ['plain boxes', b, bh, bn],
+    ['views', f.views, f.viewHeap, f.viewNodes],
+    ['plain boxes', f.boxes, f.boxHeap, f.boxNodes],
   ] as const) {
     console.log(
       `${name.padEnd(12)} ${cell(ms.toFixed(1), 13)} ${cell(((ms * 1000) / count).toFixed(0), 8)} ${cell(heap.toFixed(0), 18)} ${cell(nodes.toFixed(1), 14)}`,
     );
   }
   console.log(
-    `ratio        ${cell(`${(v / b).toFixed(2)}×`, 13)} (aim ≤ 3×) ${cell(heapRatio, 14)} ${cell(`${(vn / bn).toFixed(1)}×`, 14)}`,
+    `ratio        ${cell(`${(f.views / f.boxes).toFixed(2)}×`, 13)} ${aim.padEnd(9)} ${cell(heapRatio, 14)} ${cell(`${(f.viewNodes / f.boxNodes).toFixed(1)}×`, 14)}`,
   );
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve('dist/index.html'))) throw new Error('Build the page first: npx vite build');
+  const site = await serveDist();
+  const backend = await startTestBackend({ extraOrigins: [new URL(site.url).origin] });
+  const browser = await launchHeadless();
+  try {
+    const mixed = await measure(
+      browser,
+      site,
+      backend.port,
+      benchDocument(mixedCount, mixedKinds),
+      mixedCount,
+    );
+    printTable(
+      `elements: ${mixedCount} mixed (${mixedKinds.length} kinds in turn)`,
+      mixedCount,
+      mixed,
+      '(aim ≤ 3×)',
+    );
+    const keyboards = await measure(
+      browser,
+      site,
+      backend.port,
+      benchDocument(keyboardCount, ['keyboard']),
+      keyboardCount,
+    );
+    console.log('');
+    printTable(`keyboards: ${keyboardCount}`, keyboardCount, keyboards, '');
+    console.log(
+      `one keyboard drawn: ${(keyboards.views / keyboardCount).toFixed(2)} ms, a plain box ${(keyboards.boxes / keyboardCount).toFixed(3)} ms (aim ≤ 1.5 ms)`,
+    );
+  } finally {
+    await browser.close();
+    await backend.close();
+    await site.close();
+  }
 }
 
 await main();

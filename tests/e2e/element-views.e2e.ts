@@ -7,7 +7,11 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { elementViewsDocument, type FixtureImages } from './support/element-views-fixture.ts';
+import {
+  elementViewsDocument,
+  paddedKeyboardDocument,
+  type FixtureImages,
+} from './support/element-views-fixture.ts';
 import { makePng } from '../../server/test-support.ts';
 import { compareWithReference } from './support/screenshots.ts';
 
@@ -66,7 +70,7 @@ interface Editor {
   errors: string[];
 }
 
-async function openEditor(document: unknown): Promise<Editor> {
+async function openEditor(document: unknown, shown = 'gauge-ticks'): Promise<Editor> {
   expect((await postLayoutsTo(backend.url, document)).status).toBe(200);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -75,7 +79,7 @@ async function openEditor(document: unknown): Promise<Editor> {
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto(web.site.url);
-  await page.locator('[data-element-id="gauge-ticks"]').waitFor({ timeout: 15_000 });
+  await page.locator(`[data-element-id="${shown}"]`).waitFor({ timeout: 15_000 });
   return { page, errors };
 }
 
@@ -344,6 +348,42 @@ describe('element views at zoom 2 and in preview', () => {
     await page.locator('.canvas-view').screenshot({ path: join(artifacts, 'element-views-preview.png') });
     expect(editor.errors).toEqual([]);
   });
+});
+
+describe('keyboard keys with padding and borders', () => {
+  test.each(['email', 'default'])(
+    'the %s view: every key is its weight times the row unit, within a pixel',
+    async (view) => {
+      const { page, errors } = await openEditor(paddedKeyboardDocument(view), 'keyboard-padded');
+      try {
+        const rows = await frame(page, 'keyboard-padded').evaluate((node) =>
+          [...node.querySelectorAll('.keyboard-keys__row')].map((row) =>
+            [...row.querySelectorAll<HTMLElement>('.keyboard-keys__key')].map((key) => ({
+              token: key.dataset.key!,
+              width: key.getBoundingClientRect().width,
+            })),
+          ),
+        );
+        const weights: Record<string, number> = { '123': 2, abc: 2, email: 2, space: 4 };
+        let wide = 0;
+        for (const row of rows) {
+          const unit = row.find((key) => !weights[key.token])!.width;
+          for (const key of row) {
+            const weight = weights[key.token] ?? 1;
+            if (weight > 1) wide += 1;
+            expect(Math.abs(key.width - weight * unit), `${key.token} in ${view}`).toBeLessThanOrEqual(1);
+          }
+        }
+        expect(wide).toBeGreaterThan(0);
+        await page
+          .locator('.canvas-view')
+          .screenshot({ path: join(artifacts, `keyboard-padded-${view}.png`) });
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });
 
 describe('image group drops on elements', () => {

@@ -1,8 +1,9 @@
 // The positioned box around every element view: geometry, stacking, outline, shadow, border, and the
 // pointer behaviour of an element on the canvas.
-import { compareStructural, computed, runInAction, type IComputedValue } from 'mobx';
+import { autorun, compareStructural, computed, runInAction, untracked, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type HTMLAttributes,
@@ -125,6 +126,13 @@ const FrameOutline = observer(function FrameOutline({ element }: { element: Elem
   return <div className="element-frame__outline" style={{ outline }} />;
 });
 
+/** The offset of a dragged frame from where its box stands, written straight to its style. */
+function dragTransform(element: Element, base: { left: number; top: number }): string {
+  const zoom = element.zoomLevel;
+  const shift = `translate(${element.x * zoom - base.left}px, ${element.y * zoom - base.top}px)`;
+  return element.rotation ? `${shift} rotate(${element.rotation}deg)` : shift;
+}
+
 export const ElementFrame = observer(function ElementFrame({
   element,
   children,
@@ -143,28 +151,43 @@ export const ElementFrame = observer(function ElementFrame({
     !isBackground && shared.tooltips,
   );
   // While dragged, the box keeps the place it had when the drag began and follows by a transform on
-  // its own layer: a move then lays out and repaints nothing else on the canvas.
+  // its own layer, written to its style by a reaction rather than by a render: a move then renders,
+  // lays out and repaints nothing else on the canvas.
+  const node = tooltip.ref;
   const dragBase = useRef<{ left: number; top: number } | null>(null);
+  const moving = element.visibility && isMoving(element);
+  useLayoutEffect(() => {
+    const base = dragBase.current;
+    if (!moving || !base) return undefined;
+    return autorun(() => {
+      if (node.current) node.current.style.transform = dragTransform(element, base);
+    });
+  }, [moving, element, node]);
   if (!element.visibility) return null;
 
   const zoom = element.zoomLevel;
   const full = isBackground && element.backgroundWrapper?.isFullBackground === true;
   const takesPointer = frameTakesPointer(shared.takePointer, isBackground, element.isLocked);
-  const left = full ? 0 : element.x * zoom;
-  const top = full ? 0 : element.y * zoom;
-  const moving = isMoving(element);
   if (!moving) dragBase.current = null;
-  else if (!dragBase.current) dragBase.current = { left, top };
-  const base = dragBase.current ?? { left, top };
-  const shift = moving ? `translate(${left - base.left}px, ${top - base.top}px)` : '';
+  else if (!dragBase.current) {
+    // Read untracked: the moves that follow reach the box through the reaction, not a render.
+    dragBase.current = untracked(() => ({
+      left: full ? 0 : element.x * zoom,
+      top: full ? 0 : element.y * zoom,
+    }));
+  }
+  const left = moving ? dragBase.current!.left : full ? 0 : element.x * zoom;
+  const top = moving ? dragBase.current!.top : full ? 0 : element.y * zoom;
   const turn = element.rotation ? `rotate(${element.rotation}deg)` : '';
   const box: CSSProperties = {
-    left: base.left,
-    top: base.top,
+    left,
+    top,
     width: full ? '100%' : element.width * zoom,
     height: full ? '100%' : element.height * zoom,
     zIndex: element.zIndex,
-    transform: `${shift} ${turn}`.trim() || undefined,
+    // While moving the reaction above owns the transform; the value here only marks the change of
+    // hands, so that the render after the drag writes the resting transform back.
+    transform: moving ? `translate(0px, 0px) ${turn}`.trim() : turn || undefined,
     opacity: element.hidden ? Element.hiddenOpacity : 1,
     cursor: shared.cursor,
     pointerEvents: takesPointer ? 'auto' : 'none',

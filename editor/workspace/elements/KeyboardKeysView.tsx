@@ -34,6 +34,7 @@ export const KeyboardKeysView = observer(function KeyboardKeysView({ element }: 
     padding: parent.padding,
     rowGap: parent.gap,
     columnGap: keyboard.getRowStyle(z).gap,
+    '--key-gap': `${keyboard.getRowStyle(z).gap}px`,
     fontSize: text.fontSize * z,
     fontFamily: `"${text.fontFamily}", "Open Sans", sans-serif`,
     fontWeight: text.isFontBold ? 'bold' : 'normal',
@@ -52,13 +53,23 @@ export const KeyboardKeysView = observer(function KeyboardKeysView({ element }: 
   const postfix = keyboard.emailPostfix;
   return (
     <div className="keyboard-keys" style={look}>
-      {rows.map((row, r) => (
-        <div key={r} className="keyboard-keys__row">
-          {rowTokens(row).map((token, k) => (
-            <KeyboardKey key={k} token={token} emailPostfix={postfix} color={keyColor} />
-          ))}
-        </div>
-      ))}
+      {rows.map((row, r) => {
+        const tokens = rowTokens(row);
+        const total = tokens.reduce((sum, token) => sum + keyWeight(token), 0);
+        return (
+          <div key={r} className="keyboard-keys__row">
+            {tokens.map((token, k) => (
+              <KeyboardKey
+                key={k}
+                token={token}
+                emailPostfix={postfix}
+                color={keyColor}
+                share={`calc((100% - ${tokens.length - 1} * var(--key-gap)) * ${keyWeight(token)} / ${total})`}
+              />
+            ))}
+          </div>
+        );
+      })}
     </div>
   );
 });
@@ -67,15 +78,21 @@ function KeyboardKey({
   token,
   emailPostfix,
   color,
+  share,
 }: {
   token: string;
   emailPostfix: unknown;
   color: string;
+  share: string;
 }) {
   const content = keyContent(token, emailPostfix, keyIconOf(token));
   const weight = keyWeight(token);
   return (
-    <div className={`keyboard-keys__key keyboard-keys__key--w${weight}`} data-key={token}>
+    <div
+      className={`keyboard-keys__key keyboard-keys__key--w${weight}`}
+      data-key={token}
+      style={{ flexBasis: share }}
+    >
       {content.kind === 'icon' ? (
         <IconGlyph name={content.icon} size={16} inactiveColor={color} cursor="inherit" />
       ) : (
