@@ -207,7 +207,7 @@ describe('element views at zoom 1', () => {
     expect(shifted[1]!.slice(1, 4)).toEqual(['Q', 'W', 'E']);
     expect(shifted[3]![0]).toBe('shift_lock_off');
     // The glyph is drawn by the icon font at the key's font size and colour, not as text.
-    const glyph = frame(page, 'keyboard-shift').locator('[data-key="shift_pressed"] .icon-glyph').first();
+    const glyph = frame(page, 'keyboard-shift').locator('[data-key="shift_pressed"]').first();
     expect(await glyph.evaluate((n) => getComputedStyle(n).fontFamily)).toContain('Material Icons');
     expect(await glyph.evaluate((n) => getComputedStyle(n).fontSize)).toBe('16px');
     const email = await keyTexts(page, 'keyboard-email');
