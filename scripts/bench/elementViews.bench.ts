@@ -183,7 +183,16 @@ async function measure(
     await page.locator('[data-element-id="door"]').waitFor({ timeout: 30_000 });
     const before = await heapUsed(cdp);
     const nodesBefore = await domNodes(cdp);
+    const trace = process.env.BENCH_TRACE === '1' && round === 0;
+    if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'blink'] });
+    const profile = process.env.BENCH_PROFILE === '1' && round === 0;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const views = await drawOverlay(page, count);
+    if (trace) printPhases(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
+    if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
     const withViews = await heapUsed(cdp);
     const nodesWithViews = await domNodes(cdp);
     const boxes = await drawBoxes(page, count);
@@ -207,6 +216,67 @@ async function measure(
     viewNodes: of('viewNodes'),
     boxNodes: of('boxNodes'),
   };
+}
+
+// BENCH_TRACE=1: where the first draw's time goes on the page's main thread (top-level phases only).
+const phaseOf: Record<string, string> = {
+  FunctionCall: 'script',
+  EventDispatch: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  RunMicrotasks: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'pre-paint',
+  Paint: 'paint',
+  Layerize: 'layerize',
+  Commit: 'commit',
+};
+
+function printPhases(events: { name: string; ph: string; ts: number; dur?: number; tid: number }[]): void {
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' && (e as never as { args: { name: string } }).args.name === 'CrRendererMain',
+  )?.tid;
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.tid === main && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const totals = new Map<string, number>();
+  let openUntil = 0;
+  for (const e of spans) {
+    const phase = phaseOf[e.name];
+    if (!phase || e.ts < openUntil) continue;
+    openUntil = e.ts + e.dur!;
+    totals.set(phase, (totals.get(phase) ?? 0) + e.dur!);
+  }
+  console.log(
+    'first draw by phase, ms: ' +
+      [...totals]
+        .sort((a, b) => b[1] - a[1])
+        .map(([phase, us]) => `${phase} ${(us / 1000).toFixed(0)}`)
+        .join(', '),
+  );
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+// BENCH_PROFILE=1: the script's self time by function (build with --minify false to read the names).
+function printProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!;
+    const key = `${frame.functionName || '(anonymous)'} :${frame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  console.log('script self time, ms:');
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`  ${key.padEnd(50)} ${(us / 1000).toFixed(1)}`);
+  }
 }
 
 const cell = (text: string, width: number) => text.padStart(width);
