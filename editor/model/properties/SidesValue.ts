@@ -31,6 +31,9 @@ function readSide(given: unknown, fallback: SideValue): SideValue {
   return given === undefined ? fallback : (given as SideValue);
 }
 
+// Most sides are read without a flag: they share one record.
+const unflagged: { readonly value: boolean } = Object.freeze({ value: false });
+
 function scaleSide<T extends SideValue>(side: T, factor: number): T {
   return typeof side === 'number' ? ((side * factor) as T) : side;
 }
@@ -46,8 +49,8 @@ interface SidesState<T extends SideValue> extends SidesProps<T> {
 export class SidesValue<T extends SideValue = SideValue> extends Observed {
   // One observable record for the whole value: sides are edited together and there are many of them.
   declare private state: SidesState<T>;
-  /** Written and read back; nothing else uses it. */
-  flags: { value: boolean } = { value: false };
+  /** Written and read back; nothing else uses it. Replaced, never changed in place. */
+  flags: { readonly value: boolean } = unflagged;
 
   constructor(value: unknown, fallback: T) {
     super();
