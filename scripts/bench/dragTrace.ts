@@ -103,6 +103,15 @@ async function main() {
     // DRAG_TRACE_CSS: a style sheet added to the page first, to see what a rule costs the frame.
     if (process.env.DRAG_TRACE_CSS) await page.addStyleTag({ content: process.env.DRAG_TRACE_CSS });
     await page.evaluate(drag); // warm-up
+    if (process.env.DRAG_TRACE_MUTATIONS === '1') {
+      // What a move changes in the page: one line per changed node.
+      await page.evaluate(`(() => {
+        window.changes = [];
+        new MutationObserver((list) => {
+          for (const m of list) window.changes.push(m.type + ' ' + (m.target.className || m.target.nodeName) + ' ' + (m.attributeName ?? ''));
+        }).observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+      })()`);
+    }
     await browser.startTracing(page, {
       categories: [
         'devtools.timeline',
@@ -121,6 +130,14 @@ async function main() {
       await cdp.send('Profiler.start');
     }
     await page.evaluate(drag);
+    if (process.env.DRAG_TRACE_MUTATIONS === '1') {
+      const changes = (await page.evaluate('window.changes')) as string[];
+      const counts = new Map<string, number>();
+      for (const change of changes) counts.set(change, (counts.get(change) ?? 0) + 1);
+      console.log('changes in the page over the drag:');
+      for (const [change, n] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 15))
+        console.log(`  ${n} ${change}`);
+    }
     if (cdp) {
       const { profile } = (await cdp.send('Profiler.stop')) as {
         profile: {
@@ -129,6 +146,7 @@ async function main() {
           timeDeltas: number[];
         };
       };
+      writeFileSync('artifacts/drag-profile.cpuprofile', JSON.stringify(profile));
       const self = new Map<string, number>();
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
       profile.samples.forEach((id, i) => {

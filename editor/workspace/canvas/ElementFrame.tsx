@@ -89,12 +89,20 @@ const sharedFrameState = computed(
         patternMode: editorModeStore.patternMode,
         dragDestination: dragDestinationStore.dest,
       }),
-      tooltips: !preview && !c.isMouseMoving && !c.isGroupMoving,
       preview,
     };
   },
   { equals: compareStructural },
 );
+
+/**
+ * Whether a frame entered now shows its tooltip: not in preview, nor during a gesture. Read when the
+ * pointer enters, not by the render: a gesture's start and end then re-render no frame.
+ */
+function frameTooltipsShown(): boolean {
+  const c = canvasController;
+  return !editorModeStore.isAnyPreviewMode && !c.isMouseMoving && !c.isGroupMoving;
+}
 
 function tooltipText(element: Element): string {
   return `${text(element.type)}: "${element.name}"`;
@@ -148,7 +156,7 @@ export const ElementFrame = observer(function ElementFrame({
   const tooltip = useTooltip<HTMLDivElement>(
     tooltipText(element),
     canvasLimits.elementTooltipDelayMs,
-    !isBackground && shared.tooltips,
+    !isBackground,
   );
   // While dragged, the box keeps the place it had when the drag began and follows by a transform on
   // its own layer, written to its style by a reaction rather than by a render: a move then renders,
@@ -252,7 +260,9 @@ export const ElementFrame = observer(function ElementFrame({
       onClick={onClick}
       onDoubleClick={onDoubleClick}
       onContextMenu={onContextMenu}
-      onMouseEnter={tooltip.handleMouseEnter}
+      onMouseEnter={() => {
+        if (frameTooltipsShown()) tooltip.handleMouseEnter();
+      }}
       onMouseLeave={tooltip.handleMouseLeave}
     >
       <div className="element-frame__content" style={content}>
