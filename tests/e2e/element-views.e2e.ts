@@ -193,6 +193,26 @@ describe('element views at zoom 1', () => {
     await expectReferencePicture(page, 'element-views-zoom1');
   });
 
+  test('a selected element: its selection area is the reference picture', async () => {
+    const { page } = editor;
+    const label = await box(frame(page, 'label'));
+    await page.mouse.click(label.x + 50, label.y + 35);
+    await page.locator('.selection-area').waitFor({ state: 'visible' });
+    await page.mouse.move(label.x + 500, label.y + 500);
+    const shot = await page.screenshot({
+      clip: { x: label.x - 10, y: label.y - 10, width: label.width + 20, height: label.height + 20 },
+      animations: 'disabled',
+    });
+    const difference = await compareWithReference(
+      page,
+      shot,
+      join(references, 'element-views-selected.png'),
+      join(artifacts, 'element-views-selected-difference.png'),
+    );
+    expect(difference).toEqual({ ...difference, pixels: 0 });
+    await page.keyboard.press('Escape');
+  });
+
   test('keyboards: the rows of each layout, capitals and the shift-lock glyph with shift', async () => {
     const { page } = editor;
     const en = await keyTexts(page, 'keyboard-en');

@@ -35,11 +35,15 @@ describe('a dragged frame', () => {
     for (let i = 1; i <= 5; i++) act(() => runInAction(() => page.moveGroup([label], 3, 1)));
     expect(commits.dragged).toBe(before);
     expect(box.style.left).toBe('10px');
-    expect(box.style.transform).toBe('translate(15px, 5px) rotate(30deg)');
+    expect(box.style.transform).toBe('rotate(30deg)');
+    const [animation, ...more] = box.getAnimations();
+    expect(more).toEqual([]);
+    expect((animation!.effect as KeyframeEffect).getKeyframes()[0]).toMatchObject({ translate: '15px 5px' });
 
     act(() => canvasController.setIsGroupMoving(false));
     expect([box.style.left, box.style.top]).toEqual(['25px', '25px']);
     expect(box.style.transform).toBe('rotate(30deg)');
+    expect(box.getAnimations()).toEqual([]);
     // The frames that stay where they are draw nothing anew for the whole gesture.
     expect(commits.other).toBe(untouched);
   });

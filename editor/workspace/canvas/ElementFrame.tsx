@@ -19,6 +19,7 @@ import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
 import { useTooltip } from '../../frame/modals/useTooltip.ts';
 import { text } from '../../frame/texts.ts';
 import { getElementContextMenuItems } from '../stacking/contextMenuItems.ts';
+import { AnimatedTranslate } from './animatedTranslate.ts';
 import { canvasController } from './canvasController.ts';
 import { canvasLimits } from './canvasLimits.ts';
 import { dragDestinationStore } from './dragDestinationStore.ts';
@@ -134,11 +135,20 @@ const FrameOutline = observer(function FrameOutline({ element }: { element: Elem
   return <div className="element-frame__outline" style={{ outline }} />;
 });
 
-/** The offset of a dragged frame from where its box stands, written straight to its style. */
-function dragTransform(element: Element, base: { left: number; top: number }): string {
+/** The offset of a dragged frame from where its box stands, as a `translate` value. */
+function dragOffset(element: Element, base: { left: number; top: number }): string {
   const zoom = element.zoomLevel;
-  const shift = `translate(${element.x * zoom - base.left}px, ${element.y * zoom - base.top}px)`;
-  return element.rotation ? `${shift} rotate(${element.rotation}deg)` : shift;
+  return `${element.x * zoom - base.left}px ${element.y * zoom - base.top}px`;
+}
+
+/** Moves a dragged frame by its `translate` (applied before its own rotating `transform`). */
+function followDrag(node: HTMLElement, element: Element, base: { left: number; top: number }): () => void {
+  const held = new AnimatedTranslate(node, dragOffset(element, base));
+  const stop = autorun(() => held.moveTo(dragOffset(element, base)));
+  return () => {
+    stop();
+    held.stop();
+  };
 }
 
 export const ElementFrame = observer(function ElementFrame({
@@ -158,18 +168,16 @@ export const ElementFrame = observer(function ElementFrame({
     canvasLimits.elementTooltipDelayMs,
     !isBackground,
   );
-  // While dragged, the box keeps the place it had when the drag began and follows by a transform on
-  // its own layer, written to its style by a reaction rather than by a render: a move then renders,
-  // lays out and repaints nothing else on the canvas.
+  // While dragged, the box keeps the place it had when the drag began and follows on a layer of its
+  // own, moved by a reaction rather than a render: a move then renders, lays out, repaints and
+  // re-layers nothing else (see animatedTranslate.ts).
   const node = tooltip.ref;
   const dragBase = useRef<{ left: number; top: number } | null>(null);
   const moving = element.visibility && isMoving(element);
   useLayoutEffect(() => {
     const base = dragBase.current;
-    if (!moving || !base) return undefined;
-    return autorun(() => {
-      if (node.current) node.current.style.transform = dragTransform(element, base);
-    });
+    if (!moving || !base || !node.current) return undefined;
+    return followDrag(node.current, element, base);
   }, [moving, element, node]);
   if (!element.visibility) return null;
 
@@ -178,7 +186,7 @@ export const ElementFrame = observer(function ElementFrame({
   const takesPointer = frameTakesPointer(shared.takePointer, isBackground, element.isLocked);
   if (!moving) dragBase.current = null;
   else if (!dragBase.current) {
-    // Read untracked: the moves that follow reach the box through the reaction, not a render.
+    // Read untracked: the moves that follow reach the box through followDrag, not a render.
     dragBase.current = untracked(() => ({
       left: full ? 0 : element.x * zoom,
       top: full ? 0 : element.y * zoom,
@@ -193,9 +201,7 @@ export const ElementFrame = observer(function ElementFrame({
     width: full ? '100%' : element.width * zoom,
     height: full ? '100%' : element.height * zoom,
     zIndex: element.zIndex,
-    // While moving the reaction above owns the transform; the value here only marks the change of
-    // hands, so that the render after the drag writes the resting transform back.
-    transform: moving ? `translate(0px, 0px) ${turn}`.trim() : turn || undefined,
+    transform: turn || undefined,
     opacity: element.hidden ? Element.hiddenOpacity : 1,
     cursor: shared.cursor,
     pointerEvents: takesPointer ? 'auto' : 'none',
