@@ -75,7 +75,10 @@ async function mergeNow(bridge: PageDesktopBridge, path: string, password?: stri
     const undone = await postProjectRequest(mergeRoads.undo);
     await showBackendProject(bridge);
     const restored = undone && projectStatusStore.projectLoadingStatus === 'succeeded';
-    return mergeFailedAfterRequest(error, restored ? '. The project is back as it was before the merge.' : '');
+    return mergeFailedAfterRequest(
+      error,
+      restored ? '. The project is back as it was before the merge.' : '',
+    );
   }
   await postProjectRequest(mergeRoads.confirm);
   await finishProjectLoad();
