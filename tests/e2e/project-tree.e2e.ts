@@ -368,6 +368,28 @@ describe('project tree', () => {
     await page.screenshot({ path: join(artifacts, 'project-tree-page-click.png') });
   });
 
+  test('File › Create after editing: an empty properties panel, a disabled delete, nothing left to undo', async () => {
+    await start(twoInterfaces());
+    // An edit that leaves the new page selected in the tree, shown by the properties panel.
+    await toolbarButton(page, 'note_add').click();
+    await expect.poll(() => tree(page).locator('.page-row--selected').count()).toBe(1);
+    const body = page.locator('.properties-panel__body');
+    await body.getByText('Name').first().waitFor();
+    expect(await toolbarButton(page, 'delete').getAttribute('class')).not.toContain('--disabled');
+    await tree(page).screenshot({ path: join(artifacts, 'project-tree-before-create.png') });
+
+    await page.locator('.top-panel .dropdown', { hasText: 'File' }).click();
+    await page.locator('.dropdown__item', { hasText: /^Create$/ }).click();
+    await page.getByText('Continue without saving', { exact: true }).click();
+    await expect.poll(() => tree(page).locator('.interface-node').count()).toBe(0);
+    // The discarded project's page is not shown, cannot be deleted, and undo brings nothing back.
+    await expect.poll(() => body.textContent()).toBe('');
+    await expect.poll(() => toolbarButton(page, 'delete').getAttribute('class')).toContain('--disabled');
+    await page.keyboard.press('Control+z');
+    expect(await tree(page).locator('.interface-node').count()).toBe(0);
+    await page.screenshot({ path: join(artifacts, 'project-created-after-edit.png') });
+  });
+
   test('with no interface the page and overlay buttons are disabled', async () => {
     await start({ version: '2.5.1', content: [] });
     for (const icon of ['note_add', 'layers', 'delete']) {
