@@ -370,12 +370,25 @@ describe('project tree', () => {
 
   test('File › Create after editing: an empty properties panel, a disabled delete, nothing left to undo', async () => {
     await start(twoInterfaces());
+    // Hall opened: its empty Overlays' add button must line up with the others.
+    await nodeLabel(page, 'Hall').click();
     // An edit that leaves the new page selected in the tree, shown by the properties panel.
     await toolbarButton(page, 'note_add').click();
     await expect.poll(() => tree(page).locator('.page-row--selected').count()).toBe(1);
     const body = page.locator('.properties-panel__body');
     await body.getByText('Name').first().waitFor();
     expect(await toolbarButton(page, 'delete').getAttribute('class')).not.toContain('--disabled');
+    // Once the tree has settled (Lobby closed, the new page slid in): Pages and the empty Overlays.
+    const adds = tree(page).locator('.tree-node__add');
+    const settled = async () => {
+      const rights = await adds.evaluateAll((nodes) =>
+        document.getAnimations().some((a) => a.playState === 'running')
+          ? []
+          : nodes.map((n) => Math.round(n.getBoundingClientRect().right)),
+      );
+      return rights.length === 2 && new Set(rights).size === 1;
+    };
+    await expect.poll(settled).toBe(true);
     await tree(page).screenshot({ path: join(artifacts, 'project-tree-before-create.png') });
 
     await page.locator('.top-panel .dropdown', { hasText: 'File' }).click();
