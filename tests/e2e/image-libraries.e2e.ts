@@ -319,3 +319,59 @@ describe('the library panel under the canvas', () => {
     ]);
   });
 });
+
+describe('failed library requests', () => {
+  const notice = () => page.locator('.notice-modal');
+
+  test('an upload refused by the backend shows the notice and leaves no unreachable group', async () => {
+    await page.locator('.asset-manager__bar').click();
+    await manager().waitFor();
+    const tiles = manager().locator('.manager-group-tile__name');
+    await expect.poll(() => tiles.allTextContents()).toEqual(['Logo.PNG', 'vector.svg']);
+    const shown = manager().locator('.group-info__name');
+    await shown.waitFor();
+    const before = await shown.textContent();
+
+    // Named like an image, but no image: the group is made, its first image refused.
+    const zone = manager().locator('.file-drop-input');
+    await dropFiles(zone, [{ name: 'broken.png', type: 'image/png', bytes: Buffer.from('not an image') }]);
+    await notice().getByText('The image could not be uploaded').waitFor();
+    await page.screenshot({ path: join(artifacts, 'libraries-upload-refused.png') });
+    await notice().getByText('OK', { exact: true }).click();
+    await notice().waitFor({ state: 'detached' });
+
+    // No tile for the empty group, and it is not the one shown either: every group shown has a tile.
+    expect(await tiles.allTextContents()).toEqual(['Logo.PNG', 'vector.svg']);
+    expect(await shown.textContent()).toBe(before);
+    await manager().locator('.manager-group-tile', { hasText: 'vector.svg' }).click();
+    await manager().locator('.group-info__name', { hasText: 'vector.svg' }).waitFor();
+    await page.mouse.click(5, 5);
+    await manager().waitFor({ state: 'hidden' });
+  });
+
+  test('a failed list request shows its notice; the panel opened again lists the libraries', async () => {
+    await page.route('http://localhost:38673/api/v1/image-librariess', (route) => route.abort('failed'));
+    await page.reload();
+    await notice().getByText('The image libraries could not be loaded').waitFor();
+    const panel = page.locator('.asset-manager');
+    await panel
+      .locator('.library-load-failed', { hasText: 'The image libraries could not be loaded' })
+      .waitFor();
+    expect(await panel.locator('.library-spinner').count()).toBe(0);
+    await page.screenshot({ path: join(artifacts, 'libraries-list-failed.png') });
+    await notice().getByText('OK', { exact: true }).click();
+    await page.unroute('http://localhost:38673/api/v1/image-librariess');
+
+    // Closed by its separator and opened again from its strip: the list is asked for once more.
+    const handle = (await page.locator('.workspace__separator').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, 890, { steps: 8 });
+    await page.mouse.up();
+    await page.locator('.collapsed-strip--horizontal').click();
+    await panel.locator('.asset-library-list__name--selected', { hasText: 'Project images' }).waitFor();
+    await panel.locator('.asset-group-tile', { hasText: 'Logo.PNG' }).waitFor();
+    expect(await notice().count()).toBe(0);
+    await page.screenshot({ path: join(artifacts, 'libraries-list-retried.png') });
+  });
+});
