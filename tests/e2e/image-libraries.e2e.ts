@@ -212,6 +212,11 @@ describe('the libraries manager', () => {
   test('an image dragged onto a free slot is uploaded there as "image.png"; a deletion asks first', async () => {
     await slot('DEFAULT').locator('.state-slot__image').dragTo(slot('DISABLED').locator('.state-slot__add'));
     await slot('DISABLED').locator('.state-slot__name', { hasText: 'image.png' }).waitFor();
+    // The pointer is still over the slot it dropped on: its first move shows the delete control.
+    const dropped = (await slot('DISABLED').locator('.state-slot__thumb').boundingBox())!;
+    await slot('DISABLED').locator('.state-slot__image').waitFor();
+    await page.mouse.move(dropped.x + dropped.width / 2 + 2, dropped.y + dropped.height / 2 + 2);
+    await slot('DISABLED').locator('.state-slot__delete').waitFor();
     const group = (await groupNamed('Logo.PNG'))!;
     expect(group.images.map((image) => [image.state, image.name, image.width, image.height])).toEqual([
       ['DEFAULT', 'Logo.PNG', 300, 150],
@@ -323,7 +328,14 @@ describe('the library panel under the canvas', () => {
 describe('failed library requests', () => {
   const notice = () => page.locator('.notice-modal');
 
+  async function chooseLanguage(menu: string, entry: string): Promise<void> {
+    await page.locator('.top-panel .dropdown', { hasText: menu }).click();
+    await page.locator('.dropdown__item', { hasText: new RegExp(`^${entry}$`) }).click();
+  }
+
   test('an upload refused by the backend shows the notice and leaves no unreachable group', async () => {
+    // In Russian: the notice comes from the dictionary in the language chosen.
+    await chooseLanguage('Language', 'Rus');
     await page.locator('.asset-manager__bar').click();
     await manager().waitFor();
     const tiles = manager().locator('.manager-group-tile__name');
@@ -335,7 +347,7 @@ describe('failed library requests', () => {
     // Named like an image, but no image: the group is made, its first image refused.
     const zone = manager().locator('.file-drop-input');
     await dropFiles(zone, [{ name: 'broken.png', type: 'image/png', bytes: Buffer.from('not an image') }]);
-    await notice().getByText('The image could not be uploaded').waitFor();
+    await notice().getByText('Не удалось загрузить изображение на сервер').waitFor();
     await page.screenshot({ path: join(artifacts, 'libraries-upload-refused.png') });
     await notice().getByText('OK', { exact: true }).click();
     await notice().waitFor({ state: 'detached' });
@@ -345,8 +357,15 @@ describe('failed library requests', () => {
     expect(await shown.textContent()).toBe(before);
     await manager().locator('.manager-group-tile', { hasText: 'vector.svg' }).click();
     await manager().locator('.group-info__name', { hasText: 'vector.svg' }).waitFor();
+    // The free slots' two-line Russian label is centred as the English one is.
+    const addText = slot('DISABLED').locator('.state-slot__add-text');
+    expect(await addText.textContent()).toBe('Добавить изображение');
+    expect(await addText.evaluate((n) => getComputedStyle(n).textAlign)).toBe('center');
+    await page.screenshot({ path: join(artifacts, 'libraries-manager-russian.png') });
     await page.mouse.click(5, 5);
     await manager().waitFor({ state: 'hidden' });
+    await chooseLanguage('Язык', 'Англ');
+    await page.locator('.asset-manager__bar', { hasText: 'Manage Images' }).waitFor();
   });
 
   test('a failed list request shows its notice; the panel opened again lists the libraries', async () => {

@@ -48,11 +48,14 @@ export const ImagePreviewsModal = observer(function ImagePreviewsModal() {
   const image = group.images[shown]!;
   const [load, setLoad] = useImageLoad(isVisible ? fullImageUrl(image.image_path) : '');
 
-  // The gallery opens at its store's start image.
-  const startIndex = store.previwesModalStartIndex;
-  useEffect(() => {
-    if (isOpen) setIndex(startIndex);
-  }, [isOpen, startIndex]);
+  // The gallery opens at its store's start image, from its very first frame (set while rendering,
+  // not after: an effect would paint the former image first).
+  const opening = isOpen ? store.previwesModalStartIndex : null;
+  const [followed, setFollowed] = useState(opening);
+  if (opening !== followed) {
+    setFollowed(opening);
+    if (opening !== null) setIndex(opening);
+  }
 
   const close = () => {
     store.closePreviewsModal();
