@@ -140,6 +140,8 @@ interface Sample {
   width: number;
   height: number;
   opacity: number;
+  /** A press at the box's middle would land on the menu. */
+  hit: boolean;
 }
 
 /**
@@ -155,7 +157,8 @@ async function boxesAfterPick(page: Page, menu: string, row: Locator): Promise<S
     const take = (t: number) => {
       const r = node.getBoundingClientRect();
       const opacity = Number(getComputedStyle(node.parentElement!).opacity);
-      w.menuSamples.push({ t, left: r.left, top: r.top, width: r.width, height: r.height, opacity });
+      const hit = node.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      w.menuSamples.push({ t, left: r.left, top: r.top, width: r.width, height: r.height, opacity, hit });
     };
     document.addEventListener(
       'click',
@@ -184,6 +187,8 @@ function expectSteadyFade(samples: Sample[]): void {
   expect(rest.length).toBeGreaterThan(4);
   for (const s of rest) {
     expect([s.left, s.top, s.width, s.height]).toEqual([open!.left, open!.top, open!.width, open!.height]);
+    // Closed, it takes no input while it fades: a press there reaches the canvas.
+    expect(s.hit).toBe(false);
   }
   // It did fade there: seen part-way, and gone by the end.
   expect(rest.some((s) => s.opacity > 0 && s.opacity < 1)).toBe(true);
