@@ -70,17 +70,22 @@ async function openEditor(layouts: unknown, viewport = { width: 1600, height: 90
   expect((await postLayoutsTo(backend.url, layouts)).status).toBe(200);
   await context?.close();
   context = await web.browser.newContext({ viewport });
+  const page = await context.newPage();
   await context.route('http://localhost:38673/**', async (route) => {
     const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    } catch (error) {
+      // A request still on its way when the test closes its page has nobody left to answer.
+      if (!page.isClosed()) throw error;
+    }
   });
-  const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(web.site.url);
   // Loaded: the project's first page is named in the toolbar, or the start panel shows.
   await page.locator('.canvas-toolbar__page:has-text("Page"), .empty-project').first().waitFor();
-  // Until the icon font has loaded, icons are their names in letters and the toolbar is much wider.
+  // Until the fonts have loaded the toolbar's page name may change width, and the icons move with it.
   await page.evaluate(() => document.fonts.ready);
   return page;
 }
