@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { forwardTo } from './support/routes.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -71,16 +72,10 @@ async function openEditor(layouts: unknown, viewport = { width: 1600, height: 90
   await context?.close();
   context = await web.browser.newContext({ viewport });
   const page = await context.newPage();
-  await context.route('http://localhost:38673/**', async (route) => {
-    const url = new URL(route.request().url());
-    try {
-      const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    } catch (error) {
-      // A request still on its way when the test closes its page has nobody left to answer.
-      if (!page.isClosed()) throw error;
-    }
-  });
+  await context.route(
+    'http://localhost:38673/**',
+    forwardTo(() => backend.url),
+  );
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(web.site.url);
   // Loaded: the project's first page is named in the toolbar, or the start panel shows.
