@@ -94,8 +94,9 @@ export const AssetGroupList = observer(function AssetGroupList() {
   const libId = assetManagerStore.selectedSubLibrary.id;
   const status = projectAssetsStore.statusOf(libId);
   if (status !== 'succeeded') {
-    // With no library to show (the list failed) there is nothing to wait for.
-    const waiting = libId !== '' || projectAssetsStore.imageLibraries.loadingStatus !== 'failed';
+    // With no library to show once the list has answered (or failed) there is nothing to wait for.
+    const listStatus = projectAssetsStore.imageLibraries.loadingStatus;
+    const waiting = libId !== '' || (listStatus !== 'failed' && listStatus !== 'succeeded');
     return (
       <div className={pointerClass('asset-group-list')}>
         {waiting && <ListLoading failed={status === 'failed'} message={text('imageGroupsLoadFailed')} />}
