@@ -17,7 +17,9 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const out = mkdtempSync(join(tmpdir(), 'editor-development-build-'));
   const vite = resolve('node_modules', '.bin', 'vite');
   await new Promise<void>((ok, fail) => {
-    const child = spawn(vite, ['build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
+    // Its own output folder: builds of runs side by side do not meet, so Vite's one-build lock may go.
+    const args = ['build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir', '--bypass-lock'];
+    const child = spawn(vite, args, {
       env: { ...process.env, NODE_ENV: 'development' },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
