@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
 import { projectStore } from '../../editor/model/project.ts';
@@ -375,6 +375,73 @@ describe('the colour dialog in a 1280 × 720 window', () => {
     await dialog(page).getByRole('button', { name: 'Gradient' }).click();
     await dialog(page).locator('.color-picker__bar').waitFor();
     await expectPlaced('inspector-color-centred-mode.png');
+  });
+});
+
+describe('in a 1280 × 720 window', () => {
+  beforeEach(async () => {
+    await context.close();
+    context = await newContext({ width: 1280, height: 720 });
+  });
+
+  /** The label's text as drawn: cut or whole, with an ellipsis, and its hover text. */
+  const labelLook = (label: Locator) =>
+    label.evaluate((node) => {
+      const text = (node.querySelector('.property-row__text') ?? node) as HTMLElement;
+      return {
+        cut: text.scrollWidth > text.clientWidth,
+        ellipsis: getComputedStyle(text).textOverflow === 'ellipsis',
+        title: (node.closest('[title]') as HTMLElement | null)?.title ?? '',
+      };
+    });
+
+  test('every row label cut by the panel ends in an ellipsis and shows whole on hover, number rows and segments too', async () => {
+    const { layouts, ids } = projectWith([
+      { type: 'gauge', name: 'Dial', x: 40, y: 40, width: 200, height: 200 } as Fixture,
+    ]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('Dial')!);
+    await openGroup(page, 'Gauge Properties');
+    await openGroup(page, 'Segments');
+    const needle = page.locator('.property-row__label', { hasText: 'Needle Border Radius' });
+    await needle.scrollIntoViewIfNeeded();
+    expect(await labelLook(needle)).toEqual({ cut: true, ellipsis: true, title: 'Needle Border Radius' });
+    // Every row label of the panel, cut or not, carries its whole text on hover.
+    const labels = page.locator('.properties-panel .property-row__label');
+    for (const look of await labels.evaluateAll((nodes) =>
+      nodes.map((node) => ({
+        title: (node as HTMLElement).title,
+        text: node.querySelector('.property-row__text')?.textContent ?? '',
+      })),
+    ))
+      expect(look.title).toBe(look.text);
+    const segment = page.locator('.segment-item__label').first();
+    await segment.scrollIntoViewIfNeeded();
+    await page
+      .locator('.properties-panel')
+      .screenshot({ path: join(artifacts, 'inspector-labels-1280.png') });
+    expect(await segment.textContent()).toBe('Segment 1 · 0–100');
+    expect(await labelLook(segment)).toMatchObject({ ellipsis: true, title: 'Segment 1 · 0–100' });
+  });
+
+  test('the text-alignment pop-up stays inside the window', async () => {
+    const { layouts, ids } = projectWith([twoLabels[0]!]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('First')!);
+    await openGroup(page, 'Text Properties');
+    const field = row(page, /^Alignment$/).locator('.alignment-row__field');
+    await field.click();
+    const popup = page.locator('.alignment-popup');
+    await popup.waitFor();
+    const box = (await popup.boundingBox())!;
+    const anchor = (await field.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(1280);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(Math.round(box.y)).toBe(Math.round(anchor.y - 90));
+    await page.screenshot({ path: join(artifacts, 'inspector-alignment-popup-1280.png') });
+    await popup.locator('[data-alignment="bottom-right"]').click();
+    await popup.waitFor({ state: 'detached' });
+    expect((await save(page)).get('First')!.textAlignment).toBe('right-bottom');
   });
 });
 
