@@ -134,7 +134,8 @@ export const ColorPickerModal = observer(function ColorPickerModal() {
           left: box.x,
           top: box.y,
           opacity: visible ? 1 : 0,
-          transition: dragging ? 'opacity 0.15s' : 'opacity 0.15s, left 0.2s, top 0.2s',
+          // Placed where it opens without sliding there; later moves (a change of mode) animate.
+          transition: dragging || !visible ? 'opacity 0.15s' : 'opacity 0.15s, left 0.2s, top 0.2s',
         }}
         onMouseDown={(event) => event.stopPropagation()}
       >
