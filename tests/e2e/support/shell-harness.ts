@@ -5,7 +5,6 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { DesktopBridge } from '../../../bridge/operations.ts';
 import { findChromium } from './chromium.ts';
-import { watchBrowser } from './console-guard.ts';
 import { fakeZenity, type FakeZenity } from './fake-zenity.ts';
 import { backendLauncher, freePort, writeLauncher } from './processes.ts';
 
@@ -118,8 +117,7 @@ export async function attach(
     if (shell.child.exitCode !== null) throw new Error(`The shell exited early:\n${shell.output()}`);
     try {
       const response = await fetch(`http://127.0.0.1:${shell.debugPort}/json/version`);
-      if (response.ok)
-        browser = watchBrowser(await chromium.connectOverCDP(`http://127.0.0.1:${shell.debugPort}`));
+      if (response.ok) browser = await chromium.connectOverCDP(`http://127.0.0.1:${shell.debugPort}`);
     } catch {
       // Not up yet.
     }
