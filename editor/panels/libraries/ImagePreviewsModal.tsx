@@ -1,6 +1,6 @@
 // The gallery: one group's images at full size, shown for the library panel or the libraries manager.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dropdown } from '../../frame/widgets/Dropdown.tsx';
 import { text } from '../../frame/texts.ts';
 import { assetManagerStore } from './assetManagerStore.ts';
@@ -48,9 +48,9 @@ export const ImagePreviewsModal = observer(function ImagePreviewsModal() {
   const image = group.images[shown]!;
   const [load, setLoad] = useImageLoad(isVisible ? fullImageUrl(image.image_path) : '');
 
-  // The gallery opens at its store's start image.
+  // The gallery opens at its store's start image, before it is first painted (not on the first one).
   const startIndex = store.previwesModalStartIndex;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (isOpen) setIndex(startIndex);
   }, [isOpen, startIndex]);
 
