@@ -8,6 +8,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { makePng, unsizedSvg } from './support/image-files.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { forwardTo } from './support/routes.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { parseImageUrl, type ImageUrl } from '../../editor/model/properties/imageUrl.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -127,11 +128,10 @@ beforeAll(async () => {
   });
   expect((await postLayoutsTo(backend.url, { version: '2.5.1', content: [] })).status).toBe(200);
   context = await web.browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.route('http://localhost:38673/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    'http://localhost:38673/**',
+    forwardTo(() => backend.url),
+  );
   page = await context.newPage();
   page.setDefaultTimeout(10_000);
   page.on('pageerror', (error) => pageErrors.push(error.message));

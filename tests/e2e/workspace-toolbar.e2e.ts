@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { forwardTo } from './support/routes.ts';
 import { Element } from '../../editor/model/element.ts';
 import type { ElementType } from '../../editor/model/elementTypes.ts';
 import { foregroundBand } from '../../editor/model/zIndexBand.ts';
@@ -69,11 +70,10 @@ function savedElements(page: ModelPage): Map<string, Element> {
 
 async function newContext(): Promise<BrowserContext> {
   const context = await web.browser.newContext({ viewport: { width: 1600, height: 900 } });
-  await context.route('http://localhost:38673/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    'http://localhost:38673/**',
+    forwardTo(() => backend.url),
+  );
   return context;
 }
 

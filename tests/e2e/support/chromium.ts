@@ -16,14 +16,20 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
 }
 
+export interface HeadlessOptions {
+  /** Keeps the classic scroll bars that take room, as in the editor's window (headless hides them). */
+  scrollBars?: boolean;
+}
+
 /**
  * A headless browser for page tests, with the background traffic this closed network refuses turned
  * off; its pages' console warnings fail the test (console-guard.ts).
  */
-export async function launchHeadless(): Promise<Browser> {
+export async function launchHeadless(options: HeadlessOptions = {}): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: options.scrollBars ? ['--hide-scrollbars'] : undefined,
     args: [
       '--disable-gpu',
       '--disable-quic',
