@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { watchBrowser } from './console-guard.ts';
 
 /** The machine's Chromium: CHROMIUM_PATH if set, else the first chromium on PATH. Never a download. */
 export function findChromium(): string {
@@ -15,11 +16,20 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
 }
 
-/** A headless browser for page tests, with the background traffic this closed network refuses turned off. */
-export function launchHeadless(): Promise<Browser> {
-  return chromium.launch({
+export interface HeadlessOptions {
+  /** Keeps the classic scroll bars that take room, as in the editor's window (headless hides them). */
+  scrollBars?: boolean;
+}
+
+/**
+ * A headless browser for page tests, with the background traffic this closed network refuses turned
+ * off; its pages' console warnings fail the test (console-guard.ts).
+ */
+export async function launchHeadless(options: HeadlessOptions = {}): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: options.scrollBars ? ['--hide-scrollbars'] : undefined,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -29,4 +39,5 @@ export function launchHeadless(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  return watchBrowser(browser);
 }
