@@ -137,6 +137,8 @@ const FrameOutline = observer(function FrameOutline({ element }: { element: Elem
 
 /** The offset of a dragged frame from where its box stands, as a `translate` value. */
 function dragOffset(element: Element, base: { left: number; top: number }): string {
+  // A full-page background fills the page wherever its model says it is.
+  if (element.type === 'background' && element.backgroundWrapper?.isFullBackground === true) return '0px 0px';
   const zoom = element.zoomLevel;
   return `${element.x * zoom - base.left}px ${element.y * zoom - base.top}px`;
 }
