@@ -181,6 +181,8 @@ async function measure(
     const cdp = await context.newCDPSession(page);
     await page.goto(site.url);
     await page.locator('[data-element-id="door"]').waitFor({ timeout: 30_000 });
+    // BENCH_CSS: a style sheet added to the page first, to see what a rule costs the first draw.
+    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     const before = await heapUsed(cdp);
     const nodesBefore = await domNodes(cdp);
     const trace = process.env.BENCH_TRACE === '1' && round === 0;
@@ -193,6 +195,7 @@ async function measure(
     const views = await drawOverlay(page, count);
     if (trace) printPhases(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
     if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+    if (process.env.BENCH_LAYERS === '1' && round === 0) await printLayers(cdp);
     const withViews = await heapUsed(cdp);
     const nodesWithViews = await domNodes(cdp);
     const boxes = await drawBoxes(page, count);
@@ -242,20 +245,72 @@ function printPhases(events: { name: string; ph: string; ts: number; dur?: numbe
     .filter((e) => e.ph === 'X' && e.tid === main && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const totals = new Map<string, number>();
+  const counts = new Map<string, number>();
   let openUntil = 0;
   for (const e of spans) {
     const phase = phaseOf[e.name];
     if (!phase || e.ts < openUntil) continue;
     openUntil = e.ts + e.dur!;
     totals.set(phase, (totals.get(phase) ?? 0) + e.dur!);
+    counts.set(phase, (counts.get(phase) ?? 0) + 1);
   }
   console.log(
     'first draw by phase, ms: ' +
       [...totals]
         .sort((a, b) => b[1] - a[1])
-        .map(([phase, us]) => `${phase} ${(us / 1000).toFixed(0)}`)
+        .map(([phase, us]) => `${phase} ${(us / 1000).toFixed(0)} (${counts.get(phase)}×)`)
         .join(', '),
   );
+}
+
+// BENCH_LAYERS=1: the page's compositor layers after the first draw, counted by their reasons.
+async function printLayers(cdp: CDPSession): Promise<void> {
+  await cdp.send('LayerTree.enable');
+  const layers = await new Promise<{ layerId: string }[]>((done) =>
+    cdp.on('LayerTree.layerTreeDidChange', (event: { layers?: { layerId: string }[] }) => {
+      if (event.layers) done(event.layers);
+    }),
+  );
+  const reasons = new Map<string, number>();
+  if (process.env.BENCH_LAYERS_LIST === '1') {
+    await cdp.send('DOM.getDocument');
+    for (const layer of layers.slice(0, 20) as {
+      layerId: string;
+      backendNodeId?: number;
+      width: number;
+      height: number;
+    }[]) {
+      const answer = (await cdp
+        .send('LayerTree.compositingReasons', { layerId: layer.layerId })
+        .catch(() => ({ compositingReasonIds: [] }))) as { compositingReasonIds: string[] };
+      const node = layer.backendNodeId
+        ? (
+            (await cdp.send('DOM.describeNode', { backendNodeId: layer.backendNodeId })) as {
+              node: { nodeName: string; attributes?: string[] };
+            }
+          ).node
+        : null;
+      console.log(
+        ' ',
+        (layer as never as { offsetX: number }).offsetX,
+        (layer as never as { offsetY: number }).offsetY,
+        layer.width,
+        layer.height,
+        answer.compositingReasonIds.join('+'),
+        node?.nodeName,
+        (node?.attributes ?? []).join(' ').slice(0, 120),
+      );
+    }
+  }
+  for (const layer of layers) {
+    const answer = (await cdp
+      .send('LayerTree.compositingReasons', { layerId: layer.layerId })
+      .catch(() => ({ compositingReasonIds: ['?'] }))) as { compositingReasonIds: string[] };
+    const key = answer.compositingReasonIds.join('+') || '(none)';
+    reasons.set(key, (reasons.get(key) ?? 0) + 1);
+  }
+  console.log(`${layers.length} layers: ${[...reasons].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  await cdp.send('LayerTree.disable');
 }
 
 interface CpuProfile {
