@@ -369,6 +369,14 @@ function splitPath(url: string): string[] {
     });
 }
 
+const answerHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'X-XSS-Protection': '1; mode=block',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'Cache-Control': 'no-store',
+};
+
 function corsHeaders(origin: string): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': origin,
@@ -388,8 +396,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const server = createServer((req, res) => {
     void (async () => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Cache-Control', 'no-store');
+      // The page reads these answers straight from here, not through the shell: they carry their own
+      // security headers (an image answer narrows the policy further).
+      for (const [name, value] of Object.entries(answerHeaders)) res.setHeader(name, value);
       try {
         checkHost(req, port);
         const origin = checkOrigin(req, origins);

@@ -17,7 +17,7 @@ import type {
 } from './platform/ports.ts';
 import type { ShellSettings } from './settings.ts';
 import type { BackendSupervisor } from './supervisor.ts';
-import { appOrigin, createRequestRouter, securityHeaders } from './window-policy.ts';
+import { appOrigin, backendOriginFor, createRequestRouter, securityHeaders } from './window-policy.ts';
 
 export const quickSaveLimitMs = 8000;
 export const windowSize = { width: 1280, height: 800 } as const;
@@ -196,7 +196,6 @@ export class ShellApp {
       devMode: settings.devMode,
       distDir: settings.distDir,
       iconPath,
-      backendPort: supervisor.port,
     });
     const window = await this.deps.windowHost.open({
       ...windowSize,
@@ -205,8 +204,11 @@ export class ShellApp {
       bridgeScript: bridgeScript({
         devTools: settings.devMode && !settings.production,
         production: settings.production,
+        backendOrigin: backendOriginFor(supervisor.port),
       }),
-      responseHeaders: securityHeaders(settings.devMode),
+      responseHeaders: securityHeaders(settings.devMode, supervisor.port),
+      // The dev server serves its own page; the shell still sees every navigation.
+      interceptOrigins: settings.devMode ? [] : [appOrigin],
       routeRequest: route,
       onCall: (operation, args, caller) => this.onCall(operation, args, caller),
       acceptFilePath: (path, caller) => {

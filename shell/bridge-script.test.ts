@@ -12,7 +12,7 @@ let fetches: [string, RequestInit | undefined][];
 let served: Record<string, Response | Error>;
 
 // The script defines `desktopBridge` for good, as in a page: one install serves the whole file.
-function install(options = { devTools: false, production: true }) {
+function install(options = { devTools: false, production: true, backendOrigin: 'http://localhost:40123' }) {
   g[bridgeNames.call] = async (name: string, args: unknown[]) => {
     calls.push([name, args]);
     return replies[name] ?? { ok: true, value: null };
@@ -49,8 +49,13 @@ describe('the bridge script', () => {
     expect(() => {
       g.desktopBridge = {};
     }).toThrow();
-    new Function(bridgeScript({ devTools: false, production: true }))();
+    new Function(bridgeScript({ devTools: false, production: true, backendOrigin: 'http://localhost:1' }))();
     expect(g.desktopBridge).toBe(bridge);
+    // The backend's address the shell chose, fixed for the page's life.
+    expect(g.desktopBackendOrigin).toBe('http://localhost:40123');
+    expect(() => {
+      g.desktopBackendOrigin = 'http://localhost:1';
+    }).toThrow();
   });
 
   test('a handler error reaches the page as an Error with the handler message alone', async () => {

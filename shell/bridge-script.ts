@@ -11,6 +11,7 @@ export const bridgeNames = {
   call: '__desktopBridgeCall',
   filePath: '__desktopBridgeFilePath',
   notice: '__desktopBridgeNotice',
+  backendOrigin: 'desktopBackendOrigin',
 } as const;
 
 export const openFileNotice = 'open-file';
@@ -21,13 +22,19 @@ export const openFileNotice = 'open-file';
  * registered, and keeps dropped files and the browser's own shortcuts from leaving the page.
  * It is plain JavaScript in a string because it runs in the page, not in Node.
  */
-export function bridgeScript(options: { devTools: boolean; production: boolean }): string {
+export function bridgeScript(options: {
+  devTools: boolean;
+  production: boolean;
+  /** Where the page reaches the backend (it listens on the port the shell chose). */
+  backendOrigin: string;
+}): string {
   const config = {
     operations: bridgeOperations.map(({ name, kind, args }) => ({ name, kind, arity: args.length })),
     names: bridgeNames,
     openFileNotice,
     devTools: options.devTools,
     production: options.production,
+    backendOrigin: options.backendOrigin,
   };
   return `(() => {
   'use strict';
@@ -110,6 +117,8 @@ export function bridgeScript(options: { devTools: boolean; production: boolean }
     }
   };
   defineProperty(globalThis, 'desktopBridge', { value: Object.freeze(bridge), enumerable: true });
+  // The page addresses the backend here: it listens on the port the shell gave it.
+  defineProperty(globalThis, config.names.backendOrigin, { value: config.backendOrigin, enumerable: true });
   defineProperty(globalThis, config.names.notice, {
     value: (kind, payload) => {
       if (kind !== config.openFileNotice || typeof payload !== 'string') return;

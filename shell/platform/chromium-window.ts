@@ -1,17 +1,10 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import {
-  chromium,
-  type BrowserContext,
-  type CDPSession,
-  type Frame,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import type { AppWindow, BridgeCaller, RequestDecision, WindowHost, WindowSpec } from './ports.ts';
 import { pageFileWorkHook, type BridgeReply } from '../../bridge/operations.ts';
 import { bridgeNames, type PageReply } from '../bridge-script.ts';
-import { AnswerDrop } from './answer-drop.ts';
+import { AnswerDrop, answerPathPrefix } from './answer-drop.ts';
 
 export interface ChromiumHostOptions {
   /** The configured Chromium, else the first on PATH; looked up when the window opens. */
@@ -26,6 +19,21 @@ export interface ChromiumHostOptions {
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
 const fileKeyPattern = /^__desktopFile_[a-z0-9]+$/;
+
+/** What the shell reads of a request the window paused for it. */
+interface PausedRequest {
+  requestId: string;
+  request: PausedRequestLine;
+  frameId: string;
+  resourceType: string;
+  networkId?: string;
+}
+
+interface PausedRequestLine {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+}
 
 /** Shows the page in the machine's Chromium as an application window, driven over the DevTools protocol. */
 export class ChromiumWindowHost implements WindowHost {
@@ -93,6 +101,7 @@ class ChromiumAppWindow implements AppWindow {
   private windowId = 0;
   private lateNotices: [string, unknown][] = [];
   private readonly answers = new AnswerDrop();
+  private readonly answerFrames = new RequestFrames();
 
   constructor(
     private readonly context: BrowserContext,
@@ -121,40 +130,26 @@ class ChromiumAppWindow implements AppWindow {
     }
 
     const security = lowerKeys(spec.responseHeaders);
-    await context.route(
-      () => true,
-      (route, request) => {
-        let isMainFrame = false;
-        try {
-          isMainFrame = request.frame() === page.mainFrame();
-        } catch {
-          // A popup's first navigation has no frame yet.
-        }
-        if (this.answers.isAnswerUrl(request.url()) && !request.isNavigationRequest()) {
-          // Only the main window's top frame fetches its answers, and each only once.
-          const body =
-            isMainFrame && !this.destroyed && request.method() === 'GET'
-              ? this.answers.take(request.url())
-              : undefined;
-          return route
-            .fulfill({
-              status: body ? 200 : 404,
-              body: body ?? '',
-              headers: { 'content-type': 'application/json', 'cache-control': 'no-store', ...security },
-            })
-            .catch(() => {});
-        }
-        return spec
-          .routeRequest({
-            url: request.url(),
-            method: request.method(),
-            isNavigation: request.isNavigationRequest(),
-            isMainFrame,
-          })
-          .then((decision) => answer(route, decision, security, request.isNavigationRequest()))
-          .catch(() => route.abort('failed').catch(() => {}));
-      },
-    );
+    // The page reaches its loopback backend directly: our page may, without Chromium asking the user.
+    const pageOrigin = originOf(spec.url);
+    if (pageOrigin) await context.grantPermissions(['local-network-access'], { origin: pageOrigin });
+    // A paused request names the top frame for a frame without a document of its own (about:blank):
+    // the network's own record of an answer fetch tells which frame really asked.
+    const session = this.pageSession;
+    session.on('Network.requestWillBeSent', ({ requestId, frameId, request }) => {
+      if (this.answers.isAnswerUrl(request.url)) this.answerFrames.settle(requestId, frameId ?? '');
+    });
+    await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    // Only the page's own files, the bridge's answers and navigations stop here; the backend's
+    // requests and images go from the page to the backend without passing the shell.
+    session.on('Fetch.requestPaused', (event) => void this.onRequest(event, spec, security));
+    await session.send('Fetch.enable', {
+      patterns: [
+        ...spec.interceptOrigins.map((origin) => ({ urlPattern: `${origin}/*` })),
+        { urlPattern: `*${answerPathPrefix}*` },
+        { urlPattern: '*', resourceType: 'Document' as const },
+      ],
+    });
 
     const callerOf = (source: { page: Page; frame: unknown }): BridgeCaller => ({
       window: source.page === page && !this.destroyed ? this : null,
@@ -201,6 +196,43 @@ class ChromiumAppWindow implements AppWindow {
     context.on('close', onClosed);
 
     await page.goto(spec.url, { waitUntil: 'commit' });
+  }
+
+  private async onRequest(
+    event: PausedRequest,
+    spec: WindowSpec,
+    security: Record<string, string>,
+  ): Promise<void> {
+    const { requestId, request } = event;
+    const session = this.pageSession;
+    const isNavigation = event.resourceType === 'Document';
+    // The top frame's id is the page target's own.
+    const isMainFrame = event.frameId === this.mainTargetId;
+    try {
+      if (this.answers.isAnswerUrl(request.url) && !isNavigation) {
+        // Only the main window's top frame fetches its answers, and each only once.
+        const frame = event.networkId ? await this.answerFrames.of(event.networkId) : null;
+        const body =
+          isMainFrame && frame === this.mainTargetId && !this.destroyed && request.method === 'GET'
+            ? this.answers.take(request.url)
+            : undefined;
+        await fulfil(session, requestId, body ? 200 : 404, body ?? Buffer.alloc(0), {
+          'content-type': 'application/json',
+          'cache-control': 'no-store',
+          ...security,
+        });
+        return;
+      }
+      const decision = await spec.routeRequest({
+        url: request.url,
+        method: request.method,
+        isNavigation,
+        isMainFrame,
+      });
+      await answer(session, requestId, request, decision, security, isNavigation);
+    } catch {
+      await session.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => {});
+    }
   }
 
   /**
@@ -321,40 +353,113 @@ class ChromiumAppWindow implements AppWindow {
   }
 }
 
+async function fulfil(
+  session: CDPSession,
+  requestId: string,
+  status: number,
+  body: Buffer,
+  headers: Record<string, string>,
+): Promise<void> {
+  await session.send('Fetch.fulfillRequest', {
+    requestId,
+    responseCode: status,
+    responseHeaders: Object.entries(headers).map(([name, value]) => ({ name, value })),
+    body: body.toString('base64'),
+  });
+}
+
+// Hop-by-hop and encoding headers describe the bytes as they travelled, not the body handed on.
+const droppedPassHeaders = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection']);
+
 async function answer(
-  route: Route,
+  session: CDPSession,
+  requestId: string,
+  request: PausedRequestLine,
   decision: RequestDecision,
   security: Record<string, string>,
   isNavigation: boolean,
 ): Promise<void> {
   switch (decision.kind) {
     case 'file':
-      await route.fulfill({
-        status: decision.status,
-        body: decision.body,
-        headers: { 'content-type': decision.contentType, 'cache-control': 'no-store', ...security },
+      await fulfil(session, requestId, decision.status, decision.body, {
+        'content-type': decision.contentType,
+        'cache-control': 'no-store',
+        ...security,
       });
       return;
-    case 'proxy':
     case 'pass': {
-      let response;
+      // Development: the dev server's page, with the shell's headers added.
+      let response: Response;
       try {
-        response = await route.fetch({
-          ...(decision.kind === 'proxy' ? { url: decision.url } : {}),
-          maxRedirects: 0,
-          timeout: 0,
+        response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          redirect: 'manual',
         });
       } catch {
-        await route.abort('connectionrefused');
+        await session.send('Fetch.failRequest', { requestId, errorReason: 'ConnectionRefused' });
         return;
       }
-      await route.fulfill({ response, headers: { ...lowerKeys(response.headers()), ...security } });
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        if (!droppedPassHeaders.has(name)) headers[name] = value;
+      });
+      await fulfil(session, requestId, response.status, Buffer.from(await response.arrayBuffer()), {
+        ...headers,
+        ...security,
+      });
       return;
     }
     case 'refuse':
       // "No content" keeps the current page where it is; an aborted navigation can leave an error page.
-      if (isNavigation) await route.fulfill({ status: 204, headers: security, body: '' });
-      else await route.abort('blockedbyclient');
+      if (isNavigation) await fulfil(session, requestId, 204, Buffer.alloc(0), security);
+      else await session.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
+  }
+}
+
+/** The frame each answer request came from, by the network's request id; the two events come in either order. */
+class RequestFrames {
+  private readonly known = new Map<string, string>();
+  private readonly waiting = new Map<string, (frameId: string) => void>();
+
+  settle(requestId: string, frameId: string): void {
+    const waiter = this.waiting.get(requestId);
+    if (waiter) {
+      this.waiting.delete(requestId);
+      waiter(frameId);
+    } else {
+      this.known.set(requestId, frameId);
+      // Never asked for (the request did not pause): forget it soon.
+      setTimeout(() => this.known.delete(requestId), 10_000).unref();
+    }
+  }
+
+  /** The frame, or null when the network gave none in time. */
+  of(requestId: string, limitMs = 2000): Promise<string | null> {
+    const frameId = this.known.get(requestId);
+    if (frameId !== undefined) {
+      this.known.delete(requestId);
+      return Promise.resolve(frameId);
+    }
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(requestId);
+        resolve(null);
+      }, limitMs);
+      this.waiting.set(requestId, (found) => {
+        clearTimeout(timer);
+        resolve(found);
+      });
+    });
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
   }
 }
 

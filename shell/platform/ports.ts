@@ -35,10 +35,7 @@ export interface BridgeCaller {
 
 /** What the window host does with one request of the page. */
 export type RequestDecision =
-  | { kind: 'file'; status: number; body: Buffer; contentType: string }
-  | { kind: 'proxy'; url: string }
-  | { kind: 'pass' }
-  | { kind: 'refuse' };
+  { kind: 'file'; status: number; body: Buffer; contentType: string } | { kind: 'pass' } | { kind: 'refuse' };
 
 export interface PageRequest {
   url: string;
@@ -55,8 +52,13 @@ export interface WindowSpec {
   url: string;
   /** Source of the script that runs in the page before its own code. */
   bridgeScript: string;
-  /** Headers added to (and replacing those of) every response the page receives. */
+  /** Headers added to (and replacing those of) every response the shell answers. */
   responseHeaders: Record<string, string>;
+  /**
+   * Origins whose every request the shell answers through `routeRequest` (the page's own files).
+   * Any other request reaches the network untouched but for navigations, which are all routed.
+   */
+  interceptOrigins: readonly string[];
   routeRequest(request: PageRequest): Promise<RequestDecision>;
   onCall(operation: unknown, args: unknown, caller: BridgeCaller): Promise<BridgeReply>;
   /** Whether the page may learn this path of a dropped or picked file (the adapter looked it up). */
