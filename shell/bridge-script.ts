@@ -69,6 +69,20 @@ export function bridgeScript(options: {
   };
   const request = (name, args) => Promise.resolve(call(name, args)).then(unwrap);
 
+  // The project state can be tens of megabytes: the page reads it from the backend itself, not
+  // through the shell.
+  const fromBackend = async (path) => {
+    if (!fetchAnswer || !readJson) throw new BridgeError('No fetch in this page');
+    let response;
+    try {
+      response = await fetchAnswer(config.backendOrigin + path, { cache: 'no-store', credentials: 'omit', redirect: 'error' });
+    } catch (error) {
+      throw new BridgeError(error && error.message ? error.message : String(error));
+    }
+    if (!response.ok) throw new BridgeError('HTTP ' + response.status + ': ' + response.statusText);
+    return readJson.call(response);
+  };
+
   const toBytes = async (data) => {
     if (data instanceof Uint8Array) return data;
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -100,6 +114,7 @@ export function bridgeScript(options: {
       };
     }
   }
+  bridge.serverGetProjectState = () => fromBackend('/get_project_state');
   bridge.serverUploadImage = async (fileName, data) => request('serverUploadImage', [fileName, await toBytes(data)]);
   bridge.onOpenFile = (callback) => {
     if (typeof callback !== 'function') return;

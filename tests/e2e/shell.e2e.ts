@@ -272,7 +272,8 @@ describe('the shell window', () => {
     expect(result.firstBody).toEqual(result.state);
     expect(result.firstHeaders['content-security-policy']).toBe(expectedPolicy(fixture.port));
     expect(result.again).toBe(404);
-    expect(new Set(answerUrls).size).toBe(2);
+    // The bridge's own read of the state goes to the backend itself; the raw call's answer waits here.
+    expect(new Set(answerUrls).size).toBe(1);
   });
 
   test('minimise, maximise and restore through the window operations', async () => {
