@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
-import { syncDir, writeFileDurable, writeStreamAtomic } from './atomic.ts';
+import { syncDir, writeStreamAtomic, writeStreamDurable } from './atomic.ts';
 import { HttpError, badRequest } from './errors.ts';
 import { inspectImage } from './images.ts';
 import { type ImageLibrary, allImages, storedNamePattern, validateLibraries } from './libraries.ts';
@@ -131,8 +131,10 @@ export async function readProjectArchive(
   let librariesText: string | null = null;
   const imageFiles = new Set<string>();
   const buildImages: string[] = [];
-  // Image files are written and flushed while the next entries are read, a few at a time.
+  // Image files stream to disk and are flushed while the next entries are read, a few at a time:
+  // memory stays bounded whatever the entries hold.
   const writes = new Set<Promise<void>>();
+  const lastWrite = new Map<string, Promise<void>>();
   let writeError: unknown = null;
   const settleWrites = async (below: number) => {
     while (writes.size > below) await Promise.race(writes);
@@ -150,14 +152,19 @@ export async function readProjectArchive(
       if (++count > limits.archiveEntries)
         throw badRequest(`The project file holds more than ${limits.archiveEntries} entries`);
       if (name.endsWith('/')) continue;
-      unpacked += item.uncompressedSize;
-      if (unpacked > limits.archiveUnpackedBytes)
-        throw badRequest(`The project file unpacks to more than ${limits.archiveUnpackedBytes} bytes`);
       const folder = name.startsWith(entry.images)
         ? imagesDir
         : name.startsWith(entry.buildImages)
           ? buildDir
           : null;
+      // Refused before a byte of it is read; the zip reader holds every entry to its stated size.
+      if (folder && item.uncompressedSize > limits.imageUploadBytes)
+        throw badRequest(
+          `The image file ${name} in the project file is larger than the image size limit (${limits.imageUploadBytes} bytes)`,
+        );
+      unpacked += item.uncompressedSize;
+      if (unpacked > limits.archiveUnpackedBytes)
+        throw badRequest(`The project file unpacks to more than ${limits.archiveUnpackedBytes} bytes`);
       if (name === entry.layouts || name === entry.libraries) {
         if (item.uncompressedSize > limits.layoutsBodyBytes)
           throw badRequest(`${name} in the project file is too large`);
@@ -169,16 +176,25 @@ export async function readProjectArchive(
         // Only flat names of the kind this server generates; anything else is not ours.
         if (!storedNamePattern.test(base))
           throw badRequest(`Unsafe entry name in project file: ${JSON.stringify(name)}`);
-        const data = await readAll(await zip.openReadStreamPromise(item));
         await settleWrites(parallelImageWrites - 1);
-        const write: Promise<void> = writeFileDurable(join(folder, base), data)
+        const target = join(folder, base);
+        // Two entries of one name are written one after the other: the last one wins, whole.
+        const before = lastWrite.get(target) ?? Promise.resolve();
+        // Opened now, while the archive is open; nothing is read until its write takes it.
+        const source = await zip.openReadStreamPromise(item);
+        const write: Promise<void> = before
+          .then(() => writeStreamDurable(target, source))
           .catch((error: unknown) => {
             writeError ??= error;
           })
-          .finally(() => writes.delete(write));
+          .finally(() => {
+            writes.delete(write);
+            if (lastWrite.get(target) === write) lastWrite.delete(target);
+          });
         writes.add(write);
+        lastWrite.set(target, write);
         if (folder === imagesDir) imageFiles.add(base);
-        else buildImages.push(base);
+        else if (!buildImages.includes(base)) buildImages.push(base);
       }
       // Other entries (the manifest included) are not needed to restore the project.
     }
