@@ -85,6 +85,18 @@ export function checkEntryName(name: string): void {
   if (unsafe) throw badRequest(`Unsafe entry name in project file: ${JSON.stringify(name)}`);
 }
 
+const megabytes = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.ceil(bytes / 1024)} KB`;
+
+/** The refusal of a project whose layouts are above what the editor window takes. */
+export function projectTooLarge(bytes: number, limits: Limits, merged = false): HttpError {
+  const what = merged ? 'The merged project would be too large' : 'The project is too large to open';
+  return badRequest(
+    `${what}: its layouts take ${megabytes(bytes)}, above the limit of ` +
+      `${megabytes(limits.projectLayoutsBytes)} for a project's layouts`,
+  );
+}
+
 function unreadable(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
   const message = error instanceof Error ? error.message : String(error);
@@ -166,6 +178,8 @@ export async function readProjectArchive(
       if (unpacked > limits.archiveUnpackedBytes)
         throw badRequest(`The project file unpacks to more than ${limits.archiveUnpackedBytes} bytes`);
       if (name === entry.layouts || name === entry.libraries) {
+        if (name === entry.layouts && item.uncompressedSize > limits.projectLayoutsBytes)
+          throw projectTooLarge(item.uncompressedSize, limits);
         if (item.uncompressedSize > limits.layoutsBodyBytes)
           throw badRequest(`${name} in the project file is too large`);
         const text = (await readAll(await zip.openReadStreamPromise(item))).toString('utf8');

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import { readProjectArchive, writeProjectArchive } from './archive.ts';
+import { projectTooLarge, readProjectArchive, writeProjectArchive } from './archive.ts';
 import { tempNamePattern, writeFileAtomic } from './atomic.ts';
 import { HttpError, notFound } from './errors.ts';
 import { inspectImage } from './images.ts';
@@ -455,6 +455,10 @@ export class ProjectStore {
         const read = await readProjectArchive(path, staging, this.limits);
         const current = { layouts: parseLayouts(this.state.layoutsText), libraries: this.state.libraries };
         const merged = mergeProjects(current, { layouts: read.layouts, libraries: read.libraries });
+        const layoutsText = JSON.stringify(merged.layouts);
+        // Checked before anything moves: a refused merge leaves the project as it was.
+        if (Buffer.byteLength(layoutsText) > this.limits.projectLayoutsBytes)
+          throw projectTooLarge(Buffer.byteLength(layoutsText), this.limits, true);
         for (const [from, to] of merged.files) {
           const target = join(this.dir, 'images', to);
           await rename(join(staging, 'images', from), target);
@@ -470,7 +474,6 @@ export class ProjectStore {
           moved.push(target);
           buildImages.push(to);
         }
-        const layoutsText = JSON.stringify(merged.layouts);
         const layoutsFile = await this.writeLayoutsFile(this.dir, layoutsText);
         moved.push(join(this.dir, layoutsFile));
         checkNotAbandoned(signal);
