@@ -152,8 +152,17 @@ const health: Handler = async ({ res }) => json(res, 200, { status: 'ok', name: 
 
 const projectState: Handler = async ({ res, store }) => {
   // The stored document goes out as it was posted, without a parse and re-stringify.
-  const head = JSON.stringify({ file_path: store.filePath }).slice(0, -1);
-  send(res, 200, `${head},"layouts":${store.layoutsText}}`);
+  const head = Buffer.from(`${JSON.stringify({ file_path: store.filePath }).slice(0, -1)},"layouts":`);
+  const layouts = store.layoutsBytes;
+  const tail = Buffer.from('}');
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': head.length + layouts.length + tail.length,
+  });
+  res.cork();
+  res.write(head);
+  res.write(layouts);
+  res.end(tail);
 };
 
 const webLayouts: Handler = async ({ res, store }) => send(res, 200, store.layoutsText);

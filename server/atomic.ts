@@ -33,6 +33,17 @@ async function sync(path: string, flags: string): Promise<void> {
 
 export const syncFile = (path: string): Promise<void> => sync(path, 'r+');
 
+/** Writes a new file and flushes it to disk through the same handle. */
+export async function writeFileDurable(path: string, data: Uint8Array): Promise<void> {
+  const handle = await open(path, 'w');
+  try {
+    await handle.writeFile(data);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 /** Streams a new file to disk and flushes it through the same handle: memory stays bounded. */
 export async function writeStreamDurable(path: string, source: AsyncIterable<Uint8Array>): Promise<void> {
   const handle = await open(path, 'w');

@@ -43,6 +43,8 @@ interface StateFile {
   build_images: string[];
 }
 
+const layoutsBytesOf = new WeakMap<Snapshot, Buffer>();
+
 interface Snapshot {
   layoutsFile: string;
   layoutsText: string;
@@ -81,6 +83,15 @@ export class ProjectStore {
 
   get layoutsText(): string {
     return this.state.layoutsText;
+  }
+  /** The layouts as bytes, for answers: made once per state (an open hands over the file's own). */
+  get layoutsBytes(): Buffer {
+    let bytes = layoutsBytesOf.get(this.state);
+    if (!bytes) {
+      bytes = Buffer.from(this.state.layoutsText);
+      layoutsBytesOf.set(this.state, bytes);
+    }
+    return bytes;
   }
   get filePath(): string | null {
     return this.state.filePath;
@@ -392,14 +403,20 @@ export class ProjectStore {
     return this.exclusive(
       () =>
         this.replaceProject(async (dir) => {
-          const read = await readProjectArchive(path, dir, this.limits);
-          return {
-            layoutsFile: await this.writeLayoutsFile(dir, read.layoutsText),
+          // The layouts file is written while the images are, from the bytes in the file.
+          const layoutsFile = `layouts-${randomUUID()}.json`;
+          const read = await readProjectArchive(path, dir, this.limits, {
+            layoutsFile: join(dir, layoutsFile),
+          });
+          const snapshot = {
+            layoutsFile,
             layoutsText: read.layoutsText,
             filePath: path,
             libraries: read.libraries.length ? read.libraries : [defaultLibrary()],
             buildImages: read.buildImages,
           };
+          layoutsBytesOf.set(snapshot, read.layoutsBytes);
+          return snapshot;
         }, signal),
       signal,
     );
