@@ -14,6 +14,7 @@ import type {
   InstanceLock,
   LaunchMessage,
   WindowHost,
+  WindowLaunch,
 } from './platform/ports.ts';
 import type { ShellSettings } from './settings.ts';
 import type { BackendSupervisor } from './supervisor.ts';
@@ -136,6 +137,8 @@ export class ShellApp {
 
   async initializeApp(): Promise<void> {
     try {
+      // The browser needs nothing of the backend until the page loads: both start at once.
+      this.deps.windowHost.launch?.(this.windowLaunch()).catch(() => {});
       await this.deps.supervisor.startServer();
       this.registerHandlers();
       await this.createWindow();
@@ -179,6 +182,11 @@ export class ShellApp {
     await this.quit(1);
   }
 
+  private windowLaunch(): WindowLaunch {
+    const { settings } = this.deps;
+    return { ...windowSize, devTools: settings.devMode && !settings.production };
+  }
+
   async createWindow(): Promise<AppWindow> {
     const { settings, supervisor } = this.deps;
     const base = settings.devMode ? settings.cwd : settings.resourcesDir;
@@ -198,8 +206,7 @@ export class ShellApp {
       iconPath,
     });
     const window = await this.deps.windowHost.open({
-      ...windowSize,
-      devTools: settings.devMode && !settings.production,
+      ...this.windowLaunch(),
       url,
       bridgeScript: bridgeScript({
         devTools: settings.devMode && !settings.production,

@@ -1,7 +1,14 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
-import type { AppWindow, BridgeCaller, RequestDecision, WindowHost, WindowSpec } from './ports.ts';
+import type {
+  AppWindow,
+  BridgeCaller,
+  RequestDecision,
+  WindowHost,
+  WindowLaunch,
+  WindowSpec,
+} from './ports.ts';
 import { pageFileWorkHook, type BridgeReply } from '../../bridge/operations.ts';
 import { bridgeNames, type PageReply } from '../bridge-script.ts';
 import { AnswerDrop, answerPathPrefix } from './answer-drop.ts';
@@ -41,7 +48,15 @@ export class ChromiumWindowHost implements WindowHost {
 
   constructor(private readonly options: ChromiumHostOptions) {}
 
-  async open(spec: WindowSpec): Promise<AppWindow> {
+  private launching: Promise<BrowserContext> | null = null;
+
+  /** Starts the browser ahead of the window, while the backend starts; `open` takes it. */
+  launch(spec: WindowLaunch): Promise<void> {
+    this.launching ??= this.startBrowser(spec);
+    return this.launching.then(() => undefined);
+  }
+
+  private startBrowser(spec: WindowLaunch): Promise<BrowserContext> {
     const args = [
       '--app=data:text/html,',
       `--window-size=${spec.width},${spec.height}`,
@@ -61,7 +76,7 @@ export class ChromiumWindowHost implements WindowHost {
         '--remote-debugging-address=127.0.0.1',
       );
     }
-    const context = await chromium.launchPersistentContext(this.options.profileDir, {
+    return chromium.launchPersistentContext(this.options.profileDir, {
       executablePath: findChromiumExecutable(this.options.executablePath),
       headless: false,
       viewport: null,
@@ -72,6 +87,16 @@ export class ChromiumWindowHost implements WindowHost {
       // The renderer keeps its sandbox; only root, which cannot run it, goes without.
       chromiumSandbox: process.getuid?.() !== 0,
     });
+  }
+
+  async open(spec: WindowSpec): Promise<AppWindow> {
+    this.launching ??= this.startBrowser(spec);
+    let context: BrowserContext;
+    try {
+      context = await this.launching;
+    } finally {
+      this.launching = null;
+    }
     this.context = context;
     try {
       // With developer tools open their window is a page too: the app window is the other one.
@@ -88,7 +113,10 @@ export class ChromiumWindowHost implements WindowHost {
   }
 
   async shutdown(): Promise<void> {
-    const context = this.context;
+    // A browser started ahead of a window that never opened goes too.
+    const launching = this.launching;
+    this.launching = null;
+    const context = this.context ?? (launching ? await launching.catch(() => null) : null);
     this.context = null;
     if (context) await context.close().catch(() => {});
   }

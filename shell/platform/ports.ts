@@ -44,10 +44,14 @@ export interface PageRequest {
   isMainFrame: boolean;
 }
 
-export interface WindowSpec {
+/** What the browser needs before the window's page is known. */
+export interface WindowLaunch {
   width: number;
   height: number;
   devTools: boolean;
+}
+
+export interface WindowSpec extends WindowLaunch {
   /** First address the window loads. */
   url: string;
   /** Source of the script that runs in the page before its own code. */
@@ -88,6 +92,8 @@ export interface AppWindow {
 }
 
 export interface WindowHost {
+  /** Starts the browser ahead (while the backend starts); a failure shows at `open`. */
+  launch?(spec: WindowLaunch): Promise<void>;
   open(spec: WindowSpec): Promise<AppWindow>;
   /** Ends the window host and every process it started. */
   shutdown(): Promise<void>;
