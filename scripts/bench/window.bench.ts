@@ -189,7 +189,7 @@ async function main(): Promise<void> {
       const shell = await startShell(fixture, [], {}, { built: true });
       let shellStopped = false;
       try {
-        const { browser, page } = await attach(shell, 60_000);
+        let { browser, page } = await attach(shell, 60_000);
         await page.locator('.top-panel').waitFor();
         const shown = await firstPaintSince(page, started);
         starts.push(shown);
@@ -245,8 +245,10 @@ async function main(): Promise<void> {
 
         // The page's own large requests, straight to the backend: the state read and the layouts push,
         // beside the same from Node.
-        const road = await page.evaluate<{ read: number; push: number; status: number }>(inPage`
-          (async () => {
+        // Run while the bench is detached: an attached driver watches the page's network and
+        // would add a copy of every upload to what is measured. The page keeps the figures.
+        await page.evaluate(inPage`
+          setTimeout(async () => {
             const origin = window.desktopBackendOrigin;
             let start = performance.now();
             const state = await (await fetch(origin + '/get_project_state')).json();
@@ -259,8 +261,15 @@ async function main(): Promise<void> {
               body,
             });
             await saved.text();
-            return { read, push: performance.now() - start, status: saved.status };
-          })()`);
+            window.benchRoad = { read, push: performance.now() - start, status: saved.status };
+          }, 1000)`);
+        await browser.close();
+        ({ browser, page } = await attach(shell, 60_000));
+        const road = await page.evaluate<{ read: number; push: number; status: number }>(inPage`
+          new Promise((ok) => {
+            const look = () => (window.benchRoad ? ok(window.benchRoad) : setTimeout(look, 100));
+            look();
+          })`);
         if (road.status !== 200) throw new Error(`the page's layouts push answered ${road.status}`);
         pageReads.push(road.read);
         pagePushes.push(road.push);

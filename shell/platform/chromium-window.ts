@@ -33,7 +33,6 @@ interface PausedRequest {
   request: PausedRequestLine;
   frameId: string;
   resourceType: string;
-  networkId?: string;
 }
 
 interface PausedRequestLine {
@@ -162,12 +161,19 @@ class ChromiumAppWindow implements AppWindow {
     const pageOrigin = originOf(spec.url);
     if (pageOrigin) await context.grantPermissions(['local-network-access'], { origin: pageOrigin });
     // A paused request names the top frame for a frame without a document of its own (about:blank):
-    // the network's own record of an answer fetch tells which frame really asked.
+    // the browser driver's record of an answer fetch tells which frame really asked. (A network
+    // watch of our own would cost every large upload of the page a copy.)
     const session = this.pageSession;
-    session.on('Network.requestWillBeSent', ({ requestId, frameId, request }) => {
-      if (this.answers.isAnswerUrl(request.url)) this.answerFrames.settle(requestId, frameId ?? '');
+    page.on('request', (request) => {
+      if (!this.answers.isAnswerUrl(request.url())) return;
+      let fromTop = false;
+      try {
+        fromTop = request.frame() === page.mainFrame();
+      } catch {
+        // A request of no frame is no top frame's.
+      }
+      this.answerFrames.settle(request.url(), fromTop);
     });
-    await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
     // Only the page's own files, the bridge's answers and navigations stop here; the backend's
     // requests and images go from the page to the backend without passing the shell.
     session.on('Fetch.requestPaused', (event) => void this.onRequest(event, spec, security));
@@ -239,9 +245,9 @@ class ChromiumAppWindow implements AppWindow {
     try {
       if (this.answers.isAnswerUrl(request.url) && !isNavigation) {
         // Only the main window's top frame fetches its answers, and each only once.
-        const frame = event.networkId ? await this.answerFrames.of(event.networkId) : null;
+        const fromTop = await this.answerFrames.of(request.url);
         const body =
-          isMainFrame && frame === this.mainTargetId && !this.destroyed && request.method === 'GET'
+          isMainFrame && fromTop && !this.destroyed && request.method === 'GET'
             ? this.answers.take(request.url)
             : undefined;
         await fulfil(session, requestId, body ? 200 : 404, body ?? Buffer.alloc(0), {
@@ -445,39 +451,48 @@ async function answer(
   }
 }
 
-/** The frame each answer request came from, by the network's request id; the two events come in either order. */
+/**
+ * Whether each answer request came from the top frame, by address (each answer has its own); the
+ * driver's request event and the paused request come in either order.
+ */
 class RequestFrames {
-  private readonly known = new Map<string, string>();
-  private readonly waiting = new Map<string, (frameId: string) => void>();
+  private readonly known = new Map<string, boolean[]>();
+  private readonly waiting = new Map<string, ((fromTop: boolean) => void)[]>();
 
-  settle(requestId: string, frameId: string): void {
-    const waiter = this.waiting.get(requestId);
+  settle(url: string, fromTop: boolean): void {
+    const waiter = this.waiting.get(url)?.shift();
     if (waiter) {
-      this.waiting.delete(requestId);
-      waiter(frameId);
-    } else {
-      this.known.set(requestId, frameId);
-      // Never asked for (the request did not pause): forget it soon.
-      setTimeout(() => this.known.delete(requestId), 10_000).unref();
+      waiter(fromTop);
+      return;
     }
+    const seen = this.known.get(url) ?? [];
+    seen.push(fromTop);
+    this.known.set(url, seen);
+    // Never asked for (the request did not pause): forget it soon.
+    setTimeout(() => this.known.delete(url), 10_000).unref();
   }
 
-  /** The frame, or null when the network gave none in time. */
-  of(requestId: string, limitMs = 2000): Promise<string | null> {
-    const frameId = this.known.get(requestId);
-    if (frameId !== undefined) {
-      this.known.delete(requestId);
-      return Promise.resolve(frameId);
+  /** False when the driver told of no top-frame request in time. */
+  of(url: string, limitMs = 2000): Promise<boolean> {
+    const seen = this.known.get(url);
+    if (seen && seen.length > 0) {
+      const fromTop = seen.shift()!;
+      if (seen.length === 0) this.known.delete(url);
+      return Promise.resolve(fromTop);
     }
     return new Promise((resolve) => {
+      const waiters = this.waiting.get(url) ?? [];
       const timer = setTimeout(() => {
-        this.waiting.delete(requestId);
-        resolve(null);
+        const list = this.waiting.get(url);
+        list?.splice(list.indexOf(answer), 1);
+        resolve(false);
       }, limitMs);
-      this.waiting.set(requestId, (found) => {
+      const answer = (fromTop: boolean) => {
         clearTimeout(timer);
-        resolve(found);
-      });
+        resolve(fromTop);
+      };
+      waiters.push(answer);
+      this.waiting.set(url, waiters);
     });
   }
 }
