@@ -253,8 +253,9 @@ async function main(): Promise<void> {
             let start = performance.now();
             const state = await (await fetch(origin + '/get_project_state')).json();
             const read = performance.now() - start;
-            const body = JSON.stringify(state.layouts);
             start = performance.now();
+            // As the page's save sends it.
+            const body = new Blob([JSON.stringify(state.layouts)], { type: 'application/json' });
             const saved = await fetch(origin + '/api/v1/save', {
               method: 'POST',
               headers: { 'Content-Type': 'application/json' },
