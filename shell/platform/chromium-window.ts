@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type {
   AppWindow,
   BridgeCaller,
@@ -55,7 +55,9 @@ export class ChromiumWindowHost implements WindowHost {
     return this.launching.then(() => undefined);
   }
 
-  private startBrowser(spec: WindowLaunch): Promise<BrowserContext> {
+  private async startBrowser(spec: WindowLaunch): Promise<BrowserContext> {
+    // Loaded here, not at the shell's start: the backend is already starting while it loads.
+    const { chromium } = await import('playwright-core');
     const args = [
       '--app=data:text/html,',
       `--window-size=${spec.width},${spec.height}`,
