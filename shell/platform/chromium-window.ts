@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type {
@@ -24,6 +25,8 @@ export interface ChromiumHostOptions {
 }
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+const requireHere = createRequire(import.meta.url);
 
 const fileKeyPattern = /^__desktopFile_[a-z0-9]+$/;
 
@@ -56,8 +59,9 @@ export class ChromiumWindowHost implements WindowHost {
   }
 
   private async startBrowser(spec: WindowLaunch): Promise<BrowserContext> {
-    // Loaded here, not at the shell's start: the backend is already starting while it loads.
-    const { chromium } = await import('playwright-core');
+    // Loaded here, not at the shell's start: the backend is already starting while it loads. As a
+    // CommonJS require: an import would first scan the whole package for its export names.
+    const { chromium } = requireHere('playwright-core') as typeof import('playwright-core');
     const args = [
       '--app=data:text/html,',
       `--window-size=${spec.width},${spec.height}`,
