@@ -8,9 +8,9 @@
 // (run under xvfb-run -a); builds what is missing first.
 //   npx tsx scripts/bench/window.bench.ts   (or: npm run bench -- window)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../tests/e2e/support/chromium.ts';
 import { postLayoutsTo, startBackendProcess } from '../../tests/e2e/support/processes.ts';
@@ -114,6 +114,17 @@ async function bareWindowStart(dir: string): Promise<number> {
   }
 }
 
+const survivors = new Set<string>();
+
+function commandOf(pid: number): string {
+  try {
+    const words = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    return [basename(words[0] ?? '?'), ...words.slice(1, 3)].join(' ').slice(0, 80);
+  } catch {
+    return `pid ${pid}`;
+  }
+}
+
 /** Quits the shell as a signal does and answers how many processes it started were still running 5 s after. */
 async function stopShell(shell: ShellProcess): Promise<number> {
   const pid = shell.child.pid;
@@ -125,8 +136,11 @@ async function stopShell(shell: ShellProcess): Promise<number> {
     await new Promise((ok) => setTimeout(ok, 100));
     left = left.filter(isAlive);
   }
-  // Counted first, then ended, so that they hold none of the bench's folders.
-  for (const child of left) process.kill(child, 'SIGKILL');
+  // Counted and named first, then ended, so that they hold none of the bench's folders.
+  for (const child of left) {
+    survivors.add(commandOf(child));
+    process.kill(child, 'SIGKILL');
+  }
   return left.length;
 }
 
@@ -327,7 +341,7 @@ async function main(): Promise<void> {
     console.log(`page heap after the open: ${Math.round(median(heaps) / elements)} B/element`);
     console.log(`another page of 500 from the tree: drawn in frame ${median(switches)} after the click`);
     console.log(
-      `processes left after quit: ${Math.max(...leftovers)} (per round: ${leftovers.join(', ')}; counted 5 s after the shell exited)`,
+      `processes left after quit: ${Math.max(...leftovers)} (per round: ${leftovers.join(', ')}; counted 5 s after the shell exited${survivors.size ? `: ${[...survivors].join('; ')}` : ''})`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
