@@ -279,6 +279,9 @@ async function main(): Promise<void> {
             window.benchRoad = { read, push: performance.now() - start, status: saved.status };
           }, 1000)`);
         await browser.close();
+        // Attached again once the page has surely finished (a driver attaching to a page busy with
+        // 48 MB of JSON can miss it).
+        await new Promise((ok) => setTimeout(ok, 8000));
         ({ browser, page } = await attach(shell, 60_000));
         const road = await page.evaluate<{ read: number; push: number; status: number }>(inPage`
           new Promise((ok) => {
