@@ -251,6 +251,10 @@ function printPhases(events: { name: string; ph: string; ts: number; dur?: numbe
     const phase = phaseOf[e.name];
     if (!phase || e.ts < openUntil) continue;
     openUntil = e.ts + e.dur!;
+    if (process.env.BENCH_TRACE_LIST === '1' && e.dur! > 1000)
+      console.log(
+        `  ${((e.ts - spans[0]!.ts) / 1000).toFixed(0).padStart(6)} ${phase.padEnd(10)} ${(e.dur! / 1000).toFixed(1)}`,
+      );
     totals.set(phase, (totals.get(phase) ?? 0) + e.dur!);
     counts.set(phase, (counts.get(phase) ?? 0) + 1);
   }

@@ -53,8 +53,8 @@ export const KeyboardKeysView = observer(function KeyboardKeysView({ element }: 
   return (
     <div className="keyboard-keys" style={look}>
       {planOf(rows).map((row, r) => (
-        <div key={r} className="keyboard-keys__row">
-          {row.map((key, k) => (
+        <div key={r} className="keyboard-keys__row" style={row.style}>
+          {row.keys.map((key, k) => (
             <div key={k} className={key.className} data-key={key.token} style={key.style}>
               {key.token === 'email' ? keyContentText(key.token, postfix) : key.text}
             </div>
@@ -65,37 +65,50 @@ export const KeyboardKeysView = observer(function KeyboardKeysView({ element }: 
   );
 });
 
+interface PlannedRow {
+  /** What the keys' bases are shares of: the row's gaps and total weight. */
+  style: CSSProperties;
+  keys: PlannedKey[];
+}
+
 interface PlannedKey {
   token: string;
   className: string;
-  /** The key's basis: its weight's share of the row after the gaps. */
-  style: CSSProperties;
+  /** A wide key's weight; a key's basis is its weight's share of the row after the gaps. */
+  style: CSSProperties | undefined;
   /** What it shows: its text, or the name of its icon in the icon font. */
   text: string;
 }
 
 // Some seventy keys a keyboard, and the same few layouts on every keyboard of a page: each layout's
-// keys are worked out once and drawn by every keyboard that shows it.
-const plans = new WeakMap<readonly string[], PlannedKey[][]>();
+// keys are worked out once and drawn by every keyboard that shows it. The keys carry no style of their
+// own but a wide key's weight (an inline style per key was a large part of the keyboard's script and
+// style work).
+const plans = new WeakMap<readonly string[], PlannedRow[]>();
 
-function planOf(rows: readonly string[]): PlannedKey[][] {
+function planOf(rows: readonly string[]): PlannedRow[] {
   let plan = plans.get(rows);
   if (plan) return plan;
   plan = rows.map((row) => {
     const tokens = rowTokens(row);
     const total = tokens.reduce((sum, token) => sum + keyWeight(token), 0);
-    return tokens.map((token) => {
-      const content = keyContent(token, '', keyIconOf(token));
-      const icon = content.kind === 'icon';
-      return {
-        token,
-        className: icon ? 'keyboard-keys__key keyboard-keys__key--icon' : 'keyboard-keys__key',
-        style: {
-          flexBasis: `calc((100% - ${tokens.length - 1} * var(--key-gap)) * ${keyWeight(token)} / ${total})`,
-        },
-        text: icon ? content.icon : content.text,
-      };
-    });
+    return {
+      style: {
+        '--row-gaps': `${tokens.length - 1} * var(--key-gap)`,
+        '--row-weight': total,
+      } as CSSProperties,
+      keys: tokens.map((token) => {
+        const content = keyContent(token, '', keyIconOf(token));
+        const icon = content.kind === 'icon';
+        const weight = keyWeight(token);
+        return {
+          token,
+          className: icon ? 'keyboard-keys__key keyboard-keys__key--icon' : 'keyboard-keys__key',
+          style: weight === 1 ? undefined : ({ '--key-weight': weight } as CSSProperties),
+          text: icon ? content.icon : content.text,
+        };
+      }),
+    };
   });
   plans.set(rows, plan);
   return plan;
