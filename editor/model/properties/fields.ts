@@ -3,6 +3,7 @@
 // exact.
 import { isRecord, type UnknownRecord } from './coercers.ts';
 import type { Flags } from './flags.ts';
+import { batchValues, valuesChanged, type Observed } from './observed.ts';
 
 export interface ValueRow {
   readonly kind: 'value';
@@ -97,18 +98,26 @@ export function readRows(
 ): void {
   const source: UnknownRecord = isRecord(record) ? record : {};
   const target = model as unknown as Bag;
+  // Reading a project sets millions of fields: inside a batch they are stored at once, with one
+  // change reported per model, as the setters would have done.
+  const values = batchValues(model, valueKeys(rows));
+  let changed = false;
   let marked: Flags | null = null;
   for (const row of rows) {
-    const given = source[row.key];
-    if (markFlags && row.flag && given !== undefined) (marked ??= { ...model.flags })[row.key] = true;
+    const key = row.key;
+    const given = source[key];
+    if (markFlags && row.flag && given !== undefined) (marked ??= { ...model.flags })[key] = true;
     if (row.kind !== 'value') continue;
     const fallback = strict && row.strictFallback ? row.strictFallback() : row.fallback();
-    if (given === undefined) {
-      if (!row.keepWhenAbsent) target[row.key] = fallback;
-      continue;
+    if (given === undefined && row.keepWhenAbsent) continue;
+    const next = given === undefined ? fallback : row.read(given, fallback as never);
+    if (!values) target[key] = next;
+    else if (!(Object.is(values[key], next) && key in values)) {
+      values[key] = next;
+      changed = true;
     }
-    target[row.key] = row.read(given, fallback as never);
   }
+  if (changed) valuesChanged(model as unknown as Observed);
   if (marked) model.flags = marked;
 }
 
@@ -146,7 +155,14 @@ export function rowScale(model: object, rows: readonly FieldRow[], factor: numbe
   }
 }
 
+const valueKeysOfTable = new WeakMap<readonly FieldRow[], readonly string[]>();
+
 /** The keys of the value rows: the observable fields a table gives its model. */
-export function valueKeys(rows: readonly FieldRow[]): string[] {
-  return rows.filter((r) => r.kind === 'value').map((r) => r.key);
+export function valueKeys(rows: readonly FieldRow[]): readonly string[] {
+  let keys = valueKeysOfTable.get(rows);
+  if (!keys) {
+    keys = rows.filter((r) => r.kind === 'value').map((r) => r.key);
+    valueKeysOfTable.set(rows, keys);
+  }
+  return keys;
 }

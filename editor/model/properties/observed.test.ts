@@ -33,6 +33,7 @@ describe('models are observable', () => {
     t.init({ text: 'a', fontSize: 3, fontColor: '#fff' });
     stop();
     expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy.mock.calls[0]![0]).toEqual(['a', 3, '#fff']);
   });
 
   test('setters and operations are actions; segment edits and state edits notify', () => {

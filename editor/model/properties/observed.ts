@@ -35,6 +35,12 @@ export function observableModel(
 ): void {
   const proto = model.prototype as Record<string, unknown>;
   for (const key of fields) {
+    const set = function (this: Observed, value: unknown) {
+      if (Object.is(this.$values[key], value) && key in this.$values) return;
+      this.$values[key] = value;
+      this.$atom?.reportChanged();
+    };
+    plainSetters.add(set);
     Object.defineProperty(proto, key, {
       configurable: true,
       enumerable: true,
@@ -42,11 +48,7 @@ export function observableModel(
         reportObserved(this);
         return this.$values[key];
       },
-      set(this: Observed, value: unknown) {
-        if (Object.is(this.$values[key], value) && key in this.$values) return;
-        this.$values[key] = value;
-        this.$atom?.reportChanged();
-      },
+      set,
     });
   }
   for (const name of Object.getOwnPropertyNames(proto)) {
@@ -59,6 +61,41 @@ export function observableModel(
       value: batchedAction(name, descriptor.value as (...a: unknown[]) => unknown),
     });
   }
+}
+
+// The setters made above: a field whose accessor is one of them stores its value and nothing else.
+const plainSetters = new WeakSet<object>();
+const plainKeysOf = new WeakMap<object, WeakMap<readonly string[], boolean>>();
+
+function isPlainField(model: object, key: string): boolean {
+  for (let proto = Object.getPrototypeOf(model); proto; proto = Object.getPrototypeOf(proto)) {
+    const descriptor = Object.getOwnPropertyDescriptor(proto, key);
+    if (descriptor) return descriptor.set !== undefined && plainSetters.has(descriptor.set);
+  }
+  return false;
+}
+
+/**
+ * The value store of a model whose given keys are all plain observable fields, while a batch is open
+ * (a file being read): the caller may then store many values at once and report one change with
+ * `valuesChanged`, which is all the setters would do. Null when that does not hold.
+ */
+export function batchValues(model: object, keys: readonly string[]): Record<string, unknown> | null {
+  if (!(model instanceof Observed) || mobxState.inBatch === 0) return null;
+  const proto = Object.getPrototypeOf(model) as object;
+  let byKeys = plainKeysOf.get(proto);
+  if (!byKeys) plainKeysOf.set(proto, (byKeys = new WeakMap()));
+  let plain = byKeys.get(keys);
+  if (plain === undefined) {
+    // Instances of one class have the same own fields, so the first one read answers for all.
+    plain = keys.every((key) => !Object.hasOwn(model, key) && isPlainField(model, key));
+    byKeys.set(keys, plain);
+  }
+  return plain ? model.$values : null;
+}
+
+export function valuesChanged(model: Observed): void {
+  model.$atom?.reportChanged();
 }
 
 /**
