@@ -98,11 +98,40 @@ async function main() {
       });
     });
     const page = await context.newPage();
+    // DRAG_TRACE_RENDERS=1: which components render over the drag (React's devtools hook, counted per
+    // commit by the fibres whose props or state are new).
+    if (process.env.DRAG_TRACE_RENDERS === '1') {
+      await page.addInitScript(`
+        window.renders = new Map();
+        window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+          supportsFiber: true, renderers: new Map(), inject() { return 1; },
+          onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
+          onCommitFiberRoot(id, root) {
+            if (!window.countRenders) return;
+            // Only the fibres of a path React went down this commit are compared with their pasts.
+            const walk = (f) => {
+              for (; f; f = f.sibling) {
+                const a = f.alternate;
+                if (typeof f.type === 'function' || typeof f.type === 'object') {
+                  if (f.type && (!a || a.memoizedProps !== f.memoizedProps || a.memoizedState !== f.memoizedState)) {
+                    const name = f.type.displayName || f.type.name || (f.type.type && (f.type.type.displayName || f.type.type.name)) || '?';
+                    window.renders.set(name, (window.renders.get(name) || 0) + 1);
+                  }
+                }
+                if (!a || a.child !== f.child) walk(f.child);
+              }
+            };
+            walk(root.current.child);
+          },
+        };
+      `);
+    }
     await page.goto(site.url);
     await page.locator('.element-frame').first().waitFor({ timeout: 60_000 });
     // DRAG_TRACE_CSS: a style sheet added to the page first, to see what a rule costs the frame.
     if (process.env.DRAG_TRACE_CSS) await page.addStyleTag({ content: process.env.DRAG_TRACE_CSS });
     await page.evaluate(drag); // warm-up
+    if (process.env.DRAG_TRACE_RENDERS === '1') await page.evaluate('window.countRenders = true');
     if (process.env.DRAG_TRACE_MUTATIONS === '1') {
       // What a move changes in the page: one line per changed node.
       await page.evaluate(`(() => {
@@ -130,6 +159,10 @@ async function main() {
       await cdp.send('Profiler.start');
     }
     await page.evaluate(drag);
+    if (process.env.DRAG_TRACE_RENDERS === '1') {
+      const renders = (await page.evaluate('[...window.renders]')) as [string, number][];
+      console.log('renders over the drag: ' + renders.map(([name, n]) => `${name} ${n}`).join(', '));
+    }
     if (process.env.DRAG_TRACE_MUTATIONS === '1') {
       const changes = (await page.evaluate('window.changes')) as string[];
       const counts = new Map<string, number>();

@@ -318,7 +318,11 @@ async function printLayers(cdp: CDPSession): Promise<void> {
 }
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
   samples: number[];
   timeDeltas: number[];
 }
@@ -334,6 +338,25 @@ function printProfile(profile: CpuProfile): void {
   });
   console.log('script self time, ms:');
   for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`  ${key.padEnd(50)} ${(us / 1000).toFixed(1)}`);
+  }
+  // Total time by function, its callees included (a component's figure is its own render).
+  const sampled = new Map<number, number>();
+  profile.samples.forEach((id, i) => sampled.set(id, (sampled.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const nodeOf = new Map(profile.nodes.map((node) => [node.id, node]));
+  const total = new Map<string, number>();
+  const walk = (id: number, open: Set<string>): number => {
+    const node = nodeOf.get(id)!;
+    const key = `${node.callFrame.functionName || '(anonymous)'} :${node.callFrame.lineNumber}`;
+    const inner = new Set(open).add(key);
+    let us = sampled.get(id) ?? 0;
+    for (const child of node.children ?? []) us += walk(child, inner);
+    if (!open.has(key)) total.set(key, (total.get(key) ?? 0) + us);
+    return us;
+  };
+  walk(profile.nodes[0]!.id, new Set());
+  console.log('script total time, ms:');
+  for (const [key, us] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 60)) {
     console.log(`  ${key.padEnd(50)} ${(us / 1000).toFixed(1)}`);
   }
 }
