@@ -6,9 +6,9 @@ import { App } from './App.tsx';
 import { fileMenuStore } from '../persistence/fileMenuStore.ts';
 import { CreateInterfaceCommand } from '../workspace/commands/structuralCommands.ts';
 import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence } from './startup.ts';
-import { historyStore, projectStore } from './stores.ts';
-import { reactRootPerTest } from './testRoot.ts';
-import { TopPanel } from './TopPanel.tsx';
+import { historyStore, projectStore } from '../frame/stores.ts';
+import { reactRootPerTest } from '../frame/testRoot.ts';
+import { TopPanel } from '../frame/TopPanel.tsx';
 import { saveYourProjectChoice } from '../panels/dialogs/saveYourProjectChoice.ts';
 
 let requests: string[];

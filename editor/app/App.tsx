@@ -9,12 +9,12 @@ import {
   type PanelSize,
 } from 'react-resizable-panels';
 import { DialogsLayer, ProjectTreeContent, PropertiesContent, WorkspaceContent } from './mounted.tsx';
-import { collapsedStripPx, panelLayoutStore } from './panelLayoutStore.ts';
-import { CollapsedPanelStrip, VerticalResizeHandle } from './PanelParts.tsx';
+import { collapsedStripPx, panelLayoutStore } from '../frame/panelLayoutStore.ts';
+import { CollapsedPanelStrip, VerticalResizeHandle } from '../frame/PanelParts.tsx';
 import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence, startEditorOnce } from './startup.ts';
-import { canvasController } from './stores.ts';
-import { text } from './texts.ts';
-import { TopPanel } from './TopPanel.tsx';
+import { canvasController } from '../frame/stores.ts';
+import { text } from '../frame/texts.ts';
+import { TopPanel } from '../frame/TopPanel.tsx';
 
 const controller = canvasController;
 

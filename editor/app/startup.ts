@@ -6,7 +6,7 @@ import { autosaveCurrentProject } from '../persistence/saveFlow.ts';
 import { loadProjectAtStartup } from '../persistence/startupLoad.ts';
 import { connectImageLibraries } from '../panels/libraries/connectImageLibraries.ts';
 import { patternEditorStore } from '../workspace/patterns/patternEditorStore.ts';
-import { historyStore, modalRegistry, projectStore, treeSelectionStore } from './stores.ts';
+import { historyStore, modalRegistry, projectStore, treeSelectionStore } from '../frame/stores.ts';
 
 export const autosaveIntervalMs = 300000;
 
