@@ -29,7 +29,7 @@ export const GroupTreeRow = observer(function GroupTreeRow({
   const rename = useRenameMode();
   const handlers = useTreeRowHandlers({ item: group, dragged, setDragged, page, iface, setDropLine, flat });
   const isSelected = page.checkSelectedElement(group);
-  const members = group.elementsArr.sort((a, b) => b.zIndex - a.zIndex);
+  const members = [...group.elementsArr].sort((a, b) => b.zIndex - a.zIndex);
 
   return (
     <div className={dragged === group ? 'group-row group-row--dragging' : 'group-row'}>
