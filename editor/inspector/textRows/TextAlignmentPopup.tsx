@@ -19,7 +19,11 @@ export const TextAlignmentPopup = observer(function TextAlignmentPopup() {
     >
       {store.isOpen && (
         <div
-          className={onlyHorizontal ? 'alignment-popup alignment-popup--horizontal' : 'alignment-popup'}
+          className={
+            onlyHorizontal
+              ? 'popup-panel alignment-popup alignment-popup--horizontal'
+              : 'popup-panel alignment-popup'
+          }
           style={{ left: (box?.left ?? 0) - 10, top: (box?.top ?? 0) - (onlyHorizontal ? 45 : 90) }}
           onClick={(event) => event.stopPropagation()}
         >

@@ -50,7 +50,7 @@ export const LibrariesManagerModal = observer(function LibrariesManagerModal() {
         if (event.target === event.currentTarget) store.closeLibrariesManagerModal();
       }}
     >
-      <div className="libraries-manager">
+      <div className="dialog-panel libraries-manager">
         <div className="libraries-manager__left">
           <div className="libraries-manager__title">{text('manageImages')}</div>
           <LibraryBar />
