@@ -6,9 +6,9 @@ import { getAlignmentLabel } from './alignmentLabel.ts';
 import { Dropdown } from './Dropdown.tsx';
 import { DropDownListModal } from './DropDownListModal.tsx';
 import { IconGlyph } from './IconGlyph.tsx';
-import { NameEditor, useRenameMode } from './rename.tsx';
+import { NameEditor, useRenameMode } from '../../workspace/widgets/rename.tsx';
 import { TextareaModal } from './TextareaModal.tsx';
-import { TreeNode } from './TreeNode.tsx';
+import { TreeNode } from '../../workspace/widgets/TreeNode.tsx';
 import { reactRootPerTest } from '../testRoot.ts';
 
 const view = reactRootPerTest();

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { text } from '../../frame/texts.ts';
 import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
 import { assetManagerStore } from './assetManagerStore.ts';
-import { FileDropZone } from './FileDropZone.tsx';
+import { FileDropZone } from '../../frame/widgets/FileDropZone.tsx';
 import { GroupInfoPanel, managerImageIdType, managerImagePathType } from './GroupInfoPanel.tsx';
 import { librariesManagerStore } from './librariesManagerStore.ts';
 import { removeTempImages, setManagerDragImage } from './libraryDrag.ts';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AnimatePresence, motion } from 'motion/react';
 import { useState } from 'react';
 import type { Group } from '../../model/group.ts';
-import { NameEditor, useRenameMode } from '../../frame/widgets/rename.tsx';
+import { NameEditor, useRenameMode } from '../../workspace/widgets/rename.tsx';
 import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
 import { renameItem, toggleItemLock, toggleItemVisibility } from './treeActions.ts';
 import { TreeItemToggles } from './TreeItemToggles.tsx';

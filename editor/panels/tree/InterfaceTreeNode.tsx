@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { Interface, InterfaceTreeState } from '../../model/interface.ts';
 import { projectStore } from '../../model/project.ts';
-import { TreeNode } from '../../frame/widgets/TreeNode.tsx';
+import { TreeNode } from '../../workspace/widgets/TreeNode.tsx';
 import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
 import { clickInterface, renameInterface } from './treeActions.ts';
 import { PageGroupTreeNode } from './PageGroupTreeNode.tsx';

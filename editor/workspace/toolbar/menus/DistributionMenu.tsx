@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { modalRegistry } from '../../../frame/modals/modalRegistry.ts';
 import { text } from '../../../frame/texts.ts';
 import { IconGlyph } from '../../../frame/widgets/IconGlyph.tsx';
-import { NumberInput } from '../../../inspector/NumberInput.tsx';
+import { NumberInput } from '../../widgets/NumberInput.tsx';
 import { menuLimits, rightAlignedBox, useHeldMenuBox } from './menuPlacement.ts';
 import './toolbarMenus.css';
 

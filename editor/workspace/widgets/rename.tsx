@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
-import { canvasController, treeSelectionStore } from '../stores.ts';
+import { canvasController, treeSelectionStore } from '../../frame/stores.ts';
 
 export interface EditableValueOptions {
   defaultValue: string;
