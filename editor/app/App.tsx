@@ -12,7 +12,7 @@ import { DialogsLayer, ProjectTreeContent, PropertiesContent, WorkspaceContent }
 import { collapsedStripPx, panelLayoutStore } from '../frame/panelLayoutStore.ts';
 import { CollapsedPanelStrip, VerticalResizeHandle } from '../frame/PanelParts.tsx';
 import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence, startEditorOnce } from './startup.ts';
-import { canvasController } from '../frame/stores.ts';
+import { canvasController } from '../workspace/canvas/canvasController.ts';
 import { text } from '../frame/texts.ts';
 import { TopPanel } from '../frame/TopPanel.tsx';
 
@@ -158,7 +158,7 @@ export const App = observer(function App() {
 
   return (
     <div className="app">
-      <TopPanel />
+      <TopPanel isPointerBusy={() => controller.isMouseMoving} />
       <div className="app__editor" ref={appRef}>
         <Group
           id="editor"

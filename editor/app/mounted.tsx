@@ -5,6 +5,7 @@ import { ButtonLinkModal } from '../inspector/panel/ButtonLinkModal.tsx';
 import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
 import { GaugeSegmentPopup } from '../inspector/gauge/GaugeSegmentPopup.tsx';
 import { TextAlignmentPopup } from '../inspector/textRows/TextAlignmentPopup.tsx';
+import { AssetManagerPanel } from '../panels/libraries/AssetManagerPanel.tsx';
 import { ConfirmDeletionModal } from '../panels/libraries/ConfirmDeletionModal.tsx';
 import { ImagePreviewsModal } from '../panels/libraries/ImagePreviewsModal.tsx';
 import { LibrariesManagerModal } from '../panels/libraries/LibrariesManagerModal.tsx';
@@ -30,7 +31,7 @@ export function ProjectTreeContent() {
 }
 
 export function WorkspaceContent() {
-  return <Workspace />;
+  return <Workspace libraries={<AssetManagerPanel />} />;
 }
 
 export function PropertiesContent() {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AnimatePresence, motion } from 'motion/react';
 import { useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { treeSelectionStore } from '../../frame/stores.ts';
+import { treeSelectionStore } from '../selection/treeSelectionStore.ts';
 import { IconGlyph } from '../../frame/widgets/IconGlyph.tsx';
 import { NameEditor, useRenameMode } from './rename.tsx';
 
