@@ -7,7 +7,8 @@ import { NameEditor, useRenameMode } from '../../workspace/widgets/rename.tsx';
 import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
 import { clickPage, dropPage, renamePage } from './treeActions.ts';
 import { categorySpecs, dropLineSide } from './treeMath.ts';
-import { dragDestinationStore, removeTreeDragImages, setTreeDragImage } from './treeDrag.ts';
+import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
+import { removeTreeDragImages, setTreeDragImage } from './treeDrag.ts';
 import { ElementCategoryNode } from './ElementCategoryNode.tsx';
 
 export interface PageTreeNodeProps {
