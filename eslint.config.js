@@ -43,7 +43,16 @@ const floorRules = floors.flatMap((floor, level) => {
 
 // Imports point downward only: bridge and the model know nothing of views, the shell or the server.
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'artifacts/**', '**/*.d.ts', 'scripts/lint/fixtures/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'build/**',
+      'node_modules/**',
+      'artifacts/**',
+      '**/*.d.ts',
+      'scripts/lint/fixtures/**',
+    ],
+  },
   js.configs.recommended,
   {
     files: ['**/*.{js,mjs}'],

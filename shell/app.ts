@@ -14,10 +14,11 @@ import type {
   InstanceLock,
   LaunchMessage,
   WindowHost,
+  WindowLaunch,
 } from './platform/ports.ts';
 import type { ShellSettings } from './settings.ts';
 import type { BackendSupervisor } from './supervisor.ts';
-import { appOrigin, createRequestRouter, securityHeaders } from './window-policy.ts';
+import { appOrigin, backendOriginFor, createRequestRouter, securityHeaders } from './window-policy.ts';
 
 export const quickSaveLimitMs = 8000;
 export const windowSize = { width: 1280, height: 800 } as const;
@@ -136,6 +137,8 @@ export class ShellApp {
 
   async initializeApp(): Promise<void> {
     try {
+      // The browser needs nothing of the backend until the page loads: both start at once.
+      this.deps.windowHost.launch?.(this.windowLaunch()).catch(() => {});
       await this.deps.supervisor.startServer();
       this.registerHandlers();
       await this.createWindow();
@@ -179,6 +182,11 @@ export class ShellApp {
     await this.quit(1);
   }
 
+  private windowLaunch(): WindowLaunch {
+    const { settings } = this.deps;
+    return { ...windowSize, devTools: settings.devMode && !settings.production };
+  }
+
   async createWindow(): Promise<AppWindow> {
     const { settings, supervisor } = this.deps;
     const base = settings.devMode ? settings.cwd : settings.resourcesDir;
@@ -196,17 +204,18 @@ export class ShellApp {
       devMode: settings.devMode,
       distDir: settings.distDir,
       iconPath,
-      backendPort: supervisor.port,
     });
     const window = await this.deps.windowHost.open({
-      ...windowSize,
-      devTools: settings.devMode && !settings.production,
+      ...this.windowLaunch(),
       url,
       bridgeScript: bridgeScript({
         devTools: settings.devMode && !settings.production,
         production: settings.production,
+        backendOrigin: backendOriginFor(supervisor.port),
       }),
-      responseHeaders: securityHeaders(settings.devMode),
+      responseHeaders: securityHeaders(settings.devMode, supervisor.port),
+      // The dev server serves its own page; the shell still sees every navigation.
+      interceptOrigins: settings.devMode ? [] : [appOrigin],
       routeRequest: route,
       onCall: (operation, args, caller) => this.onCall(operation, args, caller),
       acceptFilePath: (path, caller) => {

@@ -50,7 +50,9 @@ function postLayouts(document: LayoutsDocument): Promise<boolean> {
   return new Promise((resolve) => {
     void apiRequest(
       '/save',
-      { method: 'POST', body: JSON.stringify(document) },
+      // As a Blob: the window's driver watches the page's requests and copies a text body, which
+      // costs seconds for a large project; a Blob goes to the backend without that copy.
+      { method: 'POST', body: new Blob([JSON.stringify(document)], { type: 'application/json' }) },
       () => resolve(true),
       () => resolve(false),
     );
