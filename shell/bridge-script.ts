@@ -132,6 +132,18 @@ export function bridgeScript(options: { devTools: boolean; production: boolean }
     const devToolsKey = key === 'f12' || (ctrl && event.shiftKey && (key === 'i' || key === 'j' || key === 'c'));
     const browserKey = key === 'f5' || (ctrl && (key === 'r' || key === 'w' || key === 't' || (key === 'n' && event.shiftKey)));
     if ((devToolsKey && !config.devTools) || (browserKey && config.production)) event.preventDefault();
+    else if (key === 'f5' || (ctrl && key === 'r')) reloadKeyAt = Date.now();
   }, true);
+
+  // Every unload asks first, so that the shell hears of a close by the window manager while the
+  // page can still push its edits; the shell answers the question itself and shows none. A reload
+  // by the keyboard (development only) goes ahead as before.
+  let reloadKeyAt = 0;
+  window.addEventListener('beforeunload', (event) => {
+    // A frame inside the page (a web view) leaving is no close of the window.
+    if (window !== window.top || Date.now() - reloadKeyAt < 2000) return;
+    event.preventDefault();
+    event.returnValue = '';
+  });
 })();`;
 }

@@ -1,3 +1,4 @@
+import { pageStartupLoadHook } from '../../bridge/operations.ts';
 import { apiRequest } from './apiRequest.ts';
 import { fileOperationQueue } from './fileOperationQueue.ts';
 import { webLayoutsPath } from './backendOrigin.ts';
@@ -24,7 +25,21 @@ export function loadProjectAtStartup(): Promise<boolean> {
   return fileOperationQueue.enqueue(loadNow);
 }
 
+let startupLoadEnded: () => void = () => {};
+const startupLoadEnd = new Promise<void>((resolve) => (startupLoadEnded = resolve));
+
+// The shell waits for it before it counts the project as shown.
+(globalThis as Record<string, unknown>)[pageStartupLoadHook] = () => startupLoadEnd;
+
 async function loadNow(): Promise<boolean> {
+  try {
+    return await readAtStartup();
+  } finally {
+    startupLoadEnded();
+  }
+}
+
+async function readAtStartup(): Promise<boolean> {
   projectStatusStore.changeProjectLoadingStatus('pending');
   try {
     const bridge = getDesktopBridge();

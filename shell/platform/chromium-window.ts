@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, readlinkSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, delimiter, dirname, join } from 'node:path';
 import {
   chromium,
   type BrowserContext,
@@ -8,8 +9,20 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
-import type { AppWindow, BridgeCaller, RequestDecision, WindowHost, WindowSpec } from './ports.ts';
-import { pageFileWorkHook, type BridgeReply } from '../../bridge/operations.ts';
+import type {
+  AppWindow,
+  BridgeCaller,
+  ClosePreparation,
+  RequestDecision,
+  WindowHost,
+  WindowSpec,
+} from './ports.ts';
+import {
+  pageFileWorkHook,
+  pageStartupLoadHook,
+  type BridgeReply,
+  type QuitPush,
+} from '../../bridge/operations.ts';
 import { bridgeNames, type PageReply } from '../bridge-script.ts';
 import { AnswerDrop } from './answer-drop.ts';
 
@@ -30,6 +43,8 @@ const fileKeyPattern = /^__desktopFile_[a-z0-9]+$/;
 /** Shows the page in the machine's Chromium as an application window, driven over the DevTools protocol. */
 export class ChromiumWindowHost implements WindowHost {
   private context: BrowserContext | null = null;
+  /** Chromium's single-instance folder in the temp folder, which it leaves behind. */
+  private singletonDir: string | null = null;
 
   constructor(private readonly options: ChromiumHostOptions) {}
 
@@ -63,8 +78,14 @@ export class ChromiumWindowHost implements WindowHost {
       acceptDownloads: false,
       // The renderer keeps its sandbox; only root, which cannot run it, goes without.
       chromiumSandbox: process.getuid?.() !== 0,
+      // The shell owns the signals: its quit pushes, quick-saves and stops the backend before the
+      // window goes.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     this.context = context;
+    this.singletonDir = chromiumSingletonDir(this.options.profileDir);
     try {
       // With developer tools open their window is a page too: the app window is the other one.
       const page =
@@ -83,7 +104,25 @@ export class ChromiumWindowHost implements WindowHost {
     const context = this.context;
     this.context = null;
     if (context) await context.close().catch(() => {});
+    const singleton = this.singletonDir;
+    this.singletonDir = null;
+    if (singleton) rmSync(singleton, { recursive: true, force: true });
   }
+}
+
+/**
+ * The folder in the temp folder that holds Chromium's single-instance socket, as the profile's
+ * link names it; null when there is none of Chromium's own shape there.
+ */
+export function chromiumSingletonDir(profileDir: string, temp = tmpdir()): string | null {
+  let target: string;
+  try {
+    target = readlinkSync(join(profileDir, 'SingletonSocket'));
+  } catch {
+    return null;
+  }
+  const dir = dirname(target);
+  return dirname(dir) === temp && /^org\.chromium\.Chromium\.\w+$/.test(basename(dir)) ? dir : null;
 }
 
 class ChromiumAppWindow implements AppWindow {
@@ -93,6 +132,8 @@ class ChromiumAppWindow implements AppWindow {
   private windowId = 0;
   private lateNotices: [string, unknown][] = [];
   private readonly answers = new AnswerDrop();
+  /** A reload the shell asked for: its leave question is answered yes. */
+  private reloading = false;
 
   constructor(
     private readonly context: BrowserContext,
@@ -182,8 +223,22 @@ class ChromiumAppWindow implements AppWindow {
     await context.addInitScript({ content: spec.bridgeScript });
 
     // Alerts and confirms stay up for the user (Chromium offers to stop a page that keeps raising them).
-    page.on('dialog', () => {});
+    // The bridge script asks before every unload: the close of the window manager reaches the shell
+    // that way while the page is still there. The page stays, and the shell closes the window itself
+    // once the page has pushed its edits; no question is shown.
+    page.on('dialog', (dialog) => {
+      if (dialog.type() !== 'beforeunload') return;
+      if (this.reloading || this.destroyed) {
+        void dialog.accept().catch(() => {});
+        return;
+      }
+      void dialog
+        .dismiss()
+        .catch(() => {})
+        .then(() => spec.onCloseRequested());
+    });
     page.on('load', () => {
+      this.reloading = false;
       const notices = this.lateNotices;
       this.lateNotices = [];
       for (const [kind, payload] of notices) void this.sendNotice(kind, payload);
@@ -197,6 +252,7 @@ class ChromiumAppWindow implements AppWindow {
       this.answers.clear();
       spec.onClosed();
     };
+    page.on('crash', () => spec.onCrashed());
     page.on('close', onClosed);
     context.on('close', onClosed);
 
@@ -286,22 +342,43 @@ class ChromiumAppWindow implements AppWindow {
   }
 
   async reload(ignoreCache: boolean): Promise<void> {
-    if (!this.destroyed) await this.pageSession.send('Page.reload', { ignoreCache });
+    if (this.destroyed) return;
+    this.reloading = true;
+    await this.pageSession.send('Page.reload', { ignoreCache });
   }
 
-  async settleFileWork(limitMs: number): Promise<void> {
-    if (this.destroyed) return;
+  async prepareToClose(limitMs: number): Promise<ClosePreparation> {
+    if (this.destroyed) return 'no-page';
     let timer: NodeJS.Timeout | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, limitMs);
+    const limit = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), limitMs);
     });
-    const settled = this.page
-      .evaluate(async (name) => {
+    const prepared = this.page
+      .evaluate(async (name): Promise<QuitPush | 'no-page'> => {
         const hook = (globalThis as unknown as Record<string, unknown>)[name];
-        if (typeof hook === 'function') await (hook as () => Promise<void>)();
+        return typeof hook === 'function' ? await (hook as () => Promise<QuitPush>)() : 'no-page';
       }, pageFileWorkHook)
-      .catch(() => {});
-    await Promise.race([settled, limit]).finally(() => clearTimeout(timer));
+      .catch((): 'no-page' => 'no-page');
+    return Promise.race([prepared, limit]).finally(() => clearTimeout(timer));
+  }
+
+  async whenProjectShown(): Promise<boolean> {
+    if (this.destroyed) return false;
+    try {
+      await this.page.evaluate(async (name) => {
+        const hook = (globalThis as unknown as Record<string, unknown>)[name];
+        if (typeof hook !== 'function') return;
+        await (hook as () => Promise<void>)();
+        // Drawn too: a project too large for the page can kill it after it was read.
+        await new Promise<void>((resolve) => {
+          requestAnimationFrame(() => setTimeout(resolve, 0));
+          setTimeout(resolve, 2000);
+        });
+      }, pageStartupLoadHook);
+      return !this.destroyed;
+    } catch {
+      return false;
+    }
   }
 
   async sendNotice(kind: string, payload: unknown): Promise<void> {
