@@ -52,6 +52,11 @@ async function readAtStartup(): Promise<boolean> {
   } catch {
     projectStore.clear();
     projectStatusStore.changeProjectLoadingStatus('failed');
+    // The backend holds a project the page cannot show: the shell forgets its file, so that no
+    // quick-save writes that project into it.
+    await getDesktopBridge()
+      ?.clearLastOpenedFile()
+      .catch(() => {});
     return false;
   }
 }

@@ -353,11 +353,16 @@ describe.skipIf(!hasDisplay)('what the page could not read never reaches the fil
     expect(await shell.exited).toBe(0);
     await browser.close().catch(() => {});
     expect(await fileLayouts(mine)).toEqual(before);
+    // The next launch starts from an empty backend again.
+    rmSync(join(root, 'user-data', 'desktop_server'), { recursive: true, force: true });
   }, 120_000);
 
-  test('closing 400 ms after the merge of a file with an unreadable element: the file opens as it was', async () => {
+  test('closing while the merge of a file with an unreadable element is not yet read: the file opens as it was', async () => {
     const mine = await writeProject(join(root, 'projects', 'Merged.kstr'), smallLayouts('Merged'));
-    const broken = smallLayouts('Broken');
+    // Large enough that the page is still reading the merged project when the window closes.
+    buildGeneratedProject(3000);
+    projectStore.activeInterface!.rename('Broken');
+    const broken: any = buildLayouts();
     broken.content[0].content.elements[0].elements.push({ id: 'odd', type: 'hologram', x: 0, y: 0 });
     const bad = await writeProject(join(root, 'projects', 'bad.kstr'), broken);
     const before = await fileLayouts(mine);
@@ -377,7 +382,18 @@ describe.skipIf(!hasDisplay)('what the page could not read never reaches the fil
     await cdp.detach();
     await merge.getByText('bad.kstr').waitFor();
     await merge.locator('button', { hasText: /^Merge$/ }).click();
-    await new Promise((ok) => setTimeout(ok, 400));
+    const mergedAt = Date.now();
+    // The close comes once the backend has merged, before the page has read the merged project.
+    await until(
+      async () => {
+        const state = await (await fetch(`${backendUrl}/get_project_state`)).json();
+        return state.layouts.content.length === 2 ? true : undefined;
+      },
+      'the merge in the backend',
+      30_000,
+      50,
+    );
+    console.log(`closed ${Date.now() - mergedAt} ms after the merge began`);
     await close('Alt+F4', shell, page);
     expect(await shell.exited).toBe(0);
     await browser.close().catch(() => {});
