@@ -139,15 +139,13 @@ async function editorWindowId(): Promise<string> {
 /** The close button at the right end of the title bar openbox draws above the window. */
 async function clickTitleBarClose(): Promise<void> {
   const id = await editorWindowId();
-  const geometry = Object.fromEntries(
-    xdotool('getwindowgeometry', '--shell', id)
-      .split('\n')
-      .map((line) => line.split('=') as [string, string]),
-  );
+  // The client's own place on the screen (xdotool's geometry counts the frame in).
+  const info = execFileSync('xwininfo', ['-id', id], { encoding: 'utf8' });
+  const number = (label: string) => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(info)![1]);
   const extents = execFileSync('xprop', ['-id', id, '_NET_FRAME_EXTENTS'], { encoding: 'utf8' });
   const [, right, top] = (extents.split('=')[1] ?? '0, 0, 0, 0').split(',').map((n) => Number(n.trim()));
-  const x = Number(geometry.X) + Number(geometry.WIDTH) + right! - 12;
-  const y = Number(geometry.Y) - Math.round(top! / 2);
+  const x = number('Absolute upper-left X') + number('Width') + right! - 10;
+  const y = number('Absolute upper-left Y') - Math.round(top! / 2);
   execFileSync('import', [
     '-window',
     'root',
@@ -277,10 +275,13 @@ describe.skipIf(!hasDisplay)('every close keeps the edits and leaves nothing beh
     '10,000 elements, a save running, an edit 1 s before the close: %s',
     async (how) => {
       const before = await fileLayouts(big);
+      // Each launch starts as a first one: no project in the backend, no file remembered.
+      rmSync(join(root, 'user-data'), { recursive: true, force: true });
       const shell = await launch([big]);
       const { browser, page, alerts } = await connect(shell);
       await page.locator('.top-panel__name', { hasText: 'Big.kstr' }).waitFor({ timeout: 120_000 });
-      await page.locator('.element-frame').first().waitFor({ timeout: 60_000 });
+      // Shown: its pages are in the tree (the page added last time is the active one, and empty).
+      await page.locator('.project-tree .page-row').first().waitFor({ timeout: 60_000 });
 
       await addPage(page);
       await page.keyboard.press('Control+s');
@@ -402,5 +403,41 @@ describe.skipIf(!hasDisplay)('what the page could not read never reaches the fil
     expect(parseLayouts(after)).toBe(true);
     expect(names(after)).toEqual(['Merged']);
     expect(comparable(after)).toEqual(comparable(before));
+  }, 120_000);
+});
+
+describe.skipIf(!hasDisplay)('a start never loops on a project it cannot show', () => {
+  test('after the window died, the next start begins empty, says why and keeps the project on disk', async () => {
+    rmSync(join(root, 'user-data'), { recursive: true, force: true });
+    const crashing = await writeProject(join(root, 'projects', 'Crash.kstr'), smallLayouts('Crash'));
+    const before = await fileLayouts(crashing);
+    const first = await launch([crashing]);
+    const dying = await connect(first);
+    await dying.page.locator('.top-panel__name', { hasText: 'Crash.kstr' }).waitFor({ timeout: 30_000 });
+    // The page's process dies, as a project too large for it kills it.
+    const cdp = await dying.page.context().newCDPSession(dying.page);
+    const crashed = new Promise((ok) => dying.page.once('crash', ok));
+    void cdp.send('Page.crash').catch(() => {});
+    await crashed;
+    first.child.kill('SIGTERM');
+    expect(await first.exited).toBe(0);
+    await dying.browser.close().catch(() => {});
+
+    const calls = zenity.calls().length;
+    const next = await launch();
+    const { browser, page } = await connect(next);
+    await page.getByText("Let's get started").waitFor({ timeout: 30_000 });
+    await until(
+      async () => (zenity.calls().length > calls ? true : undefined),
+      'the notice of the empty start',
+    );
+    const notice = zenity.calls().at(-1)!.join(' ');
+    expect(notice).toContain('Project Not Shown');
+    const kept = /(\S+desktop_server\.unshown-\d+)/.exec(notice)?.[1];
+    expect(kept && existsSync(kept)).toBe(true);
+    expect(comparable(await fileLayouts(crashing))).toEqual(comparable(before));
+    await page.locator('.top-panel__window-buttons .icon-glyph', { hasText: 'close' }).click();
+    expect(await next.exited).toBe(0);
+    await browser.close().catch(() => {});
   }, 120_000);
 });
