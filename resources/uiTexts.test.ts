@@ -13,9 +13,10 @@ import {
 } from './uiOptions.ts';
 
 describe('uiTexts', () => {
-  test('holds 397 keys, each with a non-empty English and Russian text', () => {
+  test('holds 402 keys, each with a non-empty English and Russian text', () => {
     const entries = Object.entries(uiTexts);
-    expect(entries).toHaveLength(397);
+    // 397 of the product's own and the five image-library failure notices.
+    expect(entries).toHaveLength(402);
     const incomplete = entries.filter(
       ([, t]) =>
         typeof t.eng !== 'string' || t.eng.trim() === '' || typeof t.rus !== 'string' || t.rus.trim() === '',

@@ -151,6 +151,23 @@ export const uiTexts = {
   },
   createInterface: { eng: 'Create Interface', rus: 'Создать Интерфейс' },
   saveFailed: { eng: 'Save Failed', rus: 'Сохранение не удалось' },
+  imageLibrariesLoadFailed: {
+    eng: 'The image libraries could not be loaded',
+    rus: 'Не удалось загрузить библиотеки изображений',
+  },
+  imageGroupsLoadFailed: {
+    eng: 'The image groups of the library could not be loaded',
+    rus: 'Не удалось загрузить группы изображений библиотеки',
+  },
+  imageGroupCreateFailed: {
+    eng: 'The image group could not be created',
+    rus: 'Не удалось создать группу изображений',
+  },
+  imageUploadFailed: {
+    eng: 'The image could not be uploaded',
+    rus: 'Не удалось загрузить изображение на сервер',
+  },
+  imageDeleteFailed: { eng: 'The image could not be deleted', rus: 'Не удалось удалить изображение' },
   showElementsNames: { eng: 'Show elements names', rus: 'Показывать имена элементов' },
   createAdvancedButton: { eng: 'Create Button', rus: 'Создать Кнопку' },
   applyToAll: { eng: 'Apply to all states', rus: 'Применить ко всем состояниям' },

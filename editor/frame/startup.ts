@@ -5,7 +5,8 @@ import { projectStatusStore } from '../persistence/projectStatusStore.ts';
 import { autosaveCurrentProject } from '../persistence/saveFlow.ts';
 import { loadProjectAtStartup } from '../persistence/startupLoad.ts';
 import { connectImageLibraries } from '../panels/libraries/connectImageLibraries.ts';
-import { historyStore, modalRegistry, projectStore } from './stores.ts';
+import { patternEditorStore } from '../workspace/patterns/patternEditorStore.ts';
+import { historyStore, modalRegistry, projectStore, treeSelectionStore } from './stores.ts';
 
 export const autosaveIntervalMs = 300000;
 
@@ -25,7 +26,7 @@ export function connectFrameToPersistence(): void {
     },
     openMergeDialog: () => registry.mergeProjectsModal.openModal(),
     alert: (message) => window.alert(message),
-    projectReplaced: () => historyStore.clear(),
+    projectReplaced: forgetReplacedProject,
   });
   connectImageLibraries();
 }
@@ -39,6 +40,18 @@ export function autosaveTick(): void {
   if (projectStore.interfaceCount === 0) return;
   if (projectStatusStore.isReplacingProject) return;
   void autosaveCurrentProject();
+}
+
+/**
+ * A new, opened or merged project replaced the old one: nothing may keep acting on the old
+ * project's objects — not the undo history, the tree selection (which the properties panel
+ * shows), the pattern editor's pattern, nor a pop-up or editor opened on one of them.
+ */
+export function forgetReplacedProject(): void {
+  historyStore.clear();
+  treeSelectionStore.deselectAll();
+  patternEditorStore.selectPattern(null);
+  modalRegistry.closeProjectDialogs();
 }
 
 let started = false;

@@ -243,7 +243,7 @@ describe('save as and create', () => {
 });
 
 describe('merge', () => {
-  test('an answer other than "ok": the editor keeps its project while the backend holds the same', async () => {
+  test('an answer other than "ok": the editor keeps its project while the backend holds the same, loading "failed"', async () => {
     // The backend's state is what the page pushed last.
     let held: unknown = emptyLayouts;
     vi.mocked(fetch).mockImplementation(async (_url, init) => {
@@ -257,7 +257,8 @@ describe('merge', () => {
     projectStore.createInterface(800, 600, 'Mine');
     await expect(mergeProjectIntoCurrent('/home/user/b.kstr', 'pw')).resolves.toBe(false);
     expect(alerts).toEqual(['Failed to merge project: Error: Merge request did not complete successfully']);
-    expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
+    // The editor keeps its project, but the autosave stays off until a later load succeeds.
+    expect(projectStatusStore.projectLoadingStatus).toBe('failed');
     expect(projectStore.interfaceCount).toBe(1);
     expect(events).toEqual([]);
   });

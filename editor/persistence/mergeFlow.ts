@@ -19,11 +19,21 @@ function mergeFailed(error: unknown, after = ''): false {
 }
 
 /**
+ * A merge that failed once the backend was asked to merge: loading is "failed", which keeps the
+ * autosave off until a later open, merge or new project loads. The user's own Save still writes.
+ */
+function mergeFailedAfterRequest(error: unknown, after = ''): false {
+  projectStatusStore.changeProjectLoadingStatus('failed');
+  return mergeFailed(error, after);
+}
+
+/**
  * Merges a project file into the current project through the backend, as one File operation. The
  * current project is pushed first; the merged state then replaces what the editor holds. True on
  * success. A failure is alerted and answers false: a failed push stops before the merge (nothing
- * changes); after a failed merge request the editor shows what the backend holds; a merged project
- * the editor cannot read is undone in the backend and read back as it was.
+ * changes, loading stays as it was); after a failed merge request the editor shows what the backend
+ * holds; a merged project the editor cannot read is undone in the backend and read back as it was.
+ * Both of these leave loading "failed".
  */
 export function mergeProjectIntoCurrent(path: string, password?: string): Promise<boolean> {
   const bridge = getDesktopBridge();
@@ -54,7 +64,7 @@ async function mergeNow(bridge: PageDesktopBridge, path: string, password?: stri
     if (answer?.status !== 'ok') throw new Error('Merge request did not complete successfully');
   } catch (error) {
     await showBackendProjectIfChanged(bridge, JSON.stringify(pushed));
-    return mergeFailed(error);
+    return mergeFailedAfterRequest(error);
   }
 
   try {
@@ -65,7 +75,10 @@ async function mergeNow(bridge: PageDesktopBridge, path: string, password?: stri
     const undone = await postProjectRequest(mergeRoads.undo);
     await showBackendProject(bridge);
     const restored = undone && projectStatusStore.projectLoadingStatus === 'succeeded';
-    return mergeFailed(error, restored ? '. The project is back as it was before the merge.' : '');
+    return mergeFailedAfterRequest(
+      error,
+      restored ? '. The project is back as it was before the merge.' : '',
+    );
   }
   await postProjectRequest(mergeRoads.confirm);
   await finishProjectLoad();

@@ -22,7 +22,7 @@ afterEach(() => {
   }
 });
 
-test('file dialogs pass title, filters and default name, and answer the path or null', async () => {
+test('file dialogs pass title (plain ones by default), filters and default name, and answer the path or null', async () => {
   const dialogs = new ZenityDialogs();
   zenity.answer('/p/with space ё.kstr', 'CANCEL');
   const filters = [
@@ -31,6 +31,8 @@ test('file dialogs pass title, filters and default name, and answer the path or 
   ];
   expect(await dialogs.showOpenDialog({ title: 'Pick', filters })).toBe('/p/with space ё.kstr');
   expect(await dialogs.showSaveDialog({ defaultPath: 'project.kstr', filters })).toBeNull();
+  zenity.answer('CANCEL');
+  expect(await dialogs.showOpenDialog({ filters })).toBeNull();
   expect(zenity.calls()).toEqual([
     [
       '--file-selection',
@@ -42,7 +44,15 @@ test('file dialogs pass title, filters and default name, and answer the path or 
       '--file-selection',
       '--save',
       '--confirm-overwrite',
+      '--title=Save As',
       '--filename=project.kstr',
+      '--file-filter=Kestrane Project | *.kstr *.zip',
+      '--file-filter=All Files | *',
+    ],
+    // Untitled dialogs take a desktop's plain titles, never zenity's own name.
+    [
+      '--file-selection',
+      '--title=Open',
       '--file-filter=Kestrane Project | *.kstr *.zip',
       '--file-filter=All Files | *',
     ],

@@ -49,15 +49,19 @@ export class ZenityDialogs implements Dialogs {
     return path === '' ? null : path;
   }
 
+  // Without a title of their own, zenity names its dialogs "zenity"; these are a desktop's plain ones.
   showOpenDialog(options: OpenDialogOptions): Promise<string | null> {
-    const args = ['--file-selection'];
-    if (options.title) args.push(`--title=${options.title}`);
+    const args = ['--file-selection', `--title=${options.title || 'Open'}`];
     return this.pick([...args, ...filterArgs(options.filters)]);
   }
 
   async showSaveDialog(options: SaveDialogOptions): Promise<string | null> {
-    const args = ['--file-selection', '--save', '--confirm-overwrite'];
-    if (options.title) args.push(`--title=${options.title}`);
+    const args = [
+      '--file-selection',
+      '--save',
+      '--confirm-overwrite',
+      `--title=${options.title || 'Save As'}`,
+    ];
     if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
     const path = await this.pick([...args, ...filterArgs(options.filters)]);
     return path === null ? null : withFilterExtension(path, options.filters);

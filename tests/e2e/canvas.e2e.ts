@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { forwardTo } from './support/routes.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { Element, type ElementRecord } from '../../editor/model/element.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -135,11 +136,10 @@ let context: BrowserContext;
 beforeEach(async () => {
   await context?.close();
   context = await web.browser.newContext({ viewport: { width: 1600, height: 900 } });
-  await context.route('http://localhost:38673/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    'http://localhost:38673/**',
+    forwardTo(() => backend.url),
+  );
 });
 
 describe('canvas', () => {

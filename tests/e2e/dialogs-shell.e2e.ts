@@ -2,7 +2,7 @@
 // save-your-project question with its failed save, the opening overlay, the merge dialog with a
 // dropped file (and a merge whose push fails), tooltips and the context menu.
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -350,6 +350,14 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     await dropFile('.merge-projects-modal .file-drop-input', projects('Plan.KSTR'));
     await merge.getByText('Plan.KSTR').waitFor();
     expect(await mergeButton.getAttribute('class')).not.toContain('_disabled');
+    // An image dropped after it: nothing is chosen any more, so Merge cannot merge the earlier file.
+    await dropFile('.merge-projects-modal .file-drop-input', projects('photo.png'));
+    await merge.getByText('Project to merge').waitFor();
+    expect(await merge.getByText('Plan.KSTR').count()).toBe(0);
+    expect(await mergeButton.getAttribute('class')).toContain('_disabled');
+    await shot('dialog-merge-refused-drop');
+    await dropFile('.merge-projects-modal .file-drop-input', projects('Plan.KSTR'));
+    await merge.getByText('Plan.KSTR').waitFor();
     await shot('dialog-merge-chosen');
 
     // Escape closes the dialog but keeps the file for the next opening.
@@ -511,5 +519,69 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     await button('.notice-modal', 'OK').click();
     await button('.merge-projects-modal', 'Cancel').click();
     await merge.waitFor({ state: 'detached' });
+  });
+
+  test('a merge of a corrupt file leaves loading "failed": the autosave writes nothing, Save still saves', async () => {
+    writeFileSync(projects('corrupt.kstr'), 'not a project file');
+    // The page again with a clock the test moves, so that the five-minute autosave can be reached.
+    await page.clock.install();
+    await page.reload();
+    await page.locator('.interface-node').first().waitFor({ timeout: 30_000 });
+    // The pages of every layouts document the page pushes.
+    const pushes: number[] = [];
+    const pagesOf = (layouts: { content: { content: { elements: unknown[] } }[] }) =>
+      layouts.content.reduce((sum, item) => sum + item.content.elements.length, 0);
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v1/save'))
+        pushes.push(pagesOf(JSON.parse(request.postData() ?? '{"content":[]}')));
+    });
+    const savedPages = async () =>
+      (await files.readInterfaces(projects('Lobby.kstr'))).reduce(
+        (sum, item) => sum + (item.content as unknown as { elements: unknown[] }).elements.length,
+        0,
+      );
+    const addPage = () => page.locator('.tree-toolbar .icon-glyph', { hasText: 'note_add' }).click();
+
+    const written = () => statSync(projects('Lobby.kstr')).mtimeMs;
+    const rewritten = (since: number, what: string) =>
+      until(async () => (written() !== since ? true : undefined), what);
+
+    // While loading has succeeded the autosave writes the edit into the remembered file.
+    await addPage();
+    let since = written();
+    await page.clock.fastForward('05:00');
+    await until(async () => (pushes.length === 1 ? true : undefined), 'the autosave push');
+    await rewritten(since, 'the autosaved file');
+    const autosaved = await savedPages();
+
+    await chooseFile('Merge into current project');
+    const merge = dialog('.merge-projects-modal');
+    await dropFile('.merge-projects-modal .file-drop-input', projects('corrupt.kstr'));
+    await merge.getByText('corrupt.kstr').waitFor();
+    const alertsBefore = alerts.length;
+    await button('.merge-projects-modal', 'Merge').click();
+    await until(async () => (alerts.length > alertsBefore ? true : undefined), 'the merge alert');
+    await until(
+      async () => ((await merge.getByText('Merging').count()) === 0 ? true : undefined),
+      'the merge end',
+    );
+    expect(alerts.slice(alertsBefore)).toEqual([expect.stringMatching(/^Failed to merge project: Error: /)]);
+    // The dialog stays open with its file; the project is the one the user had.
+    expect(await merge.getByText('corrupt.kstr').count()).toBe(1);
+    await shot('dialog-merge-corrupt');
+    await button('.merge-projects-modal', 'Cancel').click();
+
+    // Five more minutes, then another edit and Save. The File operations run in order: a push the
+    // timer had started would come first, without the new page.
+    const pushesBefore = pushes.length;
+    const pagesBefore = pushes.at(-1)!;
+    since = written();
+    await page.clock.fastForward('05:00');
+    await addPage();
+    await page.locator('.top-panel__button', { hasText: 'save' }).click();
+    await rewritten(since, 'the manual save');
+    await until(async () => (pushes.length > pushesBefore ? true : undefined), 'the manual push');
+    expect(pushes[pushesBefore]).toBe(pagesBefore + 1);
+    expect(await savedPages()).toBe(autosaved + 1);
   });
 });

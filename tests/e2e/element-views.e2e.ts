@@ -8,6 +8,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
 import { elementViewsDocument, type FixtureImages } from './support/element-views-fixture.ts';
+import { forwardTo } from './support/routes.ts';
 import { makePng } from '../../server/test-support.ts';
 
 const web = builtPageInBrowser();
@@ -97,12 +98,13 @@ beforeAll(async () => {
   });
   images = await uploadImages();
   context = await web.browser.newContext({ viewport: { width: 2400, height: 1400 } });
-  await context.route('http://localhost:38673/**', async (route) => {
-    const url = new URL(route.request().url());
-    requested.push(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    'http://localhost:38673/**',
+    forwardTo(
+      () => backend.url,
+      (route) => void requested.push(route.request().url()),
+    ),
+  );
 });
 
 afterAll(async () => {

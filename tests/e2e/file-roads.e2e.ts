@@ -211,9 +211,13 @@ describe('File roads against the real backend', () => {
       'Failed to merge project: Error: Failed to parse merged project layouts. The project is back as it was before the merge.',
     ]);
     expect(editorNames()).toEqual(['Mine', 'Also mine']);
-    expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
+    // A failed merge keeps the autosave off; the user's own Save still writes.
+    expect(projectStatusStore.projectLoadingStatus).toBe('failed');
+    expect(await autosaveCurrentProject()).toBe(false);
     expect((await state()).layouts).toEqual(before.layouts);
     expect(backend.store.libraries).toHaveLength(before.libraries);
+    expect(await saveCurrentProject()).toBe(true);
+    expect(names(await fileLayouts(mine))).toEqual(['Mine', 'Also mine']);
 
     // The quit's quick-save writes a file the editor can read.
     await post(backend, '/api/v1/projects/quick-save', { path: mine });
@@ -260,7 +264,8 @@ describe('File roads against the real backend', () => {
         expect(await state()).toMatchObject({ file_path: mine });
         expect(names((await state()).layouts)).toEqual(['Mine']);
         expect(editorNames()).toEqual(['Mine']);
-        expect(projectStatusStore.projectLoadingStatus).toBe('succeeded');
+        // A failed merge leaves loading "failed"; an open that the backend did not make keeps it.
+        expect(projectStatusStore.projectLoadingStatus).toBe(road === 'open' ? 'succeeded' : 'failed');
       },
       60_000,
     );

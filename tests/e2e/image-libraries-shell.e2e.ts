@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { makePng } from './support/image-files.ts';
 import { startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { RouteFailures } from './support/routes.ts';
 import {
   attach,
   repoRoot,
@@ -82,6 +83,7 @@ let files: FixtureBackend;
 let shell: ShellProcess;
 let browser: Browser;
 let page: Page;
+const routes = new RouteFailures();
 
 async function openProject(path: string): Promise<void> {
   fixture.zenity.answer(path);
@@ -107,6 +109,13 @@ beforeAll(async () => {
   page.setDefaultTimeout(15_000);
   page.on('dialog', (dialog) => void dialog.accept());
   await page.locator('.top-panel').waitFor({ timeout: 30_000 });
+  // The start-up's library has had its groups (the group list stops spinning only then): none of
+  // its requests is left to be taken for the open's below.
+  await page.waitForFunction(
+    () => document.querySelector('.asset-group-list:not(:has(.library-spinner))') !== null,
+    undefined,
+    { timeout: 30_000 },
+  );
 });
 
 afterAll(async () => {
@@ -120,56 +129,61 @@ afterAll(async () => {
 });
 
 describe.skipIf(!canRun)('image libraries across an open, in the shell window', () => {
-  test('a groups answer of the old project, arriving after another was opened, shows nothing of it', async () => {
-    const alpha = join(fixture.dir, 'projects', 'Alpha.kstr');
-    const beta = join(fixture.dir, 'projects', 'Beta.kstr');
-    // Both projects keep their images in a library of the same id, as copies of one project do.
-    await files.writeProject(alpha, 'Alpha.png');
-    await files.writeProject(beta, 'Beta.png');
-    // The groups answer asked for after Alpha's open is held back until Beta has been opened and shown.
-    const backendUrl = `http://127.0.0.1:${fixture.port}`;
-    let release!: () => void;
-    const gate = new Promise<void>((ok) => (release = ok));
-    let armed = false;
-    let heldSent!: () => void;
-    const sent = new Promise<void>((ok) => (heldSent = ok));
-    let delivered!: () => void;
-    const arrived = new Promise<void>((ok) => (delivered = ok));
-    await page.route('**/image-groups', async (route: Route) => {
-      if (!armed) return route.fallback();
-      armed = false;
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${backendUrl}${url.pathname}` });
-      expect(await response.text()).toContain('Alpha.png');
-      heldSent();
-      await gate;
-      await route.fulfill({ response });
-      delivered();
-    });
-    armed = true;
-    await openProject(alpha);
-    await sent;
-    await openProject(beta);
-    await page.getByText('MANAGE IMAGES', { exact: true }).click();
-    await page.locator('.manager-group-tile', { hasText: 'Beta.png' }).waitFor();
-    release();
-    await arrived;
-    // The page has had the answer; give it a few frames to show whatever it made of it.
-    await page.evaluate(() => new Promise((ok) => setTimeout(ok, 200)));
-    await page.screenshot({ path: join(repoRoot, 'artifacts', 'libraries-after-open.png') });
-    expect(await page.locator('.manager-group-tile').allTextContents()).toEqual(['DEFAULTBeta.png']);
-    expect(await page.locator('.group-info__name').textContent()).toBe('Beta.png');
+  test('a groups answer of the old project, arriving after another was opened, shows nothing of it', () =>
+    routes.run(async () => {
+      const alpha = join(fixture.dir, 'projects', 'Alpha.kstr');
+      const beta = join(fixture.dir, 'projects', 'Beta.kstr');
+      // Both projects keep their images in a library of the same id, as copies of one project do.
+      await files.writeProject(alpha, 'Alpha.png');
+      await files.writeProject(beta, 'Beta.png');
+      const lib = await files.libraryId();
+      // The groups answer asked for after Alpha's open is held back until Beta has been opened and
+      // shown. Only Alpha's library is held: the page learns its id from the open alone.
+      const backendUrl = `http://127.0.0.1:${fixture.port}`;
+      let release!: () => void;
+      const gate = new Promise<void>((ok) => (release = ok));
+      let taken = false;
+      let heldSent!: () => void;
+      const sent = new Promise<void>((ok) => (heldSent = ok));
+      let delivered!: () => void;
+      const arrived = new Promise<void>((ok) => (delivered = ok));
+      await page.route(
+        `**/image-libraries/${lib}/image-groups`,
+        routes.guard(async (route: Route) => {
+          if (taken) return route.fallback();
+          taken = true;
+          const url = new URL(route.request().url());
+          const response = await route.fetch({ url: `${backendUrl}${url.pathname}` });
+          expect(await response.text()).toContain('Alpha.png');
+          heldSent();
+          await gate;
+          await route.fulfill({ response });
+          delivered();
+        }),
+      );
+      await openProject(alpha);
+      await sent;
+      await openProject(beta);
+      await page.getByText('MANAGE IMAGES', { exact: true }).click();
+      await page.locator('.manager-group-tile', { hasText: 'Beta.png' }).waitFor();
+      release();
+      await arrived;
+      // The page has had the answer; give it a few frames to show whatever it made of it.
+      await page.evaluate(() => new Promise((ok) => setTimeout(ok, 200)));
+      await page.screenshot({ path: join(repoRoot, 'artifacts', 'libraries-after-open.png') });
+      expect(await page.locator('.manager-group-tile').allTextContents()).toEqual(['DEFAULTBeta.png']);
+      expect(await page.locator('.group-info__name').textContent()).toBe('Beta.png');
 
-    // A file picked from the disk uploads through the window's routing of requests.
-    const picked = join(fixture.dir, 'picked.png');
-    writeFileSync(picked, makePng(90, 30));
-    const chooser = page.waitForEvent('filechooser');
-    await page
-      .locator('.state-slot', { has: page.getByText('SELECTED', { exact: true }) })
-      .locator('.state-slot__add')
-      .click();
-    await (await chooser).setFiles(picked);
-    await page.locator('.state-slot__name', { hasText: 'picked.png' }).waitFor();
-    await page.locator('.state-slot__size', { hasText: '90 x 30' }).waitFor();
-  }, 120_000);
+      // A file picked from the disk uploads through the window's routing of requests.
+      const picked = join(fixture.dir, 'picked.png');
+      writeFileSync(picked, makePng(90, 30));
+      const chooser = page.waitForEvent('filechooser');
+      await page
+        .locator('.state-slot', { has: page.getByText('SELECTED', { exact: true }) })
+        .locator('.state-slot__add')
+        .click();
+      await (await chooser).setFiles(picked);
+      await page.locator('.state-slot__name', { hasText: 'picked.png' }).waitFor();
+      await page.locator('.state-slot__size', { hasText: '90 x 30' }).waitFor();
+    }));
 });

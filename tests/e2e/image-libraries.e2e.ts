@@ -8,6 +8,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { makePng, unsizedSvg } from './support/image-files.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { forwardTo } from './support/routes.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { parseImageUrl, type ImageUrl } from '../../editor/model/properties/imageUrl.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -127,11 +128,10 @@ beforeAll(async () => {
   });
   expect((await postLayoutsTo(backend.url, { version: '2.5.1', content: [] })).status).toBe(200);
   context = await web.browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.route('http://localhost:38673/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    'http://localhost:38673/**',
+    forwardTo(() => backend.url),
+  );
   page = await context.newPage();
   page.setDefaultTimeout(10_000);
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -212,6 +212,11 @@ describe('the libraries manager', () => {
   test('an image dragged onto a free slot is uploaded there as "image.png"; a deletion asks first', async () => {
     await slot('DEFAULT').locator('.state-slot__image').dragTo(slot('DISABLED').locator('.state-slot__add'));
     await slot('DISABLED').locator('.state-slot__name', { hasText: 'image.png' }).waitFor();
+    // The pointer is still over the slot it dropped on: its first move shows the delete control.
+    const dropped = (await slot('DISABLED').locator('.state-slot__thumb').boundingBox())!;
+    await slot('DISABLED').locator('.state-slot__image').waitFor();
+    await page.mouse.move(dropped.x + dropped.width / 2 + 2, dropped.y + dropped.height / 2 + 2);
+    await slot('DISABLED').locator('.state-slot__delete').waitFor();
     const group = (await groupNamed('Logo.PNG'))!;
     expect(group.images.map((image) => [image.state, image.name, image.width, image.height])).toEqual([
       ['DEFAULT', 'Logo.PNG', 300, 150],
@@ -317,5 +322,75 @@ describe('the library panel under the canvas', () => {
       100,
       100,
     ]);
+  });
+});
+
+describe('failed library requests', () => {
+  const notice = () => page.locator('.notice-modal');
+
+  async function chooseLanguage(menu: string, entry: string): Promise<void> {
+    await page.locator('.top-panel .dropdown', { hasText: menu }).click();
+    await page.locator('.dropdown__item', { hasText: new RegExp(`^${entry}$`) }).click();
+  }
+
+  test('an upload refused by the backend shows the notice and leaves no unreachable group', async () => {
+    // In Russian: the notice comes from the dictionary in the language chosen.
+    await chooseLanguage('Language', 'Rus');
+    await page.locator('.asset-manager__bar').click();
+    await manager().waitFor();
+    const tiles = manager().locator('.manager-group-tile__name');
+    await expect.poll(() => tiles.allTextContents()).toEqual(['Logo.PNG', 'vector.svg']);
+    const shown = manager().locator('.group-info__name');
+    await shown.waitFor();
+    const before = await shown.textContent();
+
+    // Named like an image, but no image: the group is made, its first image refused.
+    const zone = manager().locator('.file-drop-input');
+    await dropFiles(zone, [{ name: 'broken.png', type: 'image/png', bytes: Buffer.from('not an image') }]);
+    await notice().getByText('Не удалось загрузить изображение на сервер').waitFor();
+    await page.screenshot({ path: join(artifacts, 'libraries-upload-refused.png') });
+    await notice().getByText('OK', { exact: true }).click();
+    await notice().waitFor({ state: 'detached' });
+
+    // No tile for the empty group, and it is not the one shown either: every group shown has a tile.
+    expect(await tiles.allTextContents()).toEqual(['Logo.PNG', 'vector.svg']);
+    expect(await shown.textContent()).toBe(before);
+    await manager().locator('.manager-group-tile', { hasText: 'vector.svg' }).click();
+    await manager().locator('.group-info__name', { hasText: 'vector.svg' }).waitFor();
+    // The free slots' two-line Russian label is centred as the English one is.
+    const addText = slot('DISABLED').locator('.state-slot__add-text');
+    expect(await addText.textContent()).toBe('Добавить изображение');
+    expect(await addText.evaluate((n) => getComputedStyle(n).textAlign)).toBe('center');
+    await page.screenshot({ path: join(artifacts, 'libraries-manager-russian.png') });
+    await page.mouse.click(5, 5);
+    await manager().waitFor({ state: 'hidden' });
+    await chooseLanguage('Язык', 'Англ');
+    await page.locator('.asset-manager__bar', { hasText: 'Manage Images' }).waitFor();
+  });
+
+  test('a failed list request shows its notice; the panel opened again lists the libraries', async () => {
+    await page.route('http://localhost:38673/api/v1/image-librariess', (route) => route.abort('failed'));
+    await page.reload();
+    await notice().getByText('The image libraries could not be loaded').waitFor();
+    const panel = page.locator('.asset-manager');
+    await panel
+      .locator('.library-load-failed', { hasText: 'The image libraries could not be loaded' })
+      .waitFor();
+    expect(await panel.locator('.library-spinner').count()).toBe(0);
+    await page.screenshot({ path: join(artifacts, 'libraries-list-failed.png') });
+    await notice().getByText('OK', { exact: true }).click();
+    await page.unroute('http://localhost:38673/api/v1/image-librariess');
+
+    // Closed by its separator and opened again from its strip: the list is asked for once more.
+    const handle = (await page.locator('.workspace__separator').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, 890, { steps: 8 });
+    await page.mouse.up();
+    await page.locator('.collapsed-strip--horizontal').click();
+    await panel.locator('.asset-library-list__name--selected', { hasText: 'Project images' }).waitFor();
+    await panel.locator('.asset-group-tile', { hasText: 'Logo.PNG' }).waitFor();
+    expect(await notice().count()).toBe(0);
+    await page.screenshot({ path: join(artifacts, 'libraries-list-retried.png') });
   });
 });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, onTestFailed, test }
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { forwardTo } from './support/routes.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { Element, type ElementRecord } from '../../editor/model/element.ts';
 import { Pattern } from '../../editor/model/pattern.ts';
@@ -193,11 +194,10 @@ async function pick(page: Page, field: Locator, option: string): Promise<void> {
 
 async function newContext(): Promise<BrowserContext> {
   const context = await web.browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.route('http://localhost:38673/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    'http://localhost:38673/**',
+    forwardTo(() => backend.url),
+  );
   return context;
 }
 

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { forwardTo } from './support/routes.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { Element } from '../../editor/model/element.ts';
 import type { Interface } from '../../editor/model/interface.ts';
@@ -106,11 +107,10 @@ async function openEditor(context: BrowserContext, errors: string[] = []): Promi
 
 async function newContext(): Promise<BrowserContext> {
   const context = await web.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.route('http://localhost:38673/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    'http://localhost:38673/**',
+    forwardTo(() => backend.url),
+  );
   return context;
 }
 
@@ -366,6 +366,41 @@ describe('project tree', () => {
     await z.waitFor();
     expect(await page.locator('.canvas-view [data-element-id]').count()).toBe(1);
     await page.screenshot({ path: join(artifacts, 'project-tree-page-click.png') });
+  });
+
+  test('File › Create after editing: an empty properties panel, a disabled delete, nothing left to undo', async () => {
+    await start(twoInterfaces());
+    // Hall opened: its empty Overlays' add button must line up with the others.
+    await nodeLabel(page, 'Hall').click();
+    // An edit that leaves the new page selected in the tree, shown by the properties panel.
+    await toolbarButton(page, 'note_add').click();
+    await expect.poll(() => tree(page).locator('.page-row--selected').count()).toBe(1);
+    const body = page.locator('.properties-panel__body');
+    await body.getByText('Name').first().waitFor();
+    expect(await toolbarButton(page, 'delete').getAttribute('class')).not.toContain('--disabled');
+    // Once the tree has settled (Lobby closed, the new page slid in): Pages and the empty Overlays.
+    const adds = tree(page).locator('.tree-node__add');
+    const settled = async () => {
+      const rights = await adds.evaluateAll((nodes) =>
+        document.getAnimations().some((a) => a.playState === 'running')
+          ? []
+          : nodes.map((n) => Math.round(n.getBoundingClientRect().right)),
+      );
+      return rights.length === 2 && new Set(rights).size === 1;
+    };
+    await expect.poll(settled).toBe(true);
+    await tree(page).screenshot({ path: join(artifacts, 'project-tree-before-create.png') });
+
+    await page.locator('.top-panel .dropdown', { hasText: 'File' }).click();
+    await page.locator('.dropdown__item', { hasText: /^Create$/ }).click();
+    await page.getByText('Continue without saving', { exact: true }).click();
+    await expect.poll(() => tree(page).locator('.interface-node').count()).toBe(0);
+    // The discarded project's page is not shown, cannot be deleted, and undo brings nothing back.
+    await expect.poll(() => body.textContent()).toBe('');
+    await expect.poll(() => toolbarButton(page, 'delete').getAttribute('class')).toContain('--disabled');
+    await page.keyboard.press('Control+z');
+    expect(await tree(page).locator('.interface-node').count()).toBe(0);
+    await page.screenshot({ path: join(artifacts, 'project-created-after-edit.png') });
   });
 
   test('with no interface the page and overlay buttons are disabled', async () => {

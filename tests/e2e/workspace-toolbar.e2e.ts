@@ -6,7 +6,9 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
+import { dropFiles } from './support/drop-files.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
+import { forwardTo } from './support/routes.ts';
 import { Element } from '../../editor/model/element.ts';
 import type { ElementType } from '../../editor/model/elementTypes.ts';
 import { foregroundBand } from '../../editor/model/zIndexBand.ts';
@@ -69,11 +71,10 @@ function savedElements(page: ModelPage): Map<string, Element> {
 
 async function newContext(): Promise<BrowserContext> {
   const context = await web.browser.newContext({ viewport: { width: 1600, height: 900 } });
-  await context.route('http://localhost:38673/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    'http://localhost:38673/**',
+    forwardTo(() => backend.url),
+  );
   return context;
 }
 
@@ -444,6 +445,40 @@ describe('toolbar menus and dialogs', () => {
     const saved = savedElements(await savedProject());
     expect([...saved.keys()].sort()).toEqual(['One', 'Two']);
     expectNear([saved.get('Two')!.x, saved.get('Two')!.y], [200, 100]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a refused drop empties the chosen file; a plain button without states is marked, not skipped silently', async () => {
+    await postLayouts(projectWith([]));
+    const page = await openEditor();
+    await control(page, 'import').click();
+    const zone = page.locator('.import-json-modal .file-drop-input');
+    const field = page.locator('.import-json-modal__text');
+    const importButton = page.locator('.import-json-modal button', { hasText: /^Import$/ });
+    const label = { type: 'label', name: 'Kept', x: 20, y: 20, width: 100, height: 40 };
+    await dropFiles(page, zone, [
+      { name: 'elements.json', type: 'application/json', bytes: Buffer.from(JSON.stringify(label)) },
+    ]);
+    await zone.getByText('elements.json').waitFor();
+    expect(await field.isDisabled()).toBe(true);
+    // An image dropped next: the zone reports nothing chosen and Import is unavailable again.
+    await dropFiles(page, zone, [{ name: 'wide.PNG', type: 'image/png', bytes: Buffer.from('png') }]);
+    await expect.poll(() => zone.textContent()).toBe('Element[JSON]');
+    expect(await field.isDisabled()).toBe(false);
+    expect(await importButton.evaluate((n) => getComputedStyle(n).pointerEvents)).toBe('none');
+    await page.screenshot({ path: join(artifacts, 'toolbar-import-refused-drop.png') });
+
+    // A button without its states cannot be built: what can be is added, the dialog says the rest was not.
+    await field.fill(JSON.stringify([{ type: 'button', name: 'Bare' }, label]));
+    await expect.poll(() => importButton.evaluate((n) => getComputedStyle(n).pointerEvents)).toBe('auto');
+    await importButton.click();
+    await page.locator('.import-json-modal__text--invalid').waitFor();
+    expect(await importButton.evaluate((n) => getComputedStyle(n).pointerEvents)).toBe('none');
+    await page.screenshot({ path: join(artifacts, 'toolbar-import-refused-button.png') });
+    await page.locator('.import-json-modal button', { hasText: /^Cancel$/ }).click();
+    await page.locator('.import-json-modal').waitFor({ state: 'detached' });
+    await save(page);
+    expect([...savedElements(await savedProject()).keys()]).toEqual(['Kept']);
     expect(errors).toEqual([]);
   });
 });

@@ -17,6 +17,37 @@ describe('modalRegistry', () => {
     modalRegistry.closeAllModals();
   });
 
+  test('a replaced project closes what edits its objects and lets go of them; the file dialogs stay', () => {
+    const label = new Element({ type: 'label', x: 0, y: 0, width: 10, height: 10 } as never);
+    const gauge = new Element({ type: 'gauge', x: 0, y: 0, width: 10, height: 10 } as never);
+    modalRegistry.buttonLinkModal.updateModalData(null, label, [label]);
+    modalRegistry.convertElementModal.updateModalData(label, emptyAnchor());
+    modalRegistry.contextMenuModal.updateModalData([{ label: 'Delete', icon: 'delete', action: () => {} }]);
+    const shadow = modalRegistry.boxShadowModal.modalData.boxShadow;
+    modalRegistry.boxShadowModal.updateModalData(shadow, label, emptyAnchor());
+    modalRegistry.gaugeSegmentModal.updateModalData('s', gauge, [gauge], emptyAnchor());
+    openEverything();
+
+    modalRegistry.closeProjectDialogs();
+    const open = modalRegistry.allModals.filter((store) => store.isOpen);
+    expect(open).toEqual([
+      modalRegistry.createInterfaceModal,
+      modalRegistry.saveModal,
+      modalRegistry.renameModal,
+      modalRegistry.saveYourProjectModal,
+      modalRegistry.importJSONModal,
+      modalRegistry.mergeProjectsModal,
+    ]);
+    expect(modalRegistry.tipModal.isOpen).toBe(false);
+    const link = modalRegistry.buttonLinkModal;
+    expect([link.target, link.frame, link.elements]).toEqual([null, null, []]);
+    expect(modalRegistry.convertElementModal.element).toBeNull();
+    expect(modalRegistry.contextMenuModal.modalData).toEqual([]);
+    expect(modalRegistry.boxShadowModal.modalData.element).not.toBe(label);
+    expect(modalRegistry.gaugeSegmentModal.modalData.element).not.toBe(gauge);
+    expect(modalRegistry.gaugeSegmentModal.modalData.elements).toEqual([]);
+  });
+
   test('Escape closes every dialog and the tooltip, forgetting a pending removal', () => {
     const removal = vi.fn();
     modalRegistry.saveModal.updateOnOk(removal);

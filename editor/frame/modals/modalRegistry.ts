@@ -6,6 +6,7 @@ import {
   ContextMenuModalStore,
   CreateInterfaceModalStore,
   DropDownListModalStore,
+  emptyAnchor,
   type ModalStore,
   NoticeModalStore,
   RenameModalStore,
@@ -82,6 +83,14 @@ export class ModalRegistry {
     this.gaugeSegmentModal,
   ];
 
+  /** The pop-ups and editors that act on objects of the project: a replaced project closes them. */
+  readonly projectDialogs: readonly ModalStore[] = [
+    ...this.miniModals,
+    this.textareaModal,
+    this.colorPickerModal,
+    this.buttonLinkModal,
+  ];
+
   private readonly openSources: IObservableArray<DialogOpenSource> = observable.array([], { deep: false });
 
   constructor() {
@@ -92,6 +101,7 @@ export class ModalRegistry {
       registerDialogOpenSource: action,
       closeMiniModals: action,
       closeAllModals: action,
+      closeProjectDialogs: action,
     });
   }
 
@@ -120,6 +130,20 @@ export class ModalRegistry {
 
   closeMiniModals(): void {
     for (const store of this.miniModals) store.closeModal();
+  }
+
+  /**
+   * The project was replaced (new, opened, merged): close what edits its objects and let go of
+   * them, so that no dialog changes an element that is no longer in the project. The file
+   * dialogs (merge, save-your-project, notices) stay as their roads leave them.
+   */
+  closeProjectDialogs(): void {
+    for (const store of this.projectDialogs) store.closeModal();
+    this.buttonLinkModal.updateModalData(null, null, []);
+    this.convertElementModal.updateModalData(null, emptyAnchor());
+    this.contextMenuModal.updateModalData([]);
+    this.boxShadowModal.forgetModalData();
+    this.gaugeSegmentModal.forgetModalData();
   }
 
   /** Escape: every dialog and the tooltip; notices lose their pending continuations. */

@@ -56,23 +56,30 @@ export interface BoxShadowModalData {
   isTextShadow: boolean;
 }
 
+// A sample shadow of a sample label, so the pop-up has something valid before any edit.
+const sampleShadow = {
+  boxShadow: new BoxShadowList(undefined).createShadow({}),
+  element: new Element({ type: 'label', x: 0, y: 0, width: 0, height: 0, zoomLevel: 1 }) as ShadowOwner,
+};
+
+function sampleShadowData(): BoxShadowModalData {
+  return { ...sampleShadow, isTextShadow: false };
+}
+
 export class BoxShadowModalStore extends BaseModalStore {
   readonly modalData: BoxShadowModalData;
   ref: Anchor = emptyAnchor();
 
   constructor() {
     super();
-    // A sample shadow of a sample label, so the pop-up has something valid before any edit.
-    this.modalData = observable(
-      {
-        boxShadow: new BoxShadowList(undefined).createShadow({}),
-        element: new Element({ type: 'label', x: 0, y: 0, width: 0, height: 0, zoomLevel: 1 }) as ShadowOwner,
-        isTextShadow: false,
-      },
-      undefined,
-      { deep: false },
-    );
-    makeObservable(this, { ref: observableRef, updateModalData: action });
+    this.modalData = observable({ ...sampleShadowData() }, undefined, { deep: false });
+    makeObservable(this, { ref: observableRef, updateModalData: action, forgetModalData: action });
+  }
+
+  /** Back to the sample, letting go of the edited owner. */
+  forgetModalData(): void {
+    Object.assign(this.modalData, sampleShadowData());
+    this.ref = emptyAnchor();
   }
 
   updateModalData(boxShadow: BoxShadow, element: ShadowOwner, ref: Anchor, isTextShadow?: boolean): void {
@@ -145,14 +152,19 @@ export class GaugeSegmentModalStore extends BaseModalStore {
   readonly modalData: GaugeSegmentModalData;
   ref: Anchor = emptyAnchor();
 
-  constructor(sample: Element = sampleGaugeElement) {
+  constructor(private readonly sample: Element = sampleGaugeElement) {
     super();
     this.modalData = observable(
       { segmentId: firstSegmentId(sample), element: sample, elements: [] as readonly Element[] },
       undefined,
       { deep: false },
     );
-    makeObservable(this, { ref: observableRef, updateModalData: action });
+    makeObservable(this, { ref: observableRef, updateModalData: action, forgetModalData: action });
+  }
+
+  /** Back to the sample gauge, letting go of the edited ones. */
+  forgetModalData(): void {
+    this.updateModalData(firstSegmentId(this.sample), this.sample, [], emptyAnchor());
   }
 
   updateModalData(segmentId: string, element: Element, elements: readonly Element[], ref: Anchor): void {

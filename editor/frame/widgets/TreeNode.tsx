@@ -101,6 +101,7 @@ export const TreeNode = observer(function TreeNode({
         {shouldAddButtonRender && (
           <IconGlyph
             name="add_box"
+            className="tree-node__add"
             size={20}
             active
             onClick={(event) => {

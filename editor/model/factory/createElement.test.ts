@@ -5,7 +5,7 @@ import type { Page } from '../page.ts';
 import { Pattern } from '../pattern.ts';
 import { projectStore } from '../project.ts';
 import { setClockScheduler } from '../properties/index.ts';
-import { createElementByType, createElementsFromJSON } from './index.ts';
+import { createElementByType, createElementsFromJSON, importElementsFromJSON } from './index.ts';
 
 setClockScheduler({ every: () => () => {} });
 
@@ -97,6 +97,10 @@ describe('createElementsFromJSON', () => {
     ]);
     expect(built.map((e) => e.name)).toEqual(['G', 'B']);
     expect(createElementsFromJSON('not json')).toEqual([]);
+    // The import counts what it left out: a plain button needs its states, "states": {} will do.
+    const bare = importElementsFromJSON([{ type: 'button' }, { type: 'button', states: {} }, 7]);
+    expect([bare.elements.length, bare.refused]).toEqual([1, 2]);
+    expect(bare.elements[0]!.buttonWrapper!.states.DEFAULT).toBeDefined();
   });
 
   it('never takes ids, stacking, switches, links or library images', () => {

@@ -98,23 +98,37 @@ function importItem(item: unknown, page: Page): Element | null {
   return element;
 }
 
+/** What an import built, and how many of the JSON's items it could not build. */
+export interface ImportResult {
+  elements: Element[];
+  refused: number;
+}
+
 /**
  * Elements built from element JSON (one object or a list) for a page, by default the active page of
- * the active interface. Never throws: items that are not objects, of an unknown kind, or that fail to
- * build are left out. The caller adds the elements to the page.
+ * the active interface, with the count of items left out: items that are not objects, of an unknown
+ * kind, or that fail to build (a plain button without its `states`). Never throws.
  */
-export function createElementsFromJSON(json: unknown, page?: Page | null): Element[] {
+export function importElementsFromJSON(json: unknown, page?: Page | null): ImportResult {
   const target = page ?? projectStore.activeInterface?.activePage ?? null;
-  if (!target) return [];
+  if (!target) return { elements: [], refused: 0 };
   const items = Array.isArray(json) ? json : [json];
-  const out: Element[] = [];
+  const elements: Element[] = [];
+  let refused = 0;
   for (const item of items) {
+    let element: Element | null = null;
     try {
-      const element = importItem(item, target);
-      if (element) out.push(element);
+      element = importItem(item, target);
     } catch {
       // an item that cannot be built is skipped; the others go on
     }
+    if (element) elements.push(element);
+    else refused += 1;
   }
-  return out;
+  return { elements, refused };
+}
+
+/** The built elements of `importElementsFromJSON`; the caller adds them to the page. */
+export function createElementsFromJSON(json: unknown, page?: Page | null): Element[] {
+  return importElementsFromJSON(json, page).elements;
 }

@@ -1,2 +1,8 @@
-export { createElementByType, createElementsFromJSON, type CreateElementArgs } from './createElement.ts';
+export {
+  createElementByType,
+  createElementsFromJSON,
+  importElementsFromJSON,
+  type CreateElementArgs,
+  type ImportResult,
+} from './createElement.ts';
 export { importDroppedKeys, importImageKeys, importPartKeys, importStateKeys } from './importKeys.ts';

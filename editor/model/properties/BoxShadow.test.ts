@@ -27,21 +27,23 @@ describe('order and indexes', () => {
     expect(a.index).toBe(5);
   });
 
-  test('default names and indexes never repeat, whether or not a name is given', () => {
+  test('a default name draws the counter; a default index is the counter after that draw', () => {
     const list = new BoxShadowList([]);
-    const made = [
-      list.createShadow(),
-      list.createShadow({ name: 'named' }),
-      list.createShadow(),
-      list.createShadow({ name: 'x' }),
-    ];
-    expect(new Set(made.map((s) => s.index)).size).toBe(4);
-    // The newest comes first.
-    expect(list.shadowsArr[0]).toBe(made[3]);
-    const [first, , third] = made;
-    expect(first.name).toBe(`shadow ${first.index}`);
-    expect(third.name).toBe(`shadow ${third.index}`);
-    expect(BoxShadow.BoxShadowId).toBeGreaterThan(Math.max(...made.map((s) => s.index)));
+    const start = BoxShadow.BoxShadowId;
+    const first = list.createShadow();
+    expect([first.name, first.index]).toEqual([`shadow ${start}`, start + 1]);
+    // A named shadow leaves the counter where it was and takes its value as the index.
+    const named = list.createShadow({ name: 'named' });
+    expect([named.name, named.index, BoxShadow.BoxShadowId]).toEqual(['named', start + 1, start + 1]);
+    const second = list.createShadow();
+    expect([second.name, second.index]).toEqual([`shadow ${start + 1}`, start + 2]);
+    // A given index is kept and draws nothing.
+    const placed = list.createShadow({ name: 'placed', index: 40 });
+    expect([placed.index, BoxShadow.BoxShadowId]).toEqual([40, start + 2]);
+    // Unnamed shadows made one after the other rise, the newest first.
+    const third = list.createShadow();
+    expect(list.shadowsArr.filter((s) => s !== placed)[0]).toBe(third);
+    expect(third.index).toBe(start + 3);
   });
 
   test('pasteShadows takes ids, names and indexes of the entries', () => {

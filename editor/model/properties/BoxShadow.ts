@@ -53,8 +53,8 @@ export class BoxShadow extends Observed {
     this.id = typeof v.id === 'string' && v.id !== '' ? v.id : newId();
     const hasName = typeof v.name === 'string';
     const givenIndex = v.index === undefined ? undefined : numberFrom(v.index);
-    // One draw of the counter serves both a default name and a default index, and the counter moves on
-    // after every value it supplies, so no two shadows share an index.
+    // A default name takes the counter and moves it on; a default index is the counter as it is
+    // then, so an unnamed shadow "shadow N" gets the index N + 1 and a named one leaves it alone.
     let drawn: number | null = null;
     if (!hasName) drawn = BoxShadow.BoxShadowId++;
     this.name = hasName ? (v.name as string) : `shadow ${drawn}`;
@@ -64,7 +64,7 @@ export class BoxShadow extends Observed {
     this.spreadRadius = toNumber(v.spreadRadius, 0);
     this.color = toColor(v.color, '#000000');
     this.inset = toBoolean(v.inset, false);
-    this.index = givenIndex !== undefined ? Math.max(0, givenIndex) : (drawn ?? BoxShadow.BoxShadowId++);
+    this.index = givenIndex !== undefined ? Math.max(0, givenIndex) : BoxShadow.BoxShadowId;
   }
 
   get props(): BoxShadowProps {

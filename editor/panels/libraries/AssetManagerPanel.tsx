@@ -9,12 +9,12 @@ import { imageGroupMimeType, writeImageGroupPayload } from '../../workspace/canv
 import { assetManagerStore } from './assetManagerStore.ts';
 import { librariesManagerStore } from './librariesManagerStore.ts';
 import { placeTileDragBox, pointerInside, removeTempImages, tileDragBox } from './libraryDrag.ts';
-import { groupsWithImages, tileKey } from './libraryLists.ts';
+import { groupsWithImages, libraryToSelect, tileKey } from './libraryLists.ts';
 import { LibraryNames } from './LibraryNames.tsx';
 import { cutStateName, dragBoxSize, nextIndex, scaledGrabPoint } from './libraryMath.ts';
 import type { ImageGroup } from './libraryRecords.ts';
 import { thumbnailUrl } from './libraryRequests.ts';
-import { LibraryImageView, Spinner, useImageLoad } from './LibraryViewParts.tsx';
+import { LibraryImageView, ListLoading, useImageLoad } from './LibraryViewParts.tsx';
 import { projectAssetsStore } from './projectAssetsStore.ts';
 import './libraries.css';
 
@@ -51,25 +51,33 @@ export const ManageImagesBar = observer(function ManageImagesBar() {
 export const AssetLibraryList = observer(function AssetLibraryList() {
   const { content, loadingStatus } = projectAssetsStore.imageLibraries;
   const loaded = loadingStatus === 'succeeded' ? content : null;
+  const hidden = panelLayoutStore.isLibrariesManagerCollapsed;
+  const asked = useRef(false);
 
+  // Asked for when first shown; shown again after a failed request, asked for again.
   useEffect(() => {
-    void projectAssetsStore.assetLibsGETfetch();
-  }, []);
+    if (!asked.current) {
+      asked.current = true;
+      void projectAssetsStore.assetLibsGETfetch();
+    } else if (!hidden && projectAssetsStore.imageLibraries.loadingStatus === 'failed') {
+      void projectAssetsStore.assetLibsGETfetch();
+    }
+  }, [hidden]);
 
-  // A new list selects its first library.
+  // A new list selects its first listed library, and so does a shown library that drops out.
+  const selectedId = assetManagerStore.selectedSubLibrary.id;
+  const pick = loaded ? libraryToSelect(loaded, projectAssetsStore, selectedId) : null;
   useEffect(() => {
-    const first = loaded?.[0];
-    if (first) assetManagerStore.updateSelectedSubLibrary(first.id, first.name);
-  }, [loaded]);
+    if (pick) assetManagerStore.updateSelectedSubLibrary(pick.id, pick.name);
+  }, [pick]);
 
   if (!loaded) {
     return (
       <div className={pointerClass('asset-library-list')}>
-        <Spinner />
+        <ListLoading failed={loadingStatus === 'failed'} message={text('imageLibrariesLoadFailed')} />
       </div>
     );
   }
-  const selectedId = assetManagerStore.selectedSubLibrary.id;
   return (
     <div className={pointerClass('asset-library-list')}>
       <LibraryNames
@@ -84,10 +92,14 @@ export const AssetLibraryList = observer(function AssetLibraryList() {
 
 export const AssetGroupList = observer(function AssetGroupList() {
   const libId = assetManagerStore.selectedSubLibrary.id;
-  if (projectAssetsStore.statusOf(libId) !== 'succeeded') {
+  const status = projectAssetsStore.statusOf(libId);
+  if (status !== 'succeeded') {
+    // With no library to show once the list has answered (or failed) there is nothing to wait for.
+    const listStatus = projectAssetsStore.imageLibraries.loadingStatus;
+    const waiting = libId !== '' || (listStatus !== 'failed' && listStatus !== 'succeeded');
     return (
       <div className={pointerClass('asset-group-list')}>
-        <Spinner />
+        {waiting && <ListLoading failed={status === 'failed'} message={text('imageGroupsLoadFailed')} />}
       </div>
     );
   }

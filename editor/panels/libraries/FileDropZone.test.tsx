@@ -27,7 +27,7 @@ function Harness({ onSet }: { onSet: (file: File | null) => void }) {
 }
 
 describe('FileDropZone', () => {
-  test('marks while dragged over, takes an allowed drop, ignores others, and names the file taken', () => {
+  test('marks while dragged over, takes an allowed drop, reports nothing for others, and names the file taken', () => {
     const onSet = vi.fn();
     view.render(<Harness onSet={onSet} />);
     const zone = view.host.querySelector<HTMLElement>('.file-drop-input')!;
@@ -42,14 +42,19 @@ describe('FileDropZone', () => {
 
     const text = new File(['x'], 'notes.txt', { type: 'text/plain' });
     act(() => void zone.dispatchEvent(dragEvent('drop', [text])));
-    expect(onSet).not.toHaveBeenCalled();
+    expect(onSet).toHaveBeenLastCalledWith(null);
     expect(zone.classList.contains('file-drop-input--drag-over')).toBe(false);
     act(() => void zone.dispatchEvent(dragEvent('drop', [])));
-    expect(onSet).not.toHaveBeenCalled();
+    expect(onSet).toHaveBeenLastCalledWith(null);
 
     const logo = new File(['png'], 'Logo.PNG', { type: '' });
     act(() => void zone.dispatchEvent(dragEvent('drop', [logo, text])));
-    expect(onSet).toHaveBeenCalledExactlyOnceWith(logo);
+    expect(onSet).toHaveBeenLastCalledWith(logo);
     expect(zone.textContent).toBe('Logo.PNG');
+
+    // A refused drop after a choice empties it: the label comes back.
+    act(() => void zone.dispatchEvent(dragEvent('drop', [text])));
+    expect(onSet).toHaveBeenLastCalledWith(null);
+    expect(zone.textContent).toBe('Drop here[JPEG, PNG, GIF, SVG]');
   });
 });

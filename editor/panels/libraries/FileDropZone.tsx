@@ -11,7 +11,7 @@ import './fileDrop.css';
 export interface FileDropInputProps {
   file: File | null;
   label: string;
-  /** Called with the dropped (type-checked) or picked file; never with an empty result. */
+  /** Called with the dropped (type-checked) or picked file, or with null: a refused drop chooses nothing. */
   onChange: (file: File | null) => void;
   allowedTypes: readonly string[];
   allowedExtensions: readonly string[];
@@ -43,13 +43,14 @@ export function FileDropInput({
     event.preventDefault();
     setIsDragOver(false);
     const dropped = event.dataTransfer.files[0];
-    if (dropped && isAllowedFile(dropped, allowedTypes, allowedExtensions)) onChange(dropped);
+    // A refused drop clears an earlier choice, so the dialog cannot act on a file the user replaced.
+    onChange(dropped && isAllowedFile(dropped, allowedTypes, allowedExtensions) ? dropped : null);
   };
   const onPicked = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = event.target.files?.[0];
     // Reset so that picking the same file again still reports it.
     event.target.value = '';
-    if (picked) onChange(picked);
+    onChange(picked ?? null);
   };
 
   return (

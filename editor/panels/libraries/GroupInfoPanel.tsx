@@ -168,7 +168,13 @@ export const FilledStateSlot = observer(function FilledStateSlot({
   setLoad,
 }: FilledStateSlotProps) {
   const [isHovered, setIsHovered] = useState(false);
+  const thumbRef = useRef<HTMLDivElement>(null);
   const isOpen = store.isLibrariesManagerModalOpen;
+  // A slot filled by a drop appears under a pointer that never entered it: the browser sends no
+  // mouseenter then, so the pointer's first move (or its place at mounting) counts as hovering.
+  useEffect(() => {
+    if (thumbRef.current?.matches(':hover')) setIsHovered(true);
+  }, []);
 
   const askToDelete = () => {
     const target = { libId: store.selectedSubLibrary.id, groupId: group.id };
@@ -189,8 +195,12 @@ export const FilledStateSlot = observer(function FilledStateSlot({
     <div className="state-slot state-slot--filled">
       <div className="state-slot__state">{cutStateName(image.state)}</div>
       <div
+        ref={thumbRef}
         className="state-slot__thumb"
         onMouseEnter={() => setIsHovered(true)}
+        onMouseMove={() => {
+          if (!isHovered) setIsHovered(true);
+        }}
         onMouseLeave={() => setIsHovered(false)}
         onDoubleClick={() => {
           store.updatePreviwesModalStartIndex(index);

@@ -40,23 +40,25 @@ export const ImagePreviewsModal = observer(function ImagePreviewsModal() {
   const group = selected && selected.images.length > 0 ? selected : mockImageGroup;
   const isOpen = store.isPreviewsModalOpen;
   const isVisible = isOpen && group !== mockImageGroup;
-  const [index, setIndex] = useState(0);
+  // Null until the user steps: the gallery then shows its store's start image from the first frame it
+  // is visible, not a frame of the group's first image before an effect moves it.
+  const [index, setIndex] = useState<number | null>(null);
   const [backdrop, setBackdrop] = useState<GalleryBackdrop>('grid');
   const [isBackdropListOpen, setIsBackdropListOpen] = useState(false);
   const count = group.images.length;
-  const shown = Math.min(index, count - 1);
+  const startIndex = store.previwesModalStartIndex;
+  const shown = Math.min(index ?? startIndex, count - 1);
   const image = group.images[shown]!;
   const [load, setLoad] = useImageLoad(isVisible ? fullImageUrl(image.image_path) : '');
 
-  // The gallery opens at its store's start image.
-  const startIndex = store.previwesModalStartIndex;
+  // However the store closes it, the next opening starts at its start image again.
   useEffect(() => {
-    if (isOpen) setIndex(startIndex);
-  }, [isOpen, startIndex]);
+    if (!isOpen) setIndex(null);
+  }, [isOpen]);
 
   const close = () => {
     store.closePreviewsModal();
-    setIndex(0);
+    setIndex(null);
     setLoad('pending');
   };
   const closeRef = useRef(close);

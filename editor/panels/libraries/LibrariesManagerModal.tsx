@@ -8,13 +8,13 @@ import { FileDropZone } from './FileDropZone.tsx';
 import { GroupInfoPanel, managerImageIdType, managerImagePathType } from './GroupInfoPanel.tsx';
 import { librariesManagerStore } from './librariesManagerStore.ts';
 import { removeTempImages, setManagerDragImage } from './libraryDrag.ts';
-import { groupsWithImages, libraryMatches, tileKey } from './libraryLists.ts';
+import { groupsWithImages, libraryMatches, libraryToSelect, tileKey } from './libraryLists.ts';
 import { LibraryNames } from './LibraryNames.tsx';
 import { cutStateName, nextIndex } from './libraryMath.ts';
 import type { ImageGroup, ImageLibrary } from './libraryRecords.ts';
 import { thumbnailUrl } from './libraryRequests.ts';
 import { LibrarySearchBar } from './LibrarySearchBar.tsx';
-import { LibraryImageView, Spinner, useImageLoad } from './LibraryViewParts.tsx';
+import { LibraryImageView, ListLoading, LoadFailed, useImageLoad } from './LibraryViewParts.tsx';
 import { projectAssetsStore } from './projectAssetsStore.ts';
 import './libraries.css';
 
@@ -33,9 +33,10 @@ export const LibrariesManagerModal = observer(function LibrariesManagerModal() {
     const own = store.selectedSubLibrary;
     if (panel.id !== '' && (panel.id !== own.id || panel.name !== own.name))
       store.updateSelectedSubLibrary(panel.id, panel.name);
-    // Opened before the library panel was ever shown: nobody has asked for the list yet.
-    if (projectAssetsStore.imageLibraries.loadingStatus === 'idle')
-      void projectAssetsStore.assetLibsGETfetch();
+    // Opened before the library panel was ever shown (nobody has asked for the list yet), or
+    // after the list's request failed: ask again.
+    const status = projectAssetsStore.imageLibraries.loadingStatus;
+    if (status === 'idle' || status === 'failed') void projectAssetsStore.assetLibsGETfetch();
   }, [isOpen]);
 
   return (
@@ -110,19 +111,20 @@ export const ManagerLibraryList = observer(function ManagerLibraryList() {
   const { content, loadingStatus } = projectAssetsStore.imageLibraries;
   const loaded = loadingStatus === 'succeeded' ? content : null;
 
+  // A new list selects its first listed library, and so does a shown library that drops out.
+  const selectedId = store.selectedSubLibrary.id;
+  const pick = loaded ? libraryToSelect(loaded, projectAssetsStore, selectedId) : null;
   useEffect(() => {
-    const first = loaded?.[0];
-    if (first) store.updateSelectedSubLibrary(first.id, first.name);
-  }, [loaded]);
+    if (pick) store.updateSelectedSubLibrary(pick.id, pick.name);
+  }, [pick]);
 
   if (!loaded) {
     return (
       <div className="manager-library-list">
-        <Spinner />
+        <ListLoading failed={loadingStatus === 'failed'} message={text('imageLibrariesLoadFailed')} />
       </div>
     );
   }
-  const selectedId = store.selectedSubLibrary.id;
   return (
     <div className="manager-library-list">
       <LibraryNames
@@ -136,8 +138,17 @@ export const ManagerLibraryList = observer(function ManagerLibraryList() {
 });
 
 export const ManagerGroupGallery = observer(function ManagerGroupGallery() {
-  const groups = projectAssetsStore.groupsOf(store.selectedSubLibrary.id);
-  if (!groups) return <div className="manager-group-gallery" />;
+  const libId = store.selectedSubLibrary.id;
+  const groups = projectAssetsStore.groupsOf(libId);
+  if (!groups) {
+    return (
+      <div className="manager-group-gallery">
+        {projectAssetsStore.statusOf(libId) === 'failed' && (
+          <LoadFailed message={text('imageGroupsLoadFailed')} />
+        )}
+      </div>
+    );
+  }
   return (
     <div className="manager-group-gallery">
       {groupsWithImages(groups).map((group) => (

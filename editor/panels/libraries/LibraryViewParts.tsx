@@ -8,6 +8,20 @@ export function Spinner() {
   return <div className="library-spinner" role="progressbar" />;
 }
 
+/** In place of the spinner once a list's request has failed. */
+export function LoadFailed({ message }: { message: string }) {
+  return (
+    <div className="library-load-failed" role="status">
+      {message}
+    </div>
+  );
+}
+
+/** A list's request: a spinner while it runs, its failure said once it failed. */
+export function ListLoading({ failed, message }: { failed: boolean; message: string }) {
+  return failed ? <LoadFailed message={message} /> : <Spinner />;
+}
+
 /**
  * The load state of one image address: "pending" again whenever the address changes, so a state
  * never belongs to an image other than the one asked for.

@@ -9,6 +9,7 @@ import {
   postJson,
   uploadImageRequest,
 } from './libraryRequests.ts';
+import { reportLibraryFailure } from './libraryNotices.ts';
 import { LibrarySelectionStore } from './librarySelection.ts';
 import { projectAssetsStore, type ProjectAssetsStore } from './projectAssetsStore.ts';
 
@@ -31,21 +32,25 @@ export class LibrariesManagerStore extends LibrarySelectionStore {
 
   constructor(assets: ProjectAssetsStore = projectAssetsStore) {
     super(assets);
-    makeObservable<LibrariesManagerStore, 'groupCreated' | 'imageUploaded' | 'imageDeleted'>(this, {
-      isLibrariesManagerModalOpen: observable,
-      isConfirmDeletionModalOpen: observable,
-      confirmDeletionModalData: observableRef,
-      openPreviewsModal: action,
-      updatePreviwesModalStartIndex: action,
-      openLibrariesManagerModal: action,
-      closeLibrariesManagerModal: action,
-      openConfirmDeletionModal: action,
-      closeConfirmDeletionModal: action,
-      updateConfirmDeletionModalData: action,
-      groupCreated: action,
-      imageUploaded: action,
-      imageDeleted: action,
-    });
+    makeObservable<LibrariesManagerStore, 'groupCreated' | 'groupDropped' | 'imageUploaded' | 'imageDeleted'>(
+      this,
+      {
+        isLibrariesManagerModalOpen: observable,
+        isConfirmDeletionModalOpen: observable,
+        confirmDeletionModalData: observableRef,
+        openPreviewsModal: action,
+        updatePreviwesModalStartIndex: action,
+        openLibrariesManagerModal: action,
+        closeLibrariesManagerModal: action,
+        openConfirmDeletionModal: action,
+        closeConfirmDeletionModal: action,
+        updateConfirmDeletionModalData: action,
+        groupCreated: action,
+        groupDropped: action,
+        imageUploaded: action,
+        imageDeleted: action,
+      },
+    );
   }
 
   openPreviewsModal(): void {
@@ -97,14 +102,21 @@ export class LibrariesManagerStore extends LibrarySelectionStore {
       () => {},
     );
     const group = created as ImageGroup | null;
-    if (group === null || !this.assets.isCurrent(generation)) return;
+    if (!this.assets.isCurrent(generation)) return;
+    if (group === null) {
+      reportLibraryFailure('imageGroupCreateFailed');
+      return;
+    }
     this.groupCreated(libId, group);
-    await this.upload({ libId, groupId: group.id }, generation, file, 'DEFAULT');
+    const target = { libId, groupId: group.id };
+    // A group without its default image has no tile: nobody could reach it again.
+    if (!(await this.upload(target, generation, file, 'DEFAULT')) && this.assets.isCurrent(generation))
+      this.groupDropped(target);
   }
 
   /** Uploads a state image into the selected group (or the given one). */
-  uploadImageInGroupPOSTfetch(file: File, state: string, target = this.selectedTarget): Promise<void> {
-    return this.upload(target, this.assets.currentGeneration, file, state);
+  async uploadImageInGroupPOSTfetch(file: File, state: string, target = this.selectedTarget): Promise<void> {
+    await this.upload(target, this.assets.currentGeneration, file, state);
   }
 
   /** Deletes an image of the selected group (or of the given one). */
@@ -120,12 +132,15 @@ export class LibrariesManagerStore extends LibrarySelectionStore {
       },
       () => {},
     );
-    if (deleted && this.assets.isCurrent(generation)) this.imageDeleted(target, imageId);
+    if (!this.assets.isCurrent(generation)) return;
+    if (deleted) this.imageDeleted(target, imageId);
+    else reportLibraryFailure('imageDeleteFailed');
   }
 
-  private async upload(target: GroupTarget, generation: number, file: File, state: string): Promise<void> {
+  /** True when the image reached the group. */
+  private async upload(target: GroupTarget, generation: number, file: File, state: string): Promise<boolean> {
     const path = groupImagesPath(target.libId, target.groupId);
-    if (path === null) return;
+    if (path === null) return false;
     let uploaded: LibraryImage | null = null;
     await uploadImageRequest(
       path,
@@ -138,13 +153,25 @@ export class LibrariesManagerStore extends LibrarySelectionStore {
       () => {},
     );
     const image = uploaded as LibraryImage | null;
-    if (image !== null && this.assets.isCurrent(generation)) this.imageUploaded(target, image);
+    if (!this.assets.isCurrent(generation)) return false;
+    if (image === null) {
+      reportLibraryFailure('imageUploadFailed');
+      return false;
+    }
+    this.imageUploaded(target, image);
+    return true;
   }
 
   private groupCreated(libId: string, group: ImageGroup): void {
     this.assets.addGroupToSubLibrary(libId, group);
     // The user may have moved to another library meanwhile: the group joins its own, unselected.
     if (this.selectedSubLibrary.id === libId) this.updateSelectedGroupId(group.id);
+  }
+
+  private groupDropped(target: GroupTarget): void {
+    this.assets.removeGroup(target.libId, target.groupId);
+    if (this.selectedSubLibrary.id !== target.libId || this.selectedGroupId !== target.groupId) return;
+    this.selectedGroupId = this.assets.groupsOf(target.libId)?.[0]?.id ?? '';
   }
 
   private imageUploaded(target: GroupTarget, image: LibraryImage): void {

@@ -1,5 +1,5 @@
 // The off-screen boxes that browsers take as drag images for library tiles and manager images.
-import { managerDragSize, scaledGrabPoint, type BoxSize } from './libraryMath.ts';
+import { managerDragSize, type BoxSize } from './libraryMath.ts';
 
 export const tempImgClass = 'temp-img';
 
@@ -66,7 +66,7 @@ export function setManagerDragImage(event: DragEvent | React.DragEvent, thumbnai
   const size = managerDragSize({ width: thumbnail.naturalWidth, height: thumbnail.naturalHeight });
   placeOffScreen(copy, size);
   document.body.appendChild(copy);
-  const { offset, size: shown } = pointerInside(event, thumbnail);
-  const grab = scaledGrabPoint(offset, size, shown);
-  event.dataTransfer?.setDragImage(copy, grab.offsetX, grab.offsetY);
+  // Held at the pointer's own offset in the thumbnail, not scaled to the copy's size.
+  const { offset } = pointerInside(event, thumbnail);
+  event.dataTransfer?.setDragImage(copy, Math.round(offset.x), Math.round(offset.y));
 }

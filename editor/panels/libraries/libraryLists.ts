@@ -18,6 +18,23 @@ export function listedLibraries(libraries: readonly ImageLibrary[], held: HeldGr
   });
 }
 
+/**
+ * The library a view should show, when it should change: the first listed one once the shown
+ * library is not listed (never chosen yet, or its groups turned out to be none). With no library
+ * listed, the first of the list stays chosen, so that a new group can still be made in it.
+ * Null: keep the current choice.
+ */
+export function libraryToSelect(
+  libraries: readonly ImageLibrary[],
+  held: HeldGroups,
+  selectedId: string,
+): ImageLibrary | null {
+  const listed = listedLibraries(libraries, held);
+  if (listed.some((lib) => lib.id === selectedId)) return null;
+  const pick = listed[0] ?? (libraries.some((lib) => lib.id === selectedId) ? undefined : libraries[0]);
+  return pick && pick.id !== selectedId ? pick : null;
+}
+
 /** Groups that get a tile: those with at least one image. */
 export function groupsWithImages(groups: readonly ImageGroup[] | undefined): ImageGroup[] {
   return (groups ?? []).filter((group) => group.images.length > 0);

@@ -10,6 +10,7 @@ import { startBackendProcess, type BackendProcess } from '../../../tests/e2e/sup
 import { backendOrigin } from '../../persistence/backendOrigin.ts';
 import { AssetManagerStore } from './assetManagerStore.ts';
 import { LibrariesManagerStore } from './librariesManagerStore.ts';
+import { connectLibraryNotice } from './libraryNotices.ts';
 import type { ImageGroup } from './libraryRecords.ts';
 import { ProjectAssetsStore } from './projectAssetsStore.ts';
 
@@ -90,8 +91,12 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+let notices: string[] = [];
+
 beforeEach(async () => {
   vi.stubGlobal('fetch', routedFetch);
+  notices = [];
+  connectLibraryNotice((failure) => void notices.push(failure));
   sent = [];
   holds = [];
   assets = new ProjectAssetsStore();
@@ -165,17 +170,35 @@ describe('creating a group and uploading', () => {
     expect(sent.at(-1)).toBe(`POST /api/v1/image-libraries/${libId}/image-groups/${group.id}/images/`);
   });
 
-  test('a failed first upload leaves the empty group selected, by id and record alike', async () => {
+  test('a failed first upload is reported, and the empty group leaves the held ones and the selection', async () => {
+    const keep = await groupOf(libId, 'keep', ['DEFAULT']);
     await showLibrary();
     const notAnImage = new File(['plain text'], 'notes.png', { type: 'image/png' });
     await manager.createNewGroupPOSTfetch(notAnImage);
-    const [group] = (await api('GET', `/image-libraries/${libId}/image-groups`)).content;
-    expect(group.images).toEqual([]);
-    expect(manager.selectedGroupId).toBe(group.id);
-    expect(manager.selectedGroupData).toMatchObject({ id: group.id, images: [] });
-    // A slot's upload now goes into the group that is shown.
-    await manager.uploadImageInGroupPOSTfetch(pngFile('a.png'), 'SELECTED');
-    expect(manager.selectedGroupData!.images.map((i) => i.state)).toEqual(['SELECTED']);
+    expect(notices).toEqual(['imageUploadFailed']);
+    // The group has no image, so no tile: the page lets go of it and shows the first group again.
+    expect(assets.groupsOf(libId)!.map((g) => g.id)).toEqual([keep.id]);
+    expect(manager.selectedGroupId).toBe(keep.id);
+
+    // The backend keeps an empty record; filling and emptying it takes it away (for the next tests).
+    const empty = (await api('GET', `/image-libraries/${libId}/image-groups`)).content.find(
+      (g: Json) => g.name === 'notes.png',
+    );
+    const image = await upload(libId, empty.id, 'fill.png', 'DEFAULT');
+    await api('DELETE', `/image-libraries/${libId}/image-groups/${empty.id}/images/${image.id}`);
+  });
+
+  test('a refused group, list or groups request is reported by what failed', async () => {
+    await manager.createNewGroupPOSTfetch(pngFile('x.png'));
+    expect(notices).toEqual([]);
+    await showLibrary();
+    manager.updateSelectedSubLibrary('no-such-library', 'Gone');
+    await manager.createNewGroupPOSTfetch(pngFile('x.png'));
+    await vi.waitFor(() => expect(notices).toEqual(['imageGroupsLoadFailed', 'imageGroupCreateFailed']));
+    vi.stubGlobal('fetch', async () => new Response('{}', { status: 500 }));
+    await assets.assetLibsGETfetch();
+    expect(assets.imageLibraries.loadingStatus).toBe('failed');
+    expect(notices.at(-1)).toBe('imageLibrariesLoadFailed');
   });
 
   test('an upload answered after another group was picked lands in the group it was sent for', async () => {

@@ -9,6 +9,7 @@ import {
   type ImageLibrary,
   type LibraryImage,
 } from './libraryRecords.ts';
+import { reportLibraryFailure } from './libraryNotices.ts';
 import { getJson, imageGroupsPath, imageLibrariesPath } from './libraryRequests.ts';
 
 export interface ImageLibrariesState {
@@ -41,6 +42,7 @@ export class ProjectAssetsStore {
       addGroupToSubLibrary: action,
       addImageToGroup: action,
       deleteImageFromGroup: action,
+      removeGroup: action,
       applyLibraries: action,
       applyGroups: action,
     });
@@ -84,6 +86,7 @@ export class ProjectAssetsStore {
       content === null
         ? { ...this.imageLibraries, loadingStatus: 'failed' }
         : { content, loadingStatus: 'succeeded' };
+    if (content === null) reportLibraryFailure('imageLibrariesLoadFailed');
   }
 
   /** Fetches a library's groups unless they are held (a pending or failed request holds none). */
@@ -103,6 +106,7 @@ export class ProjectAssetsStore {
     if (!this.isCurrent(generation)) return;
     if (answer === null) {
       this.subLibrariesLoadingStatuses.set(libId, 'failed');
+      reportLibraryFailure('imageGroupsLoadFailed');
       return;
     }
     this.subLibraries.set(libId, answer);
@@ -148,6 +152,11 @@ export class ProjectAssetsStore {
       const images = group.images.filter((image) => image.id !== imageId);
       return images.length === 0 ? null : { ...group, images };
     });
+  }
+
+  /** Takes a group out of the held ones (a new group whose first image never arrived). */
+  removeGroup(libId: string, groupId: string): void {
+    this.replaceGroup(libId, groupId, () => null);
   }
 
   private replaceGroup(

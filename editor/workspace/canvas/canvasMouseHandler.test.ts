@@ -76,6 +76,23 @@ describe('band selection', () => {
     expect(rig.controller.mouseSelection).toBeNull();
   });
 
+  it('classic scroll bars take their measured width and height, not the overlay margin', () => {
+    const a = makeElement('label', { x: 10, y: 10 });
+    place(page, a);
+    page.addToSelectedElements(a);
+    const sizes = { offsetWidth: 1000, clientWidth: 985, offsetHeight: 700, clientHeight: 685 };
+    for (const [key, value] of Object.entries(sizes))
+      Object.defineProperty(rig.container, key, { configurable: true, value });
+    rig.down(988, 300);
+    rig.up(988, 300);
+    rig.down(400, 688);
+    rig.up(400, 688);
+    expect(page.selectedElementsArr).toEqual([a]);
+    rig.down(980, 300);
+    rig.up(980, 300);
+    expect(page.selectedElements.size).toBe(0);
+  });
+
   it('the band scrolls the container near its edge, faster outside it', () => {
     rig.down(...w(10, 10));
     rig.move(5, 300);

@@ -88,6 +88,17 @@ export function elementForTool(tool: CanvasTool, box: Box, zoom: number, page: P
 
 const stateOf = (e: Element): ElementState => ({ width: e.width, height: e.height, x: e.x, y: e.y });
 
+/**
+ * How far in from the container's right and bottom edges its scroll bars reach: the bars' measured
+ * sizes, or the fixed margin where the bars lie over the content and take no room of their own.
+ */
+export function scrollBarSizes(container: HTMLElement | null): { vertical: number; horizontal: number } {
+  const margin = canvasLimits.scrollBarMargin;
+  const vertical = container ? container.offsetWidth - container.clientWidth : 0;
+  const horizontal = container ? container.offsetHeight - container.clientHeight : 0;
+  return { vertical: vertical > 0 ? vertical : margin, horizontal: horizontal > 0 ? horizontal : margin };
+}
+
 const edgesOf = (rect: Rect): Edges => ({
   left: rect.left,
   top: rect.top,
@@ -260,8 +271,11 @@ export class CanvasMouseHandler implements CanvasMouseHandlerPort {
     event.stopPropagation();
     if (editorModeStore.isAnyPreviewMode) return;
     const box = c.containerRect;
-    const margin = canvasLimits.scrollBarMargin;
-    if (box.width > 0 && (event.clientX >= box.right - margin || event.clientY >= box.bottom - margin))
+    const bars = scrollBarSizes(c.containerRef.current);
+    if (
+      box.width > 0 &&
+      (event.clientX >= box.right - bars.vertical || event.clientY >= box.bottom - bars.horizontal)
+    )
       return;
     treeSelectionStore.deselectAll();
     editorModeStore.setIsLangOpen(false);

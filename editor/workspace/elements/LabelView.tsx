@@ -4,7 +4,8 @@ import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { SetElementImageCommand } from '../commands/elementCommands.ts';
 import { emptyImageUrl } from '../../model/properties/imageUrl.ts';
 import { resolveIcon, resolveInnerImage, resolveText } from '../../model/properties/flags.ts';
-import { backgroundImageOf, backgroundSizeFor, imageUrlOf } from './imageCss.ts';
+import { backgroundPaint } from './backgroundPaint.ts';
+import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { usePreviewScope } from './previewScope.ts';
 import { TextLayer } from './TextLayer.tsx';
@@ -31,11 +32,13 @@ export const LabelView = observer(function LabelView({ element }: ElementViewPro
       element={element}
       borderElement={element.border}
       style={{
-        backgroundImage: backgroundImageOf(imageUrlOf(look.imageUrl)),
-        backgroundSize: backgroundSizeFor(look.imageSize, z, element.width, element.height),
+        ...backgroundPaint(
+          imageUrlOf(look.imageUrl),
+          look.backgroundColor,
+          backgroundSizeFor(look.imageSize, z, element.width, element.height),
+        ),
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
-        backgroundColor: look.backgroundColor,
       }}
       onDragOver={drop.onDragOver}
       onDrop={drop.onDrop}

@@ -65,21 +65,32 @@ const layoutStorage = {
   },
 };
 
-/** The upper panel: the canvas with its toolbar, or the pattern editor in pattern mode. */
+const EmptyProjectCover = observer(function EmptyProjectCover() {
+  return projectStore.interfaceCount === 0 ? <EmptyProjectOptions /> : null;
+});
+
+/**
+ * The upper panel: the canvas with its toolbar, or the pattern editor in pattern mode. The start
+ * panel covers the canvas only: the toolbar above it stays in reach, its controls greyed without a page.
+ */
 const CanvasPanelContent = observer(function CanvasPanelContent() {
-  if (editorModeStore.patternMode) return <PatternEditor />;
+  if (editorModeStore.patternMode) {
+    return (
+      <>
+        <PatternEditor />
+        <EmptyProjectCover />
+      </>
+    );
+  }
   return (
     <div className="workspace__canvas">
       <CanvasToolbar />
       <div className="workspace__canvas-view">
         <CanvasView />
+        <EmptyProjectCover />
       </div>
     </div>
   );
-});
-
-const EmptyProjectCover = observer(function EmptyProjectCover() {
-  return projectStore.interfaceCount === 0 ? <EmptyProjectOptions /> : null;
 });
 
 const AssetPanelStrip = observer(function AssetPanelStrip() {
@@ -127,7 +138,6 @@ export const Workspace = observer(function Workspace() {
         >
           <div className="workspace__upper">
             <CanvasPanelContent />
-            <EmptyProjectCover />
           </div>
         </Panel>
         <Separator className="workspace__separator">

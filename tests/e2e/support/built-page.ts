@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchHeadless } from './chromium.ts';
+import { launchHeadless, type HeadlessOptions } from './chromium.ts';
 import { serveDist, type ServedDist } from './static-server.ts';
 
 export interface BuiltPage {
@@ -12,11 +12,11 @@ export interface BuiltPage {
  * The built page served on loopback and a headless Chromium, shared by the tests of the calling
  * file: started before them, closed after them. Read the fields inside tests and hooks only.
  */
-export function builtPageInBrowser(): BuiltPage {
+export function builtPageInBrowser(options: HeadlessOptions = {}): BuiltPage {
   const web = {} as BuiltPage;
   beforeAll(async () => {
     web.site = await serveDist();
-    web.browser = await launchHeadless();
+    web.browser = await launchHeadless(options);
   });
   afterAll(async () => {
     await web.browser?.close();

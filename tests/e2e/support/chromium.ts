@@ -15,11 +15,17 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
 }
 
+export interface HeadlessOptions {
+  /** Keeps the classic scroll bars that take room, as in the editor's window (headless hides them). */
+  scrollBars?: boolean;
+}
+
 /** A headless browser for page tests, with the background traffic this closed network refuses turned off. */
-export function launchHeadless(): Promise<Browser> {
+export function launchHeadless(options: HeadlessOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: options.scrollBars ? ['--hide-scrollbars'] : undefined,
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -5,6 +5,7 @@ import { modalRegistry } from '../../../frame/modals/modalRegistry.ts';
 import { reactRootPerTest } from '../../../frame/testRoot.ts';
 import { createMenuOptions } from '../toolbarControls.ts';
 import { CanvasToolsMenu } from './CanvasToolsMenu.tsx';
+import { DistributionMenu } from './DistributionMenu.tsx';
 import { toolsMenuBox } from './menuPlacement.ts';
 
 const view = reactRootPerTest();
@@ -12,7 +13,15 @@ const store = modalRegistry.canvasToolsModal;
 
 afterEach(() => {
   act(() => store.closeModal());
+  act(() => modalRegistry.distributionModal.closeModal());
 });
+
+/** An anchor at a fixed place: a toolbar icon 24 px square. */
+function anchorAt(left: number, top: number): HTMLElement {
+  const node = document.createElement('span');
+  node.getBoundingClientRect = () => new DOMRect(left, top, 24, 24);
+  return node;
+}
 
 describe('tools menu', () => {
   it.each([
@@ -44,5 +53,36 @@ describe('tools menu', () => {
     act(() => void backdrop.dispatchEvent(new MouseEvent('mousedown', { bubbles: true })));
     expect(store.isOpen).toBe(false);
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('anchored menus while they fade out', () => {
+  it.each([
+    [
+      'tools',
+      () => <CanvasToolsMenu />,
+      (anchor: HTMLElement) => {
+        store.updateModalData(createMenuOptions(), () => {}, { current: anchor });
+        store.openModal();
+      },
+      () => store.closeModal(),
+    ],
+    [
+      'distribution',
+      () => <DistributionMenu />,
+      (anchor: HTMLElement) => {
+        modalRegistry.distributionModal.updateRef({ current: anchor });
+        modalRegistry.distributionModal.openModal();
+      },
+      () => modalRegistry.distributionModal.closeModal(),
+    ],
+  ])('the %s menu keeps the box it had while open', (_name, menu, open, close) => {
+    view.render(menu());
+    act(() => open(anchorAt(300, 50)));
+    const box = view.host.querySelector<HTMLElement>('.toolbar-menu')!;
+    const openStyle = box.getAttribute('style');
+    expect(box.style.top).toBe('84px');
+    act(() => close());
+    expect(box.getAttribute('style')).toBe(openStyle);
   });
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { modalRegistry } from '../../../frame/modals/modalRegistry.ts';
 import type { CanvasToolOption } from '../../../frame/modals/modalStore.ts';
 import { IconGlyph } from '../../../frame/widgets/IconGlyph.tsx';
-import { menuLimits, toolsMenuBox } from './menuPlacement.ts';
+import { menuLimits, toolsMenuBox, useHeldMenuBox } from './menuPlacement.ts';
 import './toolbarMenus.css';
 
 const store = modalRegistry.canvasToolsModal;
@@ -31,7 +31,7 @@ function OptionRow({
 export const CanvasToolsMenu = observer(function CanvasToolsMenu() {
   const { options, onChange, ref } = store.modalData;
   const isOpen = store.isOpen;
-  const box = toolsMenuBox(isOpen ? (ref.current?.getBoundingClientRect() ?? null) : null, options.length);
+  const box = useHeldMenuBox(isOpen, ref, (anchor) => toolsMenuBox(anchor, options.length));
   // The handler runs first, then the menu closes.
   const pick = (option: CanvasToolOption) => {
     onChange(option.value);

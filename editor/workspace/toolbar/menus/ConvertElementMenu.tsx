@@ -13,7 +13,7 @@ import {
   conversionTextKeys,
   labelToAdvancedButton,
 } from './convertElement.ts';
-import { menuLimits, rightAlignedBox } from './menuPlacement.ts';
+import { menuLimits, rightAlignedBox, useHeldMenuBox } from './menuPlacement.ts';
 import './toolbarMenus.css';
 
 const store = modalRegistry.convertElementModal;
@@ -26,15 +26,12 @@ function convertAndAdd(page: Page, make: () => Element): void {
 /** The one-item menu that turns the selected element into its counterpart kind. */
 export const ConvertElementMenu = observer(function ConvertElementMenu() {
   const itemRef = useRef<HTMLDivElement>(null);
+  const isOpen = store.isOpen;
+  const box = useHeldMenuBox(isOpen, store.ref, (anchor) => rightAlignedBox(anchor, window.innerWidth));
   const element = store.element;
   const page = projectStore.activeInterface?.activePage ?? null;
   if (!element || !page) return null;
   const textKey = conversionTextKeys[element.type];
-  const isOpen = store.isOpen;
-  const box = rightAlignedBox(
-    isOpen ? (store.ref.current?.getBoundingClientRect() ?? null) : null,
-    window.innerWidth,
-  );
 
   const onClick = () => {
     if (element.type === 'advancedButton') {

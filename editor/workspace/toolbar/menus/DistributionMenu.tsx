@@ -3,7 +3,7 @@ import { modalRegistry } from '../../../frame/modals/modalRegistry.ts';
 import { text } from '../../../frame/texts.ts';
 import { IconGlyph } from '../../../frame/widgets/IconGlyph.tsx';
 import { NumberInput } from '../../../inspector/NumberInput.tsx';
-import { menuLimits, rightAlignedBox } from './menuPlacement.ts';
+import { menuLimits, rightAlignedBox, useHeldMenuBox } from './menuPlacement.ts';
 import './toolbarMenus.css';
 
 const store = modalRegistry.distributionModal;
@@ -27,10 +27,7 @@ const GapField = observer(function GapField() {
 /** Spreads the selection along one axis with the gap given in page units. */
 export const DistributionMenu = observer(function DistributionMenu() {
   const isOpen = store.isOpen;
-  const box = rightAlignedBox(
-    isOpen ? (store.ref.current?.getBoundingClientRect() ?? null) : null,
-    window.innerWidth,
-  );
+  const box = useHeldMenuBox(isOpen, store.ref, (anchor) => rightAlignedBox(anchor, window.innerWidth));
   return (
     <div className={isOpen ? 'toolbar-menu-layer toolbar-menu-layer--open' : 'toolbar-menu-layer'}>
       {isOpen && <div className="toolbar-menu-backdrop" onMouseDown={() => store.closeModal()} />}

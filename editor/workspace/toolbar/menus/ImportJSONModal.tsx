@@ -48,7 +48,7 @@ export const ImportJSONModal = observer(function ImportJSONModal() {
         </button>
         <textarea
           className={
-            form.isInvalid
+            form.isMarkedInvalid
               ? 'import-json-modal__text import-json-modal__text--invalid'
               : 'import-json-modal__text'
           }

@@ -56,11 +56,41 @@ describe('import dialog', () => {
     expect(s.page.elements.size).toBe(0);
   });
 
-  it('nothing usable adds nothing and makes no undo entry', async () => {
+  it('nothing usable adds nothing, makes no undo entry and is marked invalid', async () => {
     form.setText('[{"type": "nope"}, 4]');
     await form.submit();
     expect(s.page.elements.size).toBe(0);
     expect(historyStore.canUndo).toBe(false);
+    expect([dialog.isOpen, form.isMarkedInvalid, form.isImportUnavailable]).toEqual([true, true, true]);
+  });
+
+  it('a plain button without states is refused under the invalid mark; "states": {} imports', async () => {
+    form.setText('[{"type": "button", "name": "Bare"}, {"type": "label", "name": "L"}]');
+    vi.advanceTimersByTime(importCheckDelayMs);
+    expect(form.isMarkedInvalid).toBe(false);
+    await form.submit();
+    // What could be built is added; the dialog says that the rest was not, and Import waits.
+    expect([...s.page.elements.values()].map((e) => e.name)).toEqual(['L']);
+    expect([dialog.isOpen, form.isMarkedInvalid, form.isImportUnavailable]).toEqual([true, true, true]);
+    await form.submit();
+    expect(s.page.elements.size).toBe(1);
+
+    form.setText('{"type": "button", "name": "Plain", "states": {}}');
+    expect(form.isMarkedInvalid).toBe(false);
+    vi.advanceTimersByTime(importCheckDelayMs);
+    await form.submit();
+    expect([...s.page.elements.values()].map((e) => e.name)).toEqual(['L', 'Plain']);
+    expect(dialog.isOpen).toBe(false);
+  });
+
+  it('a refused file keeps its mark until another file is chosen', async () => {
+    form.setFile(fileOf('{"type": "button"}'));
+    await form.submit();
+    expect([dialog.isOpen, form.isMarkedInvalid, form.isImportUnavailable]).toEqual([true, true, true]);
+    form.setFile(fileOf(twoLabels));
+    expect([form.isMarkedInvalid, form.isImportUnavailable]).toEqual([false, false]);
+    await form.submit();
+    expect([s.page.elements.size, dialog.isOpen]).toEqual([2, false]);
   });
 
   it('a file that does not parse imports nothing and leaves the dialog open', async () => {

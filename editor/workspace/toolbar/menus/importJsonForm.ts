@@ -2,7 +2,7 @@
 // half a second after the last change, imported as page elements or handed to the opener.
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { projectStore } from '../../../model/project.ts';
-import { createElementsFromJSON } from '../../../model/factory/index.ts';
+import { importElementsFromJSON } from '../../../model/factory/index.ts';
 import { modalRegistry, type ModalRegistry } from '../../../frame/modals/modalRegistry.ts';
 import { AddElementsCommand } from '../../commands/elementCommands.ts';
 import { historyStore } from '../../history/historyStore.ts';
@@ -30,13 +30,21 @@ export class ImportJsonForm {
   file: (TextSource & { name: string }) | null = null;
   text = '';
   isInvalid = false;
+  /**
+   * The last import left items out (a kind it does not know, a plain button without `states`):
+   * the dialog stays open under the invalid mark, and Import waits for other input, so that what
+   * was added is not added twice.
+   */
+  hasRefusedItems = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly registry: ModalRegistry = modalRegistry) {
-    makeObservable<ImportJsonForm, 'markChecked'>(this, {
+    makeObservable<ImportJsonForm, 'markChecked' | 'markRefused'>(this, {
       file: observableRef,
       text: observable,
       isInvalid: observable,
+      hasRefusedItems: observable,
+      isMarkedInvalid: computed,
       isImportUnavailable: computed,
       setFile: action,
       setText: action,
@@ -44,20 +52,29 @@ export class ImportJsonForm {
       reset: action,
       close: action,
       markChecked: action,
+      markRefused: action,
     });
   }
 
-  /** Import cannot run with nothing to import or a text known to be broken. */
+  /** The text field's red glow: text that does not parse, or input whose items were refused. */
+  get isMarkedInvalid(): boolean {
+    return this.isInvalid || this.hasRefusedItems;
+  }
+
+  /** Import cannot run with nothing to import, a text known to be broken, or refused input unchanged. */
   get isImportUnavailable(): boolean {
+    if (this.hasRefusedItems) return true;
     return this.file === null && (this.text.trim() === '' || this.isInvalid);
   }
 
   setFile(file: (TextSource & { name: string }) | null): void {
     this.file = file;
+    this.hasRefusedItems = false;
   }
 
   setText(value: string): void {
     this.text = value;
+    this.hasRefusedItems = false;
     this.cancelCheck();
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -82,9 +99,11 @@ export class ImportJsonForm {
 
   /**
    * Imports and closes. Text or a file that does not parse imports nothing and leaves the dialog
-   * open; broken pasted text is marked invalid and kept for mending.
+   * open; broken pasted text is marked invalid and kept for mending. Items that cannot be built
+   * are left out; the dialog then stays open, marked invalid, with what was built added.
    */
   async submit(): Promise<void> {
+    if (this.hasRefusedItems) return;
     let parsed: Parsed;
     if (this.file) {
       let source: string;
@@ -104,20 +123,30 @@ export class ImportJsonForm {
         return;
       }
     }
-    this.importJson(parsed.json);
+    if (this.importJson(parsed.json) > 0) {
+      this.markRefused();
+      return;
+    }
     this.close();
   }
 
-  private importJson(json: unknown): void {
+  /** Hands the JSON on or adds its elements; answers how many items could not be built. */
+  private importJson(json: unknown): number {
     const callback = this.registry.importJSONCallback;
     if (callback) {
       callback(json);
-      return;
+      return 0;
     }
     const page = projectStore.activeInterface?.activePage ?? null;
-    if (!page) return;
-    const elements = createElementsFromJSON(json, page);
+    if (!page) return 0;
+    const { elements, refused } = importElementsFromJSON(json, page);
     if (elements.length > 0) historyStore.execute(new AddElementsCommand(projectStore, page, elements));
+    return refused;
+  }
+
+  private markRefused(): void {
+    this.cancelCheck();
+    this.hasRefusedItems = true;
   }
 
   /** Forgets the file, the text and the opener's handler; also run when close-all shut the dialog. */
@@ -126,6 +155,7 @@ export class ImportJsonForm {
     this.file = null;
     this.text = '';
     this.isInvalid = false;
+    this.hasRefusedItems = false;
     this.registry.updateImportJSONCallback(null);
   }
 

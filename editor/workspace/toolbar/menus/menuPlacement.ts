@@ -1,4 +1,6 @@
 // Where the toolbar's anchored menus stand, from their anchor's box; the menus' fixed sizes.
+import { useRef } from 'react';
+import type { Anchor } from '../../../frame/modals/modalStore.ts';
 
 export const menuLimits = {
   rowHeight: 52,
@@ -31,4 +33,20 @@ export function rightAlignedBox(anchor: AnchorBox | null, viewportWidth: number)
     right: viewportWidth - (anchor?.right ?? viewportWidth),
     top: (anchor?.bottom ?? 0) + menuLimits.gapBelowAnchor,
   };
+}
+
+/**
+ * An anchored menu's box: placed from its anchor while open, and kept as it was once closed, so the
+ * menu fades out where it stood instead of jumping to where a missing anchor would put it.
+ */
+export function useHeldMenuBox<B>(
+  isOpen: boolean,
+  anchor: Anchor,
+  place: (anchor: AnchorBox | null) => B,
+): B {
+  const held = useRef<B | null>(null);
+  if (isOpen || held.current === null) {
+    held.current = place(isOpen ? (anchor.current?.getBoundingClientRect() ?? null) : null);
+  }
+  return held.current;
 }
