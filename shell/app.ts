@@ -287,6 +287,8 @@ export class ShellApp {
       },
       onCloseRequested: () => void this.closeWindow(window),
       onCrashed: () => {
+        // The renderer going down with the window at quit is no crash.
+        if (this.isQuitting || this.closing) return;
         this.deps.log.appendLog('[App] The window crashed', true);
         // The project may be what killed it: the next start does not show it again.
         this.deps.config.markProjectShowing();

@@ -8,7 +8,12 @@ import { connectPersistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
 import { installTestBridge, resetPersistenceTestState } from './testBridge.ts';
 import { fileOperationQueue } from './fileOperationQueue.ts';
-import { autosaveCurrentProject, saveCurrentProject, uploadLayouts } from './saveFlow.ts';
+import {
+  autosaveCurrentProject,
+  noteLayoutsReadFromBackend,
+  saveCurrentProject,
+  uploadLayouts,
+} from './saveFlow.ts';
 
 interface Posted {
   url: string;
@@ -224,6 +229,15 @@ describe("the push before the window's close", () => {
     projectStatusStore.changeProjectLoadingStatus('failed');
     await expect(prepare()()).resolves.toBe('not-loaded');
     expect(posted).toHaveLength(1);
+  });
+
+  test('a project just read from the backend and not edited is not pushed back', async () => {
+    fakeBridge();
+    addInterface(1);
+    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    noteLayoutsReadFromBackend();
+    await expect(prepare()()).resolves.toBe('unchanged');
+    expect(posted).toEqual([]);
   });
 
   test('a push the backend refuses answers "failed", and the next close tries again', async () => {

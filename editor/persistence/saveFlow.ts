@@ -56,6 +56,19 @@ async function digestOf(text: string): Promise<string> {
   return Array.from(new Uint8Array(hash), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * The page has just read what the backend holds: until the next edit, a close has nothing to push.
+ * Called in the same turn as the read, so that no edit can come between.
+ */
+export function noteLayoutsReadFromBackend(): void {
+  if (!getDesktopBridge()) return;
+  try {
+    lastPushedDigest = digestOf(JSON.stringify(buildLayouts()));
+  } catch {
+    lastPushedDigest = null;
+  }
+}
+
 function postLayouts(document: LayoutsDocument, text = JSON.stringify(document)): Promise<boolean> {
   return new Promise((resolve) => {
     void apiRequest(

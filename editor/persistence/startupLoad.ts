@@ -5,6 +5,7 @@ import { webLayoutsPath } from './backendOrigin.ts';
 import { getDesktopBridge, stateLayouts } from './desktopBridge.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
 import { parseLayouts, projectStore } from './projectAccess.ts';
+import { noteLayoutsReadFromBackend } from './saveFlow.ts';
 
 function requestWebLayouts(): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -47,6 +48,7 @@ async function readAtStartup(): Promise<boolean> {
     if (!parseLayouts(layouts as Parameters<typeof parseLayouts>[0])) {
       throw new Error('failed to parse project layouts');
     }
+    noteLayoutsReadFromBackend();
     projectStatusStore.changeProjectLoadingStatus('succeeded');
     return true;
   } catch {

@@ -329,6 +329,7 @@ describe.skipIf(!hasDisplay)('every close keeps the edits and leaves nothing beh
 
 describe.skipIf(!hasDisplay)('what the page could not read never reaches the file', () => {
   test('a start whose page cannot read the project: closing leaves the remembered file as it was', async () => {
+    rmSync(join(root, 'user-data'), { recursive: true, force: true });
     const mine = await writeProject(join(root, 'projects', 'Mine.kstr'), smallLayouts('Mine'));
     const first = await launch([mine]);
     const opened = await connect(first);
@@ -354,11 +355,10 @@ describe.skipIf(!hasDisplay)('what the page could not read never reaches the fil
     expect(await shell.exited).toBe(0);
     await browser.close().catch(() => {});
     expect(await fileLayouts(mine)).toEqual(before);
-    // The next launch starts from an empty backend again.
-    rmSync(join(root, 'user-data', 'desktop_server'), { recursive: true, force: true });
   }, 120_000);
 
   test('closing while the merge of a file with an unreadable element is not yet read: the file opens as it was', async () => {
+    rmSync(join(root, 'user-data'), { recursive: true, force: true });
     const mine = await writeProject(join(root, 'projects', 'Merged.kstr'), smallLayouts('Merged'));
     // Large enough that the page is still reading the merged project when the window closes.
     buildGeneratedProject(3000);
