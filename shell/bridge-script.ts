@@ -118,10 +118,10 @@ export function bridgeScript(options: { devTools: boolean; production: boolean }
     },
   });
 
-  // A file or a link dropped where the page takes no drop would replace the page with it.
+  // A file dropped where the page takes no drop would replace the page with the file.
   const keepDroppedFiles = (event) => {
     const types = event.dataTransfer ? Array.from(event.dataTransfer.types) : [];
-    if (types.includes('Files') || types.includes('text/uri-list')) event.preventDefault();
+    if (types.includes('Files')) event.preventDefault();
   };
   window.addEventListener('dragover', keepDroppedFiles);
   window.addEventListener('drop', keepDroppedFiles);
@@ -132,28 +132,14 @@ export function bridgeScript(options: { devTools: boolean; production: boolean }
     const devToolsKey = key === 'f12' || (ctrl && event.shiftKey && (key === 'i' || key === 'j' || key === 'c'));
     const browserKey = key === 'f5' || (ctrl && (key === 'r' || key === 'w' || key === 't' || (key === 'n' && event.shiftKey)));
     if ((devToolsKey && !config.devTools) || (browserKey && config.production)) event.preventDefault();
-    else if (key === 'f5' || (ctrl && key === 'r')) reloadKeyAt = Date.now();
   }, true);
 
-  // A link the page follows: its navigation starts in the same task as the click.
-  let followingLink = false;
-  window.addEventListener('click', (event) => {
-    const path = typeof event.composedPath === 'function' ? event.composedPath() : [];
-    if (!path.some((node) => node && (node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href'))) return;
-    followingLink = true;
-    setTimeout(() => (followingLink = false), 0);
-  }, true);
-
-  // Every close of the window asks first, so that the shell hears of a close by the window manager
-  // while the page can still push its edits; the shell answers the question itself and shows none.
-  // What the page starts itself (a link, a script's navigation, which the shell refuses, and a
-  // reload by the keyboard in development) goes ahead without the question.
-  let reloadKeyAt = 0;
+  // Every unload asks first, so that the shell hears of a close by the window manager while the
+  // page can still push its edits; the shell answers the question itself (a navigation or a reload
+  // goes ahead) and shows none.
   window.addEventListener('beforeunload', (event) => {
     // A frame inside the page (a web view) leaving is no close of the window.
-    if (window !== window.top || followingLink || Date.now() - reloadKeyAt < 2000) return;
-    // A script's navigation runs this handler from inside that script.
-    if (String(new Error().stack).split('\\n').length > 2) return;
+    if (window !== window.top) return;
     event.preventDefault();
     event.returnValue = '';
   });

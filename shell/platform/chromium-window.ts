@@ -132,8 +132,6 @@ class ChromiumAppWindow implements AppWindow {
   private windowId = 0;
   private lateNotices: [string, unknown][] = [];
   private readonly answers = new AnswerDrop();
-  /** A reload the shell asked for: its leave question is answered yes. */
-  private reloading = false;
 
   constructor(
     private readonly context: BrowserContext,
@@ -223,13 +221,25 @@ class ChromiumAppWindow implements AppWindow {
     await context.addInitScript({ content: spec.bridgeScript });
 
     // Alerts and confirms stay up for the user (Chromium offers to stop a page that keeps raising them).
-    // The bridge script asks before every unload: the close of the window manager reaches the shell
-    // that way while the page is still there. The page stays, and the shell closes the window itself
-    // once the page has pushed its edits; no question is shown.
+    // The bridge script asks before every unload, so that the window manager's close reaches the
+    // shell while the page is still there: that question is turned down (the page stays, no question
+    // shows) and the shell closes the window itself once the page has pushed its edits. An unload
+    // that a navigation asked for (a reload, a link, a script; the route refuses foreign ones) goes
+    // ahead: every navigation is announced before its question, a close is not.
+    let navigationAskedAt = 0;
+    const noteNavigation = ({ frameId }: { frameId: string }) => {
+      if (frameId === this.mainTargetId) navigationAskedAt = Date.now();
+    };
+    this.pageSession.on('Page.frameStartedNavigating', noteNavigation);
+    this.pageSession.on('Page.frameRequestedNavigation', noteNavigation);
+    await this.pageSession.send('Page.enable');
     page.on('dialog', (dialog) => {
       if (dialog.type() !== 'beforeunload') return;
-      if (this.reloading || this.destroyed) {
-        void dialog.accept().catch(() => {});
+      const navigating = Date.now() - navigationAskedAt < 2000;
+      navigationAskedAt = 0;
+      if (navigating || this.destroyed) {
+        // Another DevTools client (a test driving the window) may answer first.
+        setTimeout(() => void dialog.accept().catch(() => {}), 100);
         return;
       }
       void dialog
@@ -238,7 +248,6 @@ class ChromiumAppWindow implements AppWindow {
         .then(() => spec.onCloseRequested());
     });
     page.on('load', () => {
-      this.reloading = false;
       const notices = this.lateNotices;
       this.lateNotices = [];
       for (const [kind, payload] of notices) void this.sendNotice(kind, payload);
@@ -342,9 +351,7 @@ class ChromiumAppWindow implements AppWindow {
   }
 
   async reload(ignoreCache: boolean): Promise<void> {
-    if (this.destroyed) return;
-    this.reloading = true;
-    await this.pageSession.send('Page.reload', { ignoreCache });
+    if (!this.destroyed) await this.pageSession.send('Page.reload', { ignoreCache });
   }
 
   async prepareToClose(limitMs: number): Promise<ClosePreparation> {
