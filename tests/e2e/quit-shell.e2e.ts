@@ -4,7 +4,15 @@
 // a save still running, and leaves no process and no Chromium temp folder behind. A page that could
 // not read its project, and a merge the page has not read yet, never reach the user's file.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  mkdtempSync,
+  readlinkSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
@@ -419,6 +427,14 @@ describe.skipIf(!hasDisplay)('a start never loops on a project it cannot show', 
     const crashed = new Promise((ok) => dying.page.once('crash', ok));
     void cdp.send('Page.crash').catch(() => {});
     await crashed;
+    // The shell has heard of it too before the quit.
+    await until(
+      async () =>
+        readFileSync(join(root, 'user-data', 'server-error.log'), 'utf8').includes('The window crashed')
+          ? true
+          : undefined,
+      'the shell to note the crash',
+    );
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);
     await dying.browser.close().catch(() => {});
