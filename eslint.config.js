@@ -7,7 +7,7 @@ const processes = ['**/shell/**', '**/server/**'];
 
 // Imports point downward only: bridge and the model know nothing of views, the shell or the server.
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'artifacts/**', '**/*.d.ts'] },
+  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'artifacts/**', '**/*.d.ts'] },
   js.configs.recommended,
   {
     files: ['**/*.{js,mjs}'],

@@ -11,5 +11,6 @@ if [ -z "${DISPLAY:-}" ] && [ -z "${WAYLAND_DISPLAY:-}" ]; then
   exit 1
 fi
 bash scripts/ensure-deps.sh
-npx vite build --logLevel warn
-exec npx tsx shell/main.ts "$@"
+# The page, the shell and the backend, each rebuilt only when its sources changed.
+node scripts/build-app.mjs
+exec node build/shell.mjs "$@"

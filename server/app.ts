@@ -152,8 +152,17 @@ const health: Handler = async ({ res }) => json(res, 200, { status: 'ok', name: 
 
 const projectState: Handler = async ({ res, store }) => {
   // The stored document goes out as it was posted, without a parse and re-stringify.
-  const head = JSON.stringify({ file_path: store.filePath }).slice(0, -1);
-  send(res, 200, `${head},"layouts":${store.layoutsText}}`);
+  const head = Buffer.from(`${JSON.stringify({ file_path: store.filePath }).slice(0, -1)},"layouts":`);
+  const layouts = store.layoutsBytes;
+  const tail = Buffer.from('}');
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': head.length + layouts.length + tail.length,
+  });
+  res.cork();
+  res.write(head);
+  res.write(layouts);
+  res.end(tail);
 };
 
 const webLayouts: Handler = async ({ res, store }) => send(res, 200, store.layoutsText);
@@ -369,6 +378,14 @@ function splitPath(url: string): string[] {
     });
 }
 
+const answerHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'X-XSS-Protection': '1; mode=block',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'Cache-Control': 'no-store',
+};
+
 function corsHeaders(origin: string): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': origin,
@@ -388,8 +405,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const server = createServer((req, res) => {
     void (async () => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Cache-Control', 'no-store');
+      // The page reads these answers straight from here, not through the shell: they carry their own
+      // security headers (an image answer narrows the policy further).
+      for (const [name, value] of Object.entries(answerHeaders)) res.setHeader(name, value);
       try {
         checkHost(req, port);
         const origin = checkOrigin(req, origins);

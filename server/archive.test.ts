@@ -177,6 +177,40 @@ describe('readProjectArchive', () => {
     expect(image.last_modified_date_RFC_1123).toMatch(/ GMT$/);
   });
 
+  it('two image entries of one name: the last one is the file, whole', async () => {
+    // Large and different, so that two writes at once would interleave.
+    const first = Buffer.alloc(8 * 1024 * 1024, 0xaa);
+    const last = Buffer.alloc(8 * 1024 * 1024, 0x55);
+    const { dest, read } = await readZip([
+      ['layouts.json', layouts],
+      ['libraries.json', oneImageLibraries('i.png')],
+      ['images/i.png', first],
+      ['images/i.png', last],
+      ['build-images/b.png', first],
+      ['build-images/b.png', last],
+    ]);
+    const { buildImages } = await read();
+    const { readFile } = await import('node:fs/promises');
+    expect((await readFile(join(dest, 'images', 'i.png'))).equals(last)).toBe(true);
+    expect((await readFile(join(dest, 'build-images', 'b.png'))).equals(last)).toBe(true);
+    expect(buildImages).toEqual(['b.png']);
+  });
+
+  it('an image entry above the image size limit is refused before it is read', async () => {
+    const { dest, read } = await readZip(
+      [
+        ['layouts.json', layouts],
+        ['images/big.png', Buffer.alloc(2048)],
+      ],
+      { ...limits, imageUploadBytes: 1024 },
+    );
+    await expect(read()).rejects.toMatchObject({
+      status: 400,
+      message: expect.stringMatching(/images\/big\.png .*larger than the image size limit \(1024 bytes\)/),
+    });
+    await expect(stat(join(dest, 'images', 'big.png'))).rejects.toThrow();
+  });
+
   it('ignores entries it does not know without writing them', async () => {
     const { dest, read } = await readZip([
       ['layouts.json', layouts],

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
-import { syncDir, writeFileDurable, writeStreamAtomic } from './atomic.ts';
+import { syncDir, writeFileDurable, writeStreamAtomic, writeStreamDurable } from './atomic.ts';
 import { HttpError, badRequest } from './errors.ts';
 import { inspectImage } from './images.ts';
 import { type ImageLibrary, allImages, storedNamePattern, validateLibraries } from './libraries.ts';
@@ -69,6 +69,8 @@ export async function writeProjectArchive(target: string, parts: ArchiveParts): 
 
 export interface ReadArchive {
   layoutsText: string;
+  /** The layouts entry's own bytes. */
+  layoutsBytes: Buffer;
   layouts: LayoutsDocument;
   libraries: ImageLibrary[];
   buildImages: string[];
@@ -83,6 +85,18 @@ export function checkEntryName(name: string): void {
     /^[A-Za-z]:/.test(name) ||
     name.split('/').some((part) => part === '..');
   if (unsafe) throw badRequest(`Unsafe entry name in project file: ${JSON.stringify(name)}`);
+}
+
+const megabytes = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.ceil(bytes / 1024)} KB`;
+
+/** The refusal of a project whose layouts are above what the editor window takes. */
+export function projectTooLarge(bytes: number, limits: Limits, merged = false): HttpError {
+  const what = merged ? 'The merged project would be too large' : 'The project is too large to open';
+  return badRequest(
+    `${what}: its layouts take ${megabytes(bytes)}, above the limit of ` +
+      `${megabytes(limits.projectLayoutsBytes)} for a project's layouts`,
+  );
 }
 
 function unreadable(error: unknown): HttpError {
@@ -100,7 +114,8 @@ async function readAll(stream: Readable): Promise<Buffer> {
 }
 
 /**
- * Reads a project file, writing its image files into destDir/images and destDir/build-images.
+ * Reads a project file, writing its image files into destDir/images and destDir/build-images (and
+ * its layouts, byte for byte, into `options.layoutsFile` when given).
  * Nothing is written outside destDir, whatever the archive holds; the caller discards destDir on
  * failure.
  */
@@ -108,6 +123,7 @@ export async function readProjectArchive(
   path: string,
   destDir: string,
   limits: Limits = defaultLimits,
+  options: { layoutsFile?: string } = {},
 ): Promise<ReadArchive> {
   let zip: yauzl.ZipFile;
   try {
@@ -126,18 +142,38 @@ export async function readProjectArchive(
   await mkdir(imagesDir, { recursive: true });
   await mkdir(buildDir, { recursive: true });
 
-  let layoutsText: string | null = null;
-  let layouts: LayoutsDocument | null = null;
-  let librariesText: string | null = null;
   const imageFiles = new Set<string>();
   const buildImages: string[] = [];
-  // Image files are written and flushed while the next entries are read, a few at a time.
+  // Entries stream to disk and are flushed while the next ones are read, a few at a time: memory
+  // stays bounded whatever the entries hold. The layouts are read, checked and written meanwhile.
   const writes = new Set<Promise<void>>();
   let writeError: unknown = null;
+  const track = (task: Promise<unknown>): Promise<void> => {
+    const tracked: Promise<void> = task
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          writeError ??= error;
+        },
+      )
+      .finally(() => writes.delete(tracked));
+    writes.add(tracked);
+    return tracked;
+  };
   const settleWrites = async (below: number) => {
     while (writes.size > below) await Promise.race(writes);
     if (writeError) throw writeError;
   };
+  // Two entries of one name are taken one after the other: the last one wins, whole.
+  const lastOfName = new Map<string, Promise<void>>();
+  const inTurn = (key: string, task: () => Promise<unknown>): void => {
+    const before = lastOfName.get(key) ?? Promise.resolve();
+    const turn = track(before.then(task));
+    lastOfName.set(key, turn);
+  };
+  const texts = new Map<string, string>();
+  let layoutsBytes: Buffer = Buffer.alloc(0);
+  let layouts: LayoutsDocument | null = null;
   let unpacked = 0;
   let count = 0;
 
@@ -150,40 +186,50 @@ export async function readProjectArchive(
       if (++count > limits.archiveEntries)
         throw badRequest(`The project file holds more than ${limits.archiveEntries} entries`);
       if (name.endsWith('/')) continue;
-      unpacked += item.uncompressedSize;
-      if (unpacked > limits.archiveUnpackedBytes)
-        throw badRequest(`The project file unpacks to more than ${limits.archiveUnpackedBytes} bytes`);
       const folder = name.startsWith(entry.images)
         ? imagesDir
         : name.startsWith(entry.buildImages)
           ? buildDir
           : null;
+      // Refused before a byte of it is read; the zip reader holds every entry to its stated size.
+      if (folder && item.uncompressedSize > limits.imageUploadBytes)
+        throw badRequest(
+          `The image file ${name} in the project file is larger than the image size limit (${limits.imageUploadBytes} bytes)`,
+        );
+      unpacked += item.uncompressedSize;
+      if (unpacked > limits.archiveUnpackedBytes)
+        throw badRequest(`The project file unpacks to more than ${limits.archiveUnpackedBytes} bytes`);
       if (name === entry.layouts || name === entry.libraries) {
+        if (name === entry.layouts && item.uncompressedSize > limits.projectLayoutsBytes)
+          throw projectTooLarge(item.uncompressedSize, limits);
         if (item.uncompressedSize > limits.layoutsBodyBytes)
           throw badRequest(`${name} in the project file is too large`);
-        const text = (await readAll(await zip.openReadStreamPromise(item))).toString('utf8');
-        if (name === entry.layouts) layoutsText = text;
-        else librariesText = text;
+        await settleWrites(parallelImageWrites - 1);
+        // Opened now, while the archive is open; nothing is read until its turn takes it.
+        const source = await zip.openReadStreamPromise(item);
+        inTurn(name, async () => {
+          const bytes = await readAll(source);
+          const text = bytes.toString('utf8');
+          texts.set(name, text);
+          if (name !== entry.layouts) return;
+          layouts = parseLayouts(text, 'The layouts document in the project file');
+          layoutsBytes = bytes;
+          if (options.layoutsFile) await writeFileDurable(options.layoutsFile, bytes);
+        });
       } else if (folder) {
         const base = name.slice(name.indexOf('/') + 1);
         // Only flat names of the kind this server generates; anything else is not ours.
         if (!storedNamePattern.test(base))
           throw badRequest(`Unsafe entry name in project file: ${JSON.stringify(name)}`);
-        const data = await readAll(await zip.openReadStreamPromise(item));
         await settleWrites(parallelImageWrites - 1);
-        const write: Promise<void> = writeFileDurable(join(folder, base), data)
-          .catch((error: unknown) => {
-            writeError ??= error;
-          })
-          .finally(() => writes.delete(write));
-        writes.add(write);
+        const target = join(folder, base);
+        const source = await zip.openReadStreamPromise(item);
+        inTurn(target, () => writeStreamDurable(target, source));
         if (folder === imagesDir) imageFiles.add(base);
-        else buildImages.push(base);
+        else if (!buildImages.includes(base)) buildImages.push(base);
       }
       // Other entries (the manifest included) are not needed to restore the project.
     }
-    // Checked while the last image files are still being written and flushed.
-    if (layoutsText !== null) layouts = parseLayouts(layoutsText, 'The layouts document in the project file');
     // Every image on disk before the project that names them is committed.
     await settleWrites(0);
   } catch (error) {
@@ -195,10 +241,12 @@ export async function readProjectArchive(
 
   await syncDir(imagesDir);
   await syncDir(buildDir);
-  if (layoutsText === null || layouts === null)
+  const layoutsText = texts.get(entry.layouts);
+  const librariesText = texts.get(entry.libraries);
+  if (layoutsText === undefined || layouts === null)
     throw badRequest('The project file has no layouts document (layouts.json)');
   let libraries: ImageLibrary[] = [];
-  if (librariesText !== null) {
+  if (librariesText !== undefined) {
     let parsed: unknown;
     try {
       parsed = JSON.parse(librariesText);
@@ -223,5 +271,5 @@ export async function readProjectArchive(
       }
     }
   }
-  return { layoutsText, layouts, libraries, buildImages };
+  return { layoutsText, layoutsBytes, layouts, libraries, buildImages };
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, unlinkSync } from 'node:fs';
-import { open, rename, unlink } from 'node:fs/promises';
+import { type FileHandle, open, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -38,6 +38,35 @@ export async function writeFileDurable(path: string, data: Uint8Array): Promise<
   const handle = await open(path, 'w');
   try {
     await handle.writeFile(data);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+async function writeAll(handle: FileHandle, bytes: Buffer): Promise<void> {
+  for (let done = 0; done < bytes.length;) done += (await handle.write(bytes, done)).bytesWritten;
+}
+
+/** Bytes gathered before one write: few writes for a file, and memory still bounded. */
+const writeBatchBytes = 1024 * 1024;
+
+/** Streams a new file to disk and flushes it through the same handle: memory stays bounded. */
+export async function writeStreamDurable(path: string, source: AsyncIterable<Uint8Array>): Promise<void> {
+  const handle = await open(path, 'w');
+  try {
+    let batch: Uint8Array[] = [];
+    let size = 0;
+    for await (const chunk of source) {
+      batch.push(chunk);
+      size += chunk.length;
+      if (size >= writeBatchBytes) {
+        await writeAll(handle, Buffer.concat(batch, size));
+        batch = [];
+        size = 0;
+      }
+    }
+    if (size > 0) await writeAll(handle, Buffer.concat(batch, size));
     await handle.sync();
   } finally {
     await handle.close();

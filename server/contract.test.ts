@@ -395,6 +395,54 @@ describe('project files', () => {
     }
   });
 
+  it('an open or a merge beyond the project size limit is refused, naming it, with nothing changed', async () => {
+    const mine = sampleLayouts({ prefix: 'mine', buttonsPerPage: 20 });
+    const incoming = sampleLayouts({ prefix: 'in', buttonsPerPage: 20 });
+    const one = JSON.stringify(mine).length;
+    // Each project alone fits; the two merged do not.
+    const fresh = await startTestBackend({
+      limits: { ...limits, projectLayoutsBytes: Math.round(one * 1.5) },
+    });
+    const big = await startTestBackend();
+    try {
+      const post = (port: number, path: string, json: unknown) =>
+        call(port, 'POST', path, { json, headers: secret });
+      const state = async () => (await call(fresh.port, 'GET', '/get_project_state')).text;
+      const incomingFile = join(files, 'limit-incoming.kstr');
+      await post(fresh.port, '/api/v1/save', incoming);
+      await post(fresh.port, '/save_project', { path: incomingFile });
+      const tooBig = join(files, 'limit-too-big.kstr');
+      await post(big.port, '/api/v1/save', sampleLayouts({ prefix: 'big', buttonsPerPage: 60 }));
+      await post(big.port, '/save_project', { path: tooBig });
+      const mineFile = join(files, 'limit-mine.kstr');
+      await post(fresh.port, '/api/v1/save', mine);
+      await post(fresh.port, '/save_project', { path: mineFile });
+      const before = { state: await state(), mine: await readFile(mineFile), big: await readFile(tooBig) };
+      const folder = async () => (await readdir(fresh.store.projectDir, { recursive: true })).sort();
+      const filesBefore = await folder();
+
+      for (const [path, body] of [
+        ['/upload_project', { path: tooBig }],
+        ['/merge_project', { project_path: tooBig }],
+        ['/merge_project', { project_path: incomingFile }],
+      ] as const) {
+        const refused = await post(fresh.port, path, body);
+        expect(refused.status, path).toBe(400);
+        expect(refused.json().error).toMatch(
+          /too large.*: its layouts take .* above the limit of \d+ [KM]B for a project's layouts/,
+        );
+        expect(await state()).toBe(before.state);
+        expect(await folder()).toEqual(filesBefore);
+      }
+      expect(JSON.parse(await state()).file_path).toBe(mineFile);
+      expect(await readFile(mineFile)).toEqual(before.mine);
+      expect(await readFile(tooBig)).toEqual(before.big);
+    } finally {
+      await fresh.close();
+      await big.close();
+    }
+  });
+
   it('an open or a merge whose client gives up before the answer does not take effect', async () => {
     const fresh = await startTestBackend();
     try {

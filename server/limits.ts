@@ -2,6 +2,12 @@
 export const limits = {
   /** A layouts document of 10,000 elements is some tens of MB; leave room above that. */
   layoutsBodyBytes: 256 * 1024 * 1024,
+  /**
+   * The layouts of a project that an open or a merge may make current: the editor window takes a
+   * project state this large (a 10,000-element project is about 48 MB); beyond it the open or merge
+   * is refused and the current project stays.
+   */
+  projectLayoutsBytes: 80 * 1024 * 1024,
   /** Every other JSON body (paths, group names). */
   smallJsonBodyBytes: 1024 * 1024,
   /** One uploaded image file. */

@@ -1,7 +1,11 @@
 // The backend as the shell runs it: a separate process started through the launcher.
 import type { ChildProcess } from 'node:child_process';
-import { readFile, readdir } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { readFile, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import yazl from 'yazl';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startBackendProcess } from '../tests/e2e/support/processes.ts';
 import { readProjectArchive } from './archive.ts';
@@ -118,4 +122,43 @@ describe('backend process', () => {
     expect(JSON.parse(read.layoutsText)).toEqual(oldLayouts);
     expect(read.libraries[0]!.groups[0]!.images).toHaveLength(images.length);
   }, 120_000);
+
+  it('a small project file declaring a 2 GB image is refused before it is read, in bounded memory', async () => {
+    const dir = await tempDir('backend-huge-entry');
+    const file = join(dir, 'huge.kstr');
+    // 2 GB of zeros deflate to about 2 MB: the entry is genuine, its stated size true.
+    // Below the cap on a whole file's unpacked size: only the image size limit stops it.
+    const size = 2_000_000_000;
+    const chunk = Buffer.alloc(1 << 20);
+    let left = size;
+    const zeros = new Readable({
+      read() {
+        if (left <= 0) return void this.push(null);
+        const part = chunk.subarray(0, Math.min(left, chunk.length));
+        left -= part.length;
+        this.push(part);
+      },
+    });
+    const zip = new yazl.ZipFile();
+    zip.addBuffer(Buffer.from('{"version":"2.5.1","content":[]}'), 'layouts.json');
+    zip.addReadStream(zeros, 'images/huge.png', { size });
+    zip.end();
+    await pipeline(zip.outputStream, createWriteStream(file));
+    expect((await stat(file)).size).toBeLessThan(3 * 1024 * 1024);
+
+    const backend = await launch(join(dir, 'data'));
+    const before = (await call(backend.port, 'GET', '/get_project_state')).text;
+    const opened = await call(backend.port, 'POST', '/upload_project', {
+      json: { path: file },
+      headers: { 'x-desktop-secret': secret },
+    });
+    expect(opened.status).toBe(400);
+    expect(opened.json().error).toMatch(/images\/huge\.png .*larger than the image size limit/);
+    expect((await call(backend.port, 'GET', '/get_project_state')).text).toBe(before);
+    // The backend's peak resident memory over its whole life.
+    const status = await readFile(`/proc/${backend.child.pid}/status`, 'utf8');
+    const peakKb = Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1]);
+    expect(peakKb).toBeGreaterThan(0);
+    expect(peakKb * 1024).toBeLessThan(300 * 1024 * 1024);
+  }, 60_000);
 });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import { readProjectArchive, writeProjectArchive } from './archive.ts';
+import { projectTooLarge, readProjectArchive, writeProjectArchive } from './archive.ts';
 import { tempNamePattern, writeFileAtomic } from './atomic.ts';
 import { HttpError, notFound } from './errors.ts';
 import { inspectImage } from './images.ts';
@@ -43,6 +43,8 @@ interface StateFile {
   build_images: string[];
 }
 
+const layoutsBytesOf = new WeakMap<Snapshot, Buffer>();
+
 interface Snapshot {
   layoutsFile: string;
   layoutsText: string;
@@ -81,6 +83,15 @@ export class ProjectStore {
 
   get layoutsText(): string {
     return this.state.layoutsText;
+  }
+  /** The layouts as bytes, for answers: made once per state (an open hands over the file's own). */
+  get layoutsBytes(): Buffer {
+    let bytes = layoutsBytesOf.get(this.state);
+    if (!bytes) {
+      bytes = Buffer.from(this.state.layoutsText);
+      layoutsBytesOf.set(this.state, bytes);
+    }
+    return bytes;
   }
   get filePath(): string | null {
     return this.state.filePath;
@@ -404,14 +415,20 @@ export class ProjectStore {
     return this.exclusive(
       () =>
         this.replaceProject(async (dir) => {
-          const read = await readProjectArchive(path, dir, this.limits);
-          return {
-            layoutsFile: await this.writeLayoutsFile(dir, read.layoutsText),
+          // The layouts file is written while the images are, from the bytes in the file.
+          const layoutsFile = `layouts-${randomUUID()}.json`;
+          const read = await readProjectArchive(path, dir, this.limits, {
+            layoutsFile: join(dir, layoutsFile),
+          });
+          const snapshot = {
+            layoutsFile,
             layoutsText: read.layoutsText,
             filePath: path,
             libraries: read.libraries.length ? read.libraries : [defaultLibrary()],
             buildImages: read.buildImages,
           };
+          layoutsBytesOf.set(snapshot, read.layoutsBytes);
+          return snapshot;
         }, signal),
       signal,
     );
@@ -467,6 +484,10 @@ export class ProjectStore {
         const read = await readProjectArchive(path, staging, this.limits);
         const current = { layouts: parseLayouts(this.state.layoutsText), libraries: this.state.libraries };
         const merged = mergeProjects(current, { layouts: read.layouts, libraries: read.libraries });
+        const layoutsText = JSON.stringify(merged.layouts);
+        // Checked before anything moves: a refused merge leaves the project as it was.
+        if (Buffer.byteLength(layoutsText) > this.limits.projectLayoutsBytes)
+          throw projectTooLarge(Buffer.byteLength(layoutsText), this.limits, true);
         for (const [from, to] of merged.files) {
           const target = join(this.dir, 'images', to);
           await rename(join(staging, 'images', from), target);
@@ -482,7 +503,6 @@ export class ProjectStore {
           moved.push(target);
           buildImages.push(to);
         }
-        const layoutsText = JSON.stringify(merged.layouts);
         const layoutsFile = await this.writeLayoutsFile(this.dir, layoutsText);
         moved.push(join(this.dir, layoutsFile));
         checkNotAbandoned(signal);

@@ -90,6 +90,8 @@ function harness(
 ) {
   const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'shell-app-'));
   const events: string[] = [];
+  const launches: unknown[] = [];
+  let launchedBeforeServer: unknown[] = [];
   let secondInstance: ((message: LaunchMessage) => void) | null = null;
   let spec: WindowSpec | null = null;
   let alive = false;
@@ -140,6 +142,7 @@ function harness(
       backendLives: () => alive,
       startServer: async () => {
         events.push('startServer');
+        launchedBeforeServer = [...launches];
         await (options.start ?? (async () => {}))();
         alive = true;
       },
@@ -153,6 +156,7 @@ function harness(
     backendDataDir: join(userData, 'desktop_server'),
     dialogs: { showOpenDialog: async () => null, showSaveDialog: async () => null, showErrorBox: errorBox },
     windowHost: {
+      launch: async (launch) => void launches.push(launch),
       open: async (windowSpec) => {
         events.push('open');
         spec = windowSpec;
@@ -185,6 +189,7 @@ function harness(
     config,
     userData,
     spec: () => spec!,
+    launchedBeforeServer: () => launchedBeforeServer,
     second: (message: LaunchMessage) => secondInstance!(message),
   };
 }
@@ -198,10 +203,12 @@ describe('launch', () => {
     expect(h.events).toEqual(['lock', 'exit:0']);
   });
 
-  test('lock, backend, window in that order; the launch file waits for the page to load', async () => {
+  test('lock, backend (the browser starting beside it), window; the launch file waits for the page to load', async () => {
     const h = harness();
     await h.app.launch(['x.KSTR'], '/home/u');
     expect(h.events).toEqual(['lock', 'startServer', 'open']);
+    // The browser was started before the backend, not after it answered.
+    expect(h.launchedBeforeServer()).toEqual([{ width: 1280, height: 800, devTools: false }]);
     // Outside development the window never gets developer tools.
     expect(h.spec()).toMatchObject({ width: 1280, height: 800, devTools: false });
     expect(h.app.pendingOpenFile).toBe('/home/u/x.KSTR');

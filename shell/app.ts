@@ -16,10 +16,11 @@ import type {
   InstanceLock,
   LaunchMessage,
   WindowHost,
+  WindowLaunch,
 } from './platform/ports.ts';
 import type { ShellSettings } from './settings.ts';
 import type { BackendSupervisor } from './supervisor.ts';
-import { appOrigin, createRequestRouter, securityHeaders } from './window-policy.ts';
+import { appOrigin, backendOriginFor, createRequestRouter, securityHeaders } from './window-policy.ts';
 
 export const quickSaveLimitMs = 8000;
 export const windowSize = { width: 1280, height: 800 } as const;
@@ -152,6 +153,8 @@ export class ShellApp {
   async initializeApp(): Promise<void> {
     try {
       const setAside = this.setAsideUnshownProject();
+      // The browser needs nothing of the backend until the page loads: both start at once.
+      this.deps.windowHost.launch?.(this.windowLaunch()).catch(() => {});
       await this.deps.supervisor.startServer();
       this.registerHandlers();
       this.deps.config.markProjectShowing();
@@ -239,6 +242,11 @@ export class ShellApp {
     await this.quit(1);
   }
 
+  private windowLaunch(): WindowLaunch {
+    const { settings } = this.deps;
+    return { ...windowSize, devTools: settings.devMode && !settings.production };
+  }
+
   async createWindow(): Promise<AppWindow> {
     const { settings, supervisor } = this.deps;
     const base = settings.devMode ? settings.cwd : settings.resourcesDir;
@@ -256,18 +264,19 @@ export class ShellApp {
       devMode: settings.devMode,
       distDir: settings.distDir,
       iconPath,
-      backendPort: supervisor.port,
     });
     // The callbacks that name the window run only once it exists.
     const window: AppWindow = await this.deps.windowHost.open({
-      ...windowSize,
-      devTools: settings.devMode && !settings.production,
+      ...this.windowLaunch(),
       url,
       bridgeScript: bridgeScript({
         devTools: settings.devMode && !settings.production,
         production: settings.production,
+        backendOrigin: backendOriginFor(supervisor.port),
       }),
-      responseHeaders: securityHeaders(settings.devMode),
+      responseHeaders: securityHeaders(settings.devMode, supervisor.port),
+      // The dev server serves its own page; the shell still sees every navigation.
+      interceptOrigins: settings.devMode ? [] : [appOrigin],
       routeRequest: route,
       onCall: (operation, args, caller) => this.onCall(operation, args, caller),
       acceptFilePath: (path, caller) => {

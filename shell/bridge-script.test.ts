@@ -12,7 +12,7 @@ let fetches: [string, RequestInit | undefined][];
 let served: Record<string, Response | Error>;
 
 // The script defines `desktopBridge` for good, as in a page: one install serves the whole file.
-function install(options = { devTools: false, production: true }) {
+function install(options = { devTools: false, production: true, backendOrigin: 'http://localhost:40123' }) {
   g[bridgeNames.call] = async (name: string, args: unknown[]) => {
     calls.push([name, args]);
     return replies[name] ?? { ok: true, value: null };
@@ -49,8 +49,13 @@ describe('the bridge script', () => {
     expect(() => {
       g.desktopBridge = {};
     }).toThrow();
-    new Function(bridgeScript({ devTools: false, production: true }))();
+    new Function(bridgeScript({ devTools: false, production: true, backendOrigin: 'http://localhost:1' }))();
     expect(g.desktopBridge).toBe(bridge);
+    // The backend's address the shell chose, fixed for the page's life.
+    expect(g.desktopBackendOrigin).toBe('http://localhost:40123');
+    expect(() => {
+      g.desktopBackendOrigin = 'http://localhost:1';
+    }).toThrow();
   });
 
   test('a handler error reaches the page as an Error with the handler message alone', async () => {
@@ -63,19 +68,34 @@ describe('the bridge script', () => {
   });
 
   test('an answer sent as JSON text arrives parsed', async () => {
-    replies.serverGetProjectState = { ok: true, json: '{"file_path":"/a.kstr","layouts":{"content":[]}}' };
-    expect(await bridge.serverGetProjectState()).toEqual({ file_path: '/a.kstr', layouts: { content: [] } });
+    replies.serverGetImageLibraries = { ok: true, json: '{"file_path":"/a.kstr","layouts":{"content":[]}}' };
+    expect(await bridge.serverGetImageLibraries()).toEqual({
+      file_path: '/a.kstr',
+      layouts: { content: [] },
+    });
+  });
+
+  test('the project state is read from the backend itself, and its failures are Errors', async () => {
+    const url = 'http://localhost:40123/get_project_state';
+    served[url] = new Response('{"layouts":{"content":[2]}}', { status: 200 });
+    expect(await bridge.serverGetProjectState()).toEqual({ layouts: { content: [2] } });
+    expect(calls).toEqual([]);
+    expect(fetches).toEqual([[url, expect.objectContaining({ cache: 'no-store', credentials: 'omit' })]]);
+    served[url] = new Response('', { status: 500, statusText: 'Internal Server Error' });
+    await expect(bridge.serverGetProjectState()).rejects.toThrow('HTTP 500: Internal Server Error');
+    served[url] = new TypeError('Failed to fetch');
+    await expect(bridge.serverGetProjectState()).rejects.toThrow('Failed to fetch');
   });
 
   test('an answer left at an address is fetched from there once and arrives parsed', async () => {
     const url = 'http://editor.localhost/__desktop-bridge/answer/ab12';
-    replies.serverGetProjectState = { ok: true, url };
+    replies.serverGetImageLibraries = { ok: true, url };
     served[url] = new Response('{"file_path":"/ё.kstr","layouts":{"content":[1]}}', { status: 200 });
     // The page's own fetch, replaced after the bridge was published, is not the one the bridge uses.
     const pageFetch = g.fetch;
     g.fetch = () => Promise.reject(new Error('the page fetch'));
     try {
-      expect(await bridge.serverGetProjectState()).toEqual({
+      expect(await bridge.serverGetImageLibraries()).toEqual({
         file_path: '/ё.kstr',
         layouts: { content: [1] },
       });
@@ -91,9 +111,9 @@ describe('the bridge script', () => {
     ['a broken body', () => new Response('{"layouts":', { status: 200 }), ''],
   ])('%s fails the call with an Error', async (_name, answer, message) => {
     const url = 'http://editor.localhost/__desktop-bridge/answer/cd34';
-    replies.serverGetProjectState = { ok: true, url };
+    replies.serverGetImageLibraries = { ok: true, url };
     served[url] = answer();
-    const failure = await bridge.serverGetProjectState().catch((e: Error) => e);
+    const failure = await bridge.serverGetImageLibraries().catch((e: Error) => e);
     expect(failure).toBeInstanceOf(Error);
     if (message) expect((failure as Error).message).toBe(message);
   });

@@ -11,6 +11,7 @@ export const bridgeNames = {
   call: '__desktopBridgeCall',
   filePath: '__desktopBridgeFilePath',
   notice: '__desktopBridgeNotice',
+  backendOrigin: 'desktopBackendOrigin',
 } as const;
 
 export const openFileNotice = 'open-file';
@@ -21,13 +22,19 @@ export const openFileNotice = 'open-file';
  * registered, and keeps dropped files and the browser's own shortcuts from leaving the page.
  * It is plain JavaScript in a string because it runs in the page, not in Node.
  */
-export function bridgeScript(options: { devTools: boolean; production: boolean }): string {
+export function bridgeScript(options: {
+  devTools: boolean;
+  production: boolean;
+  /** Where the page reaches the backend (it listens on the port the shell chose). */
+  backendOrigin: string;
+}): string {
   const config = {
     operations: bridgeOperations.map(({ name, kind, args }) => ({ name, kind, arity: args.length })),
     names: bridgeNames,
     openFileNotice,
     devTools: options.devTools,
     production: options.production,
+    backendOrigin: options.backendOrigin,
   };
   return `(() => {
   'use strict';
@@ -62,6 +69,20 @@ export function bridgeScript(options: { devTools: boolean; production: boolean }
   };
   const request = (name, args) => Promise.resolve(call(name, args)).then(unwrap);
 
+  // The project state can be tens of megabytes: the page reads it from the backend itself, not
+  // through the shell.
+  const fromBackend = async (path) => {
+    if (!fetchAnswer || !readJson) throw new BridgeError('No fetch in this page');
+    let response;
+    try {
+      response = await fetchAnswer(config.backendOrigin + path, { cache: 'no-store', credentials: 'omit', redirect: 'error' });
+    } catch (error) {
+      throw new BridgeError(error && error.message ? error.message : String(error));
+    }
+    if (!response.ok) throw new BridgeError('HTTP ' + response.status + ': ' + response.statusText);
+    return readJson.call(response);
+  };
+
   const toBytes = async (data) => {
     if (data instanceof Uint8Array) return data;
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -93,6 +114,7 @@ export function bridgeScript(options: { devTools: boolean; production: boolean }
       };
     }
   }
+  bridge.serverGetProjectState = () => fromBackend('/get_project_state');
   bridge.serverUploadImage = async (fileName, data) => request('serverUploadImage', [fileName, await toBytes(data)]);
   bridge.onOpenFile = (callback) => {
     if (typeof callback !== 'function') return;
@@ -110,6 +132,8 @@ export function bridgeScript(options: { devTools: boolean; production: boolean }
     }
   };
   defineProperty(globalThis, 'desktopBridge', { value: Object.freeze(bridge), enumerable: true });
+  // The page addresses the backend here: it listens on the port the shell gave it.
+  defineProperty(globalThis, config.names.backendOrigin, { value: config.backendOrigin, enumerable: true });
   defineProperty(globalThis, config.names.notice, {
     value: (kind, payload) => {
       if (kind !== config.openFileNotice || typeof payload !== 'string') return;

@@ -11,7 +11,7 @@ import { lockAddress, SocketInstanceLock } from './platform/instance-lock.ts';
 import { ZenityDialogs } from './platform/zenity-dialogs.ts';
 import { backendSecret, readSettings } from './settings.ts';
 import { BackendSupervisor, isProcessAlive, loopbackHost } from './supervisor.ts';
-import { pageBackendPort } from './window-policy.ts';
+import { backendOriginFor } from './window-policy.ts';
 
 const settings = readSettings();
 mkdirSync(settings.userDataDir, { recursive: true, mode: 0o700 });
@@ -21,7 +21,7 @@ const log = new ShellLog(settings.userDataDir);
 const client = new BackendClient({
   baseUrl: `http://${loopbackHost}:${settings.port}`,
   secret,
-  imageBaseUrl: `http://localhost:${pageBackendPort}`,
+  imageBaseUrl: backendOriginFor(settings.port),
 });
 const config = new AppConfigStore(settings.userDataDir);
 const backendDataDir = join(settings.userDataDir, 'desktop_server');

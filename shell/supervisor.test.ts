@@ -16,8 +16,8 @@ class FakeChild extends EventEmitter {
   exitCode: number | null = null;
   signalCode: NodeJS.Signals | null = null;
   signals: NodeJS.Signals[] = [];
-  stdout = { resume() {} };
-  stderr = { resume() {} };
+  stdout = Object.assign(new EventEmitter(), { resume() {} });
+  stderr = Object.assign(new EventEmitter(), { resume() {} });
   kill(signal: NodeJS.Signals = 'SIGTERM') {
     this.signals.push(signal);
     this.killed = true;
@@ -201,6 +201,33 @@ describe('startServer failures', () => {
     expect(Date.now() - started).toBeLessThan(900);
     expect(s.errorLog()).toContain('[Desktop Server] Failed to start: Error: spawn desktop_server EACCES');
     expect(child.signals).toEqual([]);
+  });
+});
+
+describe('the readiness wait', () => {
+  test('ends its pause between tries when the backend says it listens', async () => {
+    const port = await freePort();
+    const child = new FakeChild();
+    let server: Server | undefined;
+    const spawn: SpawnFn = () => {
+      // Up a moment after the first try failed, and says so in two pieces.
+      setTimeout(async () => {
+        server = await listen(port);
+        child.stdout.emit('data', Buffer.from('[desktop_server] Listen'));
+        child.stdout.emit('data', Buffer.from(`ing on http://127.0.0.1:${port} (data: /d)\n`));
+      }, 50);
+      return child as unknown as ChildProcess;
+    };
+    const s = supervisor({
+      port,
+      resourcesDir: resourcesWithExecutable(),
+      spawn,
+      timings: { retryDelayMs: 10_000, connectTimeoutMs: 200 },
+    });
+    const started = Date.now();
+    await s.instance.startServer();
+    expect(Date.now() - started).toBeLessThan(2000);
+    server?.close();
   });
 });
 

@@ -52,6 +52,9 @@ export function isProcessAlive(pid: number | null | undefined): boolean {
   }
 }
 
+/** What the backend prints once it takes connections. */
+export const listeningLine = '[desktop_server] Listening on';
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts the backend, waits until it takes connections, tracks the child and stops it. */
@@ -134,6 +137,14 @@ export class BackendSupervisor {
       });
       this.serverProcess = child;
       this.serverPid = typeof child.pid === 'number' && child.pid > 0 ? child.pid : null;
+      // The backend says when it listens: the wait between connection tries ends there.
+      let heard: () => void = () => {};
+      const listening = new Promise<void>((resolve) => (heard = resolve));
+      let said = '';
+      child.stdout?.on('data', (chunk: Buffer) => {
+        said = (said + chunk.toString()).slice(-200);
+        if (said.includes(listeningLine)) heard();
+      });
       child.stdout?.resume();
       child.stderr?.resume();
       child.once('exit', () => {
@@ -154,7 +165,7 @@ export class BackendSupervisor {
       });
 
       log.appendLog('[Desktop Server] Waiting for server to respond...');
-      await Promise.race([this.waitForServer(), spawnFailed]);
+      await Promise.race([this.waitForServer(this.timings.tries, listening), spawnFailed]);
       if (exited) {
         const message = 'Server process exited unexpectedly before becoming ready';
         log.appendLog(`[Desktop Server] ${message}`, true);
@@ -183,11 +194,17 @@ export class BackendSupervisor {
     }
   }
 
-  /** Resolves once a TCP connection to the backend's port succeeds. */
-  async waitForServer(tries = this.timings.tries): Promise<void> {
+  /**
+   * Resolves once a TCP connection to the backend's port succeeds. A pause between tries ends early
+   * once `listening` has resolved (the backend said it listens).
+   */
+  async waitForServer(tries = this.timings.tries, listening?: Promise<void>): Promise<void> {
     for (let attempt = 1; attempt <= tries; attempt++) {
       if (await this.tryConnect()) return;
-      if (attempt < tries) await sleep(this.timings.retryDelayMs);
+      if (attempt < tries)
+        await (listening
+          ? Promise.race([sleep(this.timings.retryDelayMs), listening])
+          : sleep(this.timings.retryDelayMs));
     }
     throw new Error(`Server failed to start after ${tries} attempts`);
   }

@@ -4,13 +4,18 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { contentSecurityPolicy, createRequestRouter } from './window-policy.ts';
 
-test('the content-security policy, directive by directive', () => {
-  const base = (script: string) =>
+test('the content-security policy, directive by directive, for the backend on its port', () => {
+  const base = (script: string, connect: string) =>
     `default-src 'self'; script-src ${script}; style-src 'self' 'unsafe-inline'; ` +
-    "img-src 'self' data: blob: http://localhost:38673 http://127.0.0.1:38673; font-src 'self' data:; " +
-    "connect-src 'self' http://localhost:* ws://localhost:* ws://127.0.0.1:*; object-src 'none'; base-uri 'self'; form-action 'self';";
-  expect(contentSecurityPolicy(false)).toBe(base("'self'"));
-  expect(contentSecurityPolicy(true)).toBe(base("'self' 'unsafe-inline' 'unsafe-eval'"));
+    "img-src 'self' data: blob: http://localhost:40001 http://127.0.0.1:40001; font-src 'self' data:; " +
+    `connect-src ${connect}; object-src 'none'; base-uri 'self'; form-action 'self';`;
+  expect(contentSecurityPolicy(false, 40001)).toBe(base("'self'", "'self' http://localhost:40001"));
+  expect(contentSecurityPolicy(true, 40001)).toBe(
+    base(
+      "'self' 'unsafe-inline' 'unsafe-eval'",
+      "'self' http://localhost:* ws://localhost:* ws://127.0.0.1:*",
+    ),
+  );
 });
 
 describe('what becomes of the page requests', () => {
@@ -22,7 +27,7 @@ describe('what becomes of the page requests', () => {
   writeFileSync(join(root, 'secret.txt'), 'no');
   writeFileSync(join(root, 'icon.png'), 'png');
   const route = (devMode: boolean) =>
-    createRequestRouter({ devMode, distDir: dist, iconPath: join(root, 'icon.png'), backendPort: 40001 });
+    createRequestRouter({ devMode, distDir: dist, iconPath: join(root, 'icon.png') });
   const request = (url: string, isNavigation = false) => ({
     url,
     method: 'GET',
@@ -40,13 +45,7 @@ describe('what becomes of the page requests', () => {
     ['http://editor.localhost/elsewhere', true, 'refuse'],
     ['http://editor.localhost/%2e%2e/secret.txt', false, 'file 404'],
     ['http://editor.localhost/..%2fsecret.txt', false, 'file 404'],
-    [
-      'http://localhost:38673/get_project_state?x=1',
-      false,
-      'proxy http://127.0.0.1:40001/get_project_state?x=1',
-    ],
-    ['http://127.0.0.1:38673/prod-images/a/b', false, 'proxy http://127.0.0.1:40001/prod-images/a/b'],
-    ['http://localhost:38673/prod-images/a/b', true, 'refuse'],
+    ['http://localhost:40001/prod-images/a/b', true, 'refuse'],
     ['http://example.com/', true, 'refuse'],
     ['http://example.com/x.js', false, 'refuse'],
     ['http://localhost:5173/', true, 'refuse'],
@@ -56,9 +55,7 @@ describe('what becomes of the page requests', () => {
     const text =
       decision.kind === 'file'
         ? `file ${decision.status}${decision.status === 200 ? ` ${decision.contentType}` : ''}`
-        : decision.kind === 'proxy'
-          ? `proxy ${decision.url}`
-          : decision.kind;
+        : decision.kind;
     expect(text).toBe(expected);
   });
 

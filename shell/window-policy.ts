@@ -4,8 +4,10 @@ import type { PageRequest, RequestDecision } from './platform/ports.ts';
 
 /** The origin the shell serves the editor page at. */
 export const appOrigin = 'http://editor.localhost';
-/** The page reaches the backend at this port whatever port it really listens on; the shell re-routes. */
-export const pageBackendPort = 38673;
+/** The backend's origin as the page addresses it: the shell hands it to the page at start-up. */
+export function backendOriginFor(port: number): string {
+  return `http://localhost:${port}`;
+}
 
 const pageDocuments = new Set(['/', '/index.html']);
 
@@ -15,14 +17,23 @@ export function isLoopbackHost(hostname: string): boolean {
   return loopbackNames.has(hostname.toLowerCase());
 }
 
-export function contentSecurityPolicy(devMode: boolean): string {
+/**
+ * The page's policy. Its requests to the backend go straight to it, past the shell: in production
+ * the page may connect to its own origin and the backend alone (the dev server's page also to its
+ * loopback servers and their sockets).
+ */
+export function contentSecurityPolicy(devMode: boolean, backendPort: number): string {
+  const backend = backendOriginFor(backendPort);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', devMode ? "'self' 'unsafe-inline' 'unsafe-eval'" : "'self'"],
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', `'self' data: blob: http://localhost:${pageBackendPort} http://127.0.0.1:${pageBackendPort}`],
+    ['img-src', `'self' data: blob: ${backend} http://127.0.0.1:${backendPort}`],
     ['font-src', "'self' data:"],
-    ['connect-src', "'self' http://localhost:* ws://localhost:* ws://127.0.0.1:*"],
+    [
+      'connect-src',
+      devMode ? "'self' http://localhost:* ws://localhost:* ws://127.0.0.1:*" : `'self' ${backend}`,
+    ],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
@@ -30,9 +41,9 @@ export function contentSecurityPolicy(devMode: boolean): string {
   return directives.map(([name, sources]) => `${name} ${sources};`).join(' ');
 }
 
-export function securityHeaders(devMode: boolean): Record<string, string> {
+export function securityHeaders(devMode: boolean, backendPort: number): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(devMode),
+    'Content-Security-Policy': contentSecurityPolicy(devMode, backendPort),
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',
     'X-XSS-Protection': '1; mode=block',
@@ -66,19 +77,16 @@ export interface PolicyOptions {
   distDir: string;
   /** Shown as the window's icon where the page offers none. */
   iconPath: string;
-  /** Where the backend really listens. */
-  backendPort: number;
 }
 
-/** Decides what becomes of each request of the page: the shell's files, the backend, or nothing. */
+/**
+ * Decides what becomes of each request the window hands the shell: the page's own files and every
+ * navigation. The page's requests to the backend never come here.
+ */
 export function createRequestRouter(
   options: PolicyOptions,
 ): (request: PageRequest) => Promise<RequestDecision> {
   const root = resolve(options.distDir);
-  const backendOrigins = new Set([
-    `http://localhost:${pageBackendPort}`,
-    `http://127.0.0.1:${pageBackendPort}`,
-  ]);
 
   const serveFile = async (pathname: string): Promise<RequestDecision> => {
     let decoded: string;
@@ -120,9 +128,6 @@ export function createRequestRouter(
         return { kind: 'refuse' };
       }
       return serveFile(url.pathname);
-    }
-    if (backendOrigins.has(url.origin) && !request.isNavigation) {
-      return { kind: 'proxy', url: `http://127.0.0.1:${options.backendPort}${url.pathname}${url.search}` };
     }
     // Development: the page comes from a local dev server, and may move between its loopback pages.
     if (

@@ -247,7 +247,7 @@ describe('merge', () => {
     // The backend's state is what the page pushed last.
     let held: unknown = emptyLayouts;
     vi.mocked(fetch).mockImplementation(async (_url, init) => {
-      held = JSON.parse(String(init?.body));
+      held = JSON.parse(await (init?.body as Blob).text());
       return new Response('{}', { status: 200 });
     });
     fakeBridge({

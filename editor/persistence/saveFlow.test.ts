@@ -56,7 +56,7 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
-      posted.push({ url, body: JSON.parse(String(init.body)) });
+      posted.push({ url, body: JSON.parse(await (init.body as Blob).text()) });
       return new Response(JSON.stringify({ ok: true }), { status: answerStatus });
     }),
   );

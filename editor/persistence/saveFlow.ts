@@ -73,7 +73,9 @@ function postLayouts(document: LayoutsDocument, text = JSON.stringify(document))
   return new Promise((resolve) => {
     void apiRequest(
       '/save',
-      { method: 'POST', body: text },
+      // As a Blob: the window's driver watches the page's requests and copies a text body, which
+      // costs seconds for a large project; a Blob goes to the backend without that copy.
+      { method: 'POST', body: new Blob([text], { type: 'application/json' }) },
       () => {
         lastPushedDigest = digestOf(text);
         resolve(true);

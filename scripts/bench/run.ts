@@ -3,7 +3,7 @@
 // state do not colour the next one's figures; it prints its own results.
 //   npm run bench [-- backend layouts]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
 const here = import.meta.dirname;
@@ -19,10 +19,9 @@ if (unknown.length) {
   process.exit(2);
 }
 
-// The page benchmarks draw the built page; the window benchmark needs a display (a virtual one will do).
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-}
+// The page benchmarks draw the built page, the window benchmark runs the built shell (rebuilt when
+// their sources changed); it needs a display (a virtual one will do).
+spawnSync(process.execPath, [join(root, 'scripts', 'build-app.mjs')], { cwd: root, stdio: 'inherit' });
 const display = process.env.DISPLAY ? [] : ['xvfb-run', '-a', '-s', '-screen 0 1920x1080x24'];
 
 let failed = 0;

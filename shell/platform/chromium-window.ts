@@ -1,20 +1,15 @@
 import { existsSync, readlinkSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, dirname, join } from 'node:path';
-import {
-  chromium,
-  type BrowserContext,
-  type CDPSession,
-  type Frame,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type {
   AppWindow,
   BridgeCaller,
   ClosePreparation,
   RequestDecision,
   WindowHost,
+  WindowLaunch,
   WindowSpec,
 } from './ports.ts';
 import {
@@ -24,7 +19,7 @@ import {
   type QuitPush,
 } from '../../bridge/operations.ts';
 import { bridgeNames, type PageReply } from '../bridge-script.ts';
-import { AnswerDrop } from './answer-drop.ts';
+import { AnswerDrop, answerPathPrefix } from './answer-drop.ts';
 
 export interface ChromiumHostOptions {
   /** The configured Chromium, else the first on PATH; looked up when the window opens. */
@@ -38,7 +33,23 @@ export interface ChromiumHostOptions {
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
+const requireHere = createRequire(import.meta.url);
+
 const fileKeyPattern = /^__desktopFile_[a-z0-9]+$/;
+
+/** What the shell reads of a request the window paused for it. */
+interface PausedRequest {
+  requestId: string;
+  request: PausedRequestLine;
+  frameId: string;
+  resourceType: string;
+}
+
+interface PausedRequestLine {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+}
 
 /** Shows the page in the machine's Chromium as an application window, driven over the DevTools protocol. */
 export class ChromiumWindowHost implements WindowHost {
@@ -48,7 +59,18 @@ export class ChromiumWindowHost implements WindowHost {
 
   constructor(private readonly options: ChromiumHostOptions) {}
 
-  async open(spec: WindowSpec): Promise<AppWindow> {
+  private launching: Promise<BrowserContext> | null = null;
+
+  /** Starts the browser ahead of the window, while the backend starts; `open` takes it. */
+  launch(spec: WindowLaunch): Promise<void> {
+    this.launching ??= this.startBrowser(spec);
+    return this.launching.then(() => undefined);
+  }
+
+  private async startBrowser(spec: WindowLaunch): Promise<BrowserContext> {
+    // Loaded here, not at the shell's start: the backend is already starting while it loads. As a
+    // CommonJS require: an import would first scan the whole package for its export names.
+    const { chromium } = requireHere('playwright-core') as typeof import('playwright-core');
     const args = [
       '--app=data:text/html,',
       `--window-size=${spec.width},${spec.height}`,
@@ -68,7 +90,7 @@ export class ChromiumWindowHost implements WindowHost {
         '--remote-debugging-address=127.0.0.1',
       );
     }
-    const context = await chromium.launchPersistentContext(this.options.profileDir, {
+    return chromium.launchPersistentContext(this.options.profileDir, {
       executablePath: findChromiumExecutable(this.options.executablePath),
       headless: false,
       viewport: null,
@@ -84,6 +106,16 @@ export class ChromiumWindowHost implements WindowHost {
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
+  }
+
+  async open(spec: WindowSpec): Promise<AppWindow> {
+    this.launching ??= this.startBrowser(spec);
+    let context: BrowserContext;
+    try {
+      context = await this.launching;
+    } finally {
+      this.launching = null;
+    }
     this.context = context;
     this.singletonDir = chromiumSingletonDir(this.options.profileDir);
     try {
@@ -101,11 +133,14 @@ export class ChromiumWindowHost implements WindowHost {
   }
 
   async shutdown(): Promise<void> {
-    const context = this.context;
+    // A browser started ahead of a window that never opened goes too.
+    const launching = this.launching;
+    this.launching = null;
+    const context = this.context ?? (launching ? await launching.catch(() => null) : null);
     this.context = null;
-    if (context) await context.close().catch(() => {});
-    const singleton = this.singletonDir;
+    const singleton = this.singletonDir ?? (context ? chromiumSingletonDir(this.options.profileDir) : null);
     this.singletonDir = null;
+    if (context) await context.close().catch(() => {});
     if (singleton) rmSync(singleton, { recursive: true, force: true });
   }
 }
@@ -132,6 +167,7 @@ class ChromiumAppWindow implements AppWindow {
   private windowId = 0;
   private lateNotices: [string, unknown][] = [];
   private readonly answers = new AnswerDrop();
+  private readonly answerFrames = new RequestFrames();
 
   constructor(
     private readonly context: BrowserContext,
@@ -160,40 +196,33 @@ class ChromiumAppWindow implements AppWindow {
     }
 
     const security = lowerKeys(spec.responseHeaders);
-    await context.route(
-      () => true,
-      (route, request) => {
-        let isMainFrame = false;
-        try {
-          isMainFrame = request.frame() === page.mainFrame();
-        } catch {
-          // A popup's first navigation has no frame yet.
-        }
-        if (this.answers.isAnswerUrl(request.url()) && !request.isNavigationRequest()) {
-          // Only the main window's top frame fetches its answers, and each only once.
-          const body =
-            isMainFrame && !this.destroyed && request.method() === 'GET'
-              ? this.answers.take(request.url())
-              : undefined;
-          return route
-            .fulfill({
-              status: body ? 200 : 404,
-              body: body ?? '',
-              headers: { 'content-type': 'application/json', 'cache-control': 'no-store', ...security },
-            })
-            .catch(() => {});
-        }
-        return spec
-          .routeRequest({
-            url: request.url(),
-            method: request.method(),
-            isNavigation: request.isNavigationRequest(),
-            isMainFrame,
-          })
-          .then((decision) => answer(route, decision, security, request.isNavigationRequest()))
-          .catch(() => route.abort('failed').catch(() => {}));
-      },
-    );
+    // The page reaches its loopback backend directly: our page may, without Chromium asking the user.
+    const pageOrigin = originOf(spec.url);
+    if (pageOrigin) await context.grantPermissions(['local-network-access'], { origin: pageOrigin });
+    // A paused request names the top frame for a frame without a document of its own (about:blank):
+    // the browser driver's record of an answer fetch tells which frame really asked. (A network
+    // watch of our own would cost every large upload of the page a copy.)
+    const session = this.pageSession;
+    page.on('request', (request) => {
+      if (!this.answers.isAnswerUrl(request.url())) return;
+      let fromTop = false;
+      try {
+        fromTop = request.frame() === page.mainFrame();
+      } catch {
+        // A request of no frame is no top frame's.
+      }
+      this.answerFrames.settle(request.url(), fromTop);
+    });
+    // Only the page's own files, the bridge's answers and navigations stop here; the backend's
+    // requests and images go from the page to the backend without passing the shell.
+    session.on('Fetch.requestPaused', (event) => void this.onRequest(event, spec, security));
+    await session.send('Fetch.enable', {
+      patterns: [
+        ...spec.interceptOrigins.map((origin) => ({ urlPattern: `${origin}/*` })),
+        { urlPattern: `*${answerPathPrefix}*` },
+        { urlPattern: '*', resourceType: 'Document' as const },
+      ],
+    });
 
     const callerOf = (source: { page: Page; frame: unknown }): BridgeCaller => ({
       window: source.page === page && !this.destroyed ? this : null,
@@ -266,6 +295,43 @@ class ChromiumAppWindow implements AppWindow {
     context.on('close', onClosed);
 
     await page.goto(spec.url, { waitUntil: 'commit' });
+  }
+
+  private async onRequest(
+    event: PausedRequest,
+    spec: WindowSpec,
+    security: Record<string, string>,
+  ): Promise<void> {
+    const { requestId, request } = event;
+    const session = this.pageSession;
+    const isNavigation = event.resourceType === 'Document';
+    // The top frame's id is the page target's own.
+    const isMainFrame = event.frameId === this.mainTargetId;
+    try {
+      if (this.answers.isAnswerUrl(request.url) && !isNavigation) {
+        // Only the main window's top frame fetches its answers, and each only once.
+        const fromTop = await this.answerFrames.of(request.url);
+        const body =
+          isMainFrame && fromTop && !this.destroyed && request.method === 'GET'
+            ? this.answers.take(request.url)
+            : undefined;
+        await fulfil(session, requestId, body ? 200 : 404, body ?? Buffer.alloc(0), {
+          'content-type': 'application/json',
+          'cache-control': 'no-store',
+          ...security,
+        });
+        return;
+      }
+      const decision = await spec.routeRequest({
+        url: request.url,
+        method: request.method,
+        isNavigation,
+        isMainFrame,
+      });
+      await answer(session, requestId, request, decision, security, isNavigation);
+    } catch {
+      await session.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => {});
+    }
   }
 
   /**
@@ -405,40 +471,122 @@ class ChromiumAppWindow implements AppWindow {
   }
 }
 
+async function fulfil(
+  session: CDPSession,
+  requestId: string,
+  status: number,
+  body: Buffer,
+  headers: Record<string, string>,
+): Promise<void> {
+  await session.send('Fetch.fulfillRequest', {
+    requestId,
+    responseCode: status,
+    responseHeaders: Object.entries(headers).map(([name, value]) => ({ name, value })),
+    body: body.toString('base64'),
+  });
+}
+
+// Hop-by-hop and encoding headers describe the bytes as they travelled, not the body handed on.
+const droppedPassHeaders = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection']);
+
 async function answer(
-  route: Route,
+  session: CDPSession,
+  requestId: string,
+  request: PausedRequestLine,
   decision: RequestDecision,
   security: Record<string, string>,
   isNavigation: boolean,
 ): Promise<void> {
   switch (decision.kind) {
     case 'file':
-      await route.fulfill({
-        status: decision.status,
-        body: decision.body,
-        headers: { 'content-type': decision.contentType, 'cache-control': 'no-store', ...security },
+      await fulfil(session, requestId, decision.status, decision.body, {
+        'content-type': decision.contentType,
+        'cache-control': 'no-store',
+        ...security,
       });
       return;
-    case 'proxy':
     case 'pass': {
-      let response;
+      // Development: the dev server's page, with the shell's headers added.
+      let response: Response;
       try {
-        response = await route.fetch({
-          ...(decision.kind === 'proxy' ? { url: decision.url } : {}),
-          maxRedirects: 0,
-          timeout: 0,
+        response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          redirect: 'manual',
         });
       } catch {
-        await route.abort('connectionrefused');
+        await session.send('Fetch.failRequest', { requestId, errorReason: 'ConnectionRefused' });
         return;
       }
-      await route.fulfill({ response, headers: { ...lowerKeys(response.headers()), ...security } });
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        if (!droppedPassHeaders.has(name)) headers[name] = value;
+      });
+      await fulfil(session, requestId, response.status, Buffer.from(await response.arrayBuffer()), {
+        ...headers,
+        ...security,
+      });
       return;
     }
     case 'refuse':
       // "No content" keeps the current page where it is; an aborted navigation can leave an error page.
-      if (isNavigation) await route.fulfill({ status: 204, headers: security, body: '' });
-      else await route.abort('blockedbyclient');
+      if (isNavigation) await fulfil(session, requestId, 204, Buffer.alloc(0), security);
+      else await session.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
+  }
+}
+
+/**
+ * Whether each answer request came from the top frame, by address (each answer has its own); the
+ * driver's request event and the paused request come in either order.
+ */
+class RequestFrames {
+  private readonly known = new Map<string, boolean[]>();
+  private readonly waiting = new Map<string, ((fromTop: boolean) => void)[]>();
+
+  settle(url: string, fromTop: boolean): void {
+    const waiter = this.waiting.get(url)?.shift();
+    if (waiter) {
+      waiter(fromTop);
+      return;
+    }
+    const seen = this.known.get(url) ?? [];
+    seen.push(fromTop);
+    this.known.set(url, seen);
+    // Never asked for (the request did not pause): forget it soon.
+    setTimeout(() => this.known.delete(url), 10_000).unref();
+  }
+
+  /** False when the driver told of no top-frame request in time. */
+  of(url: string, limitMs = 2000): Promise<boolean> {
+    const seen = this.known.get(url);
+    if (seen && seen.length > 0) {
+      const fromTop = seen.shift()!;
+      if (seen.length === 0) this.known.delete(url);
+      return Promise.resolve(fromTop);
+    }
+    return new Promise((resolve) => {
+      const waiters = this.waiting.get(url) ?? [];
+      const timer = setTimeout(() => {
+        const list = this.waiting.get(url);
+        list?.splice(list.indexOf(answer), 1);
+        resolve(false);
+      }, limitMs);
+      const answer = (fromTop: boolean) => {
+        clearTimeout(timer);
+        resolve(fromTop);
+      };
+      waiters.push(answer);
+      this.waiting.set(url, waiters);
+    });
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
   }
 }
 

@@ -35,10 +35,7 @@ export interface BridgeCaller {
 
 /** What the window host does with one request of the page. */
 export type RequestDecision =
-  | { kind: 'file'; status: number; body: Buffer; contentType: string }
-  | { kind: 'proxy'; url: string }
-  | { kind: 'pass' }
-  | { kind: 'refuse' };
+  { kind: 'file'; status: number; body: Buffer; contentType: string } | { kind: 'pass' } | { kind: 'refuse' };
 
 export interface PageRequest {
   url: string;
@@ -47,16 +44,25 @@ export interface PageRequest {
   isMainFrame: boolean;
 }
 
-export interface WindowSpec {
+/** What the browser needs before the window's page is known. */
+export interface WindowLaunch {
   width: number;
   height: number;
   devTools: boolean;
+}
+
+export interface WindowSpec extends WindowLaunch {
   /** First address the window loads. */
   url: string;
   /** Source of the script that runs in the page before its own code. */
   bridgeScript: string;
-  /** Headers added to (and replacing those of) every response the page receives. */
+  /** Headers added to (and replacing those of) every response the shell answers. */
   responseHeaders: Record<string, string>;
+  /**
+   * Origins whose every request the shell answers through `routeRequest` (the page's own files).
+   * Any other request reaches the network untouched but for navigations, which are all routed.
+   */
+  interceptOrigins: readonly string[];
   routeRequest(request: PageRequest): Promise<RequestDecision>;
   onCall(operation: unknown, args: unknown, caller: BridgeCaller): Promise<BridgeReply>;
   /** Whether the page may learn this path of a dropped or picked file (the adapter looked it up). */
@@ -104,6 +110,8 @@ export interface AppWindow {
 }
 
 export interface WindowHost {
+  /** Starts the browser ahead (while the backend starts); a failure shows at `open`. */
+  launch?(spec: WindowLaunch): Promise<void>;
   open(spec: WindowSpec): Promise<AppWindow>;
   /** Ends the window host and every process it started. */
   shutdown(): Promise<void>;

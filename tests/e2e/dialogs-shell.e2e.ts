@@ -531,9 +531,15 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     const pushes: number[] = [];
     const pagesOf = (layouts: { content: { content: { elements: unknown[] } }[] }) =>
       layouts.content.reduce((sum, item) => sum + item.content.elements.length, 0);
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/api/v1/save'))
-        pushes.push(pagesOf(JSON.parse(request.postData() ?? '{"content":[]}')));
+    // The page sends its layouts as a Blob, which the driver does not see: each push is read back
+    // from the backend once it has been answered.
+    let reading = Promise.resolve();
+    page.on('requestfinished', (request) => {
+      if (request.method() !== 'POST' || !request.url().endsWith('/api/v1/save')) return;
+      reading = reading.then(async () => {
+        const state = await (await fetch(`http://127.0.0.1:${backendPort}/get_project_state`)).json();
+        pushes.push(pagesOf(state.layouts));
+      });
     });
     const savedPages = async () =>
       (await files.readInterfaces(projects('Lobby.kstr'))).reduce(

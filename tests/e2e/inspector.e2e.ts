@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
 import { forwardTo } from './support/routes.ts';
@@ -135,8 +135,8 @@ async function typeInto(page: Page, selector: string, value: string): Promise<vo
   await field.press('Enter');
 }
 
-async function newContext(): Promise<BrowserContext> {
-  const context = await web.browser.newContext({ viewport: { width: 1400, height: 900 } });
+async function newContext(viewport = { width: 1400, height: 900 }): Promise<BrowserContext> {
+  const context = await web.browser.newContext({ viewport });
   await context.route(
     'http://localhost:38673/**',
     forwardTo(() => backend.url),
@@ -239,6 +239,59 @@ describe('background colour through the colour dialog', () => {
     expect((page as unknown as { errors: string[] }).errors).toEqual([]);
   });
 
+  test('HEX or CSS typed, then a mouse-down beside the dialog saves it; Escape once the field is left saves nothing', async () => {
+    const { layouts, ids } = projectWith(twoLabels);
+    const page = await openEditor(context, layouts);
+
+    for (const [field, typed, saved] of [
+      ['.color-picker__hex', '00ff00', '#00ff00'],
+      ['.color-picker__css-field', '#ff00ff', '#ff00ff'],
+    ] as const) {
+      await select(page, ids.get('First')!);
+      await openGroup(page, 'Background Image Properties');
+      await openColour(page);
+      const input = dialog(page).locator(field);
+      await input.click();
+      await input.press('Control+KeyA');
+      await input.pressSequentially(typed);
+      // Beside the dialog, over the canvas: the commit takes the typed text with it.
+      const box = (await dialog(page).boundingBox())!;
+      await page.mouse.click(box.x - 30, box.y + box.height / 2);
+      await dialog(page).waitFor({ state: 'detached' });
+      expect((await save(page)).get('First')!.backgroundColor).toBe(saved);
+    }
+
+    // Escape while the field has the focus stays with the field; once it is left, Escape cancels.
+    await select(page, ids.get('First')!);
+    await openGroup(page, 'Background Image Properties');
+    await openColour(page);
+    const hex = dialog(page).locator('.color-picker__hex');
+    await hex.click();
+    await hex.press('Control+KeyA');
+    await hex.pressSequentially('0000ff');
+    await page.keyboard.press('Escape');
+    expect(await dialog(page).count()).toBe(1);
+    await dialog(page).locator('.color-picker__preview').click();
+    await expect.poll(() => swatchColour(page)).toBe('rgb(0, 0, 255)');
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    expect((await save(page)).get('First')!.backgroundColor).toBe('#ff00ff');
+  });
+
+  test('the CSS field emptied and left shows the current CSS again', async () => {
+    const { layouts, ids } = projectWith(twoLabels);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('First')!);
+    await openGroup(page, 'Background Image Properties');
+    await openColour(page);
+    const css = dialog(page).locator('.color-picker__css-field');
+    await css.click();
+    await css.press('Control+KeyA');
+    await css.press('Backspace');
+    await dialog(page).locator('.color-picker__preview').click();
+    expect(await css.inputValue()).toBe('#112233');
+  });
+
   test('two labels of different colours: the label has "*", and OK without a change leaves both', async () => {
     const { layouts, ids } = projectWith(twoLabels);
     const page = await openEditor(context, layouts);
@@ -280,7 +333,135 @@ describe('background colour through the colour dialog', () => {
   });
 });
 
+describe('the colour dialog in a 1280 × 720 window', () => {
+  test('centred within 2 px for a gradient after a solid colour and back, and after a change of mode; OK inside the window', async () => {
+    await context.close();
+    context = await newContext({ width: 1280, height: 720 });
+    const { layouts, ids } = projectWith([
+      twoLabels[0]!,
+      {
+        ...twoLabels[1]!,
+        backgroundColor: 'linear-gradient(90deg, #ff0000 0.0%, #0000ff 100.0%)',
+      } as Fixture,
+    ]);
+    const page = await openEditor(context, layouts);
+    const offCentre = async () => {
+      const box = (await dialog(page).boundingBox())!;
+      return [Math.abs(box.x - (1280 - box.width) / 2), Math.abs(box.y - (720 - box.height) / 2)];
+    };
+    const expectPlaced = async (shot: string) => {
+      await expect
+        .poll(async () => Math.max(...(await offCentre())), { timeout: 3_000 })
+        .toBeLessThanOrEqual(2);
+      const ok = (await dialog(page).getByRole('button', { name: 'OK' }).boundingBox())!;
+      expect(ok.y + ok.height).toBeLessThanOrEqual(720);
+      await page.screenshot({ path: join(artifacts, shot) });
+    };
+    for (const [name, shot] of [
+      ['First', 'inspector-color-centred-solid.png'],
+      ['Second', 'inspector-color-centred-gradient.png'],
+      ['First', 'inspector-color-centred-solid-again.png'],
+    ] as const) {
+      await select(page, ids.get(name)!);
+      await openGroup(page, 'Background Image Properties');
+      await openColour(page);
+      await expectPlaced(shot);
+      await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+    }
+    await select(page, ids.get('First')!);
+    await openGroup(page, 'Background Image Properties');
+    await openColour(page);
+    await dialog(page).getByRole('button', { name: 'Gradient' }).click();
+    await dialog(page).locator('.color-picker__bar').waitFor();
+    await expectPlaced('inspector-color-centred-mode.png');
+  });
+});
+
+describe('in a 1280 × 720 window', () => {
+  beforeEach(async () => {
+    await context.close();
+    context = await newContext({ width: 1280, height: 720 });
+  });
+
+  /** The label's text as drawn: cut or whole, with an ellipsis, and its hover text. */
+  const labelLook = (label: Locator) =>
+    label.evaluate((node) => {
+      const text = (node.querySelector('.property-row__text') ?? node) as HTMLElement;
+      return {
+        cut: text.scrollWidth > text.clientWidth,
+        ellipsis: getComputedStyle(text).textOverflow === 'ellipsis',
+        title: (node.closest('[title]') as HTMLElement | null)?.title ?? '',
+      };
+    });
+
+  test('every row label cut by the panel ends in an ellipsis and shows whole on hover, number rows and segments too', async () => {
+    const { layouts, ids } = projectWith([
+      { type: 'gauge', name: 'Dial', x: 40, y: 40, width: 200, height: 200 } as Fixture,
+    ]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('Dial')!);
+    await openGroup(page, 'Gauge Properties');
+    await openGroup(page, 'Segments');
+    const needle = page.locator('.property-row__label', { hasText: 'Needle Border Radius' });
+    await needle.scrollIntoViewIfNeeded();
+    expect(await labelLook(needle)).toEqual({ cut: true, ellipsis: true, title: 'Needle Border Radius' });
+    // Every row label of the panel, cut or not, carries its whole text on hover.
+    const labels = page.locator('.properties-panel .property-row__label');
+    for (const look of await labels.evaluateAll((nodes) =>
+      nodes.map((node) => ({
+        title: (node as HTMLElement).title,
+        text: node.querySelector('.property-row__text')?.textContent ?? '',
+      })),
+    ))
+      expect(look.title).toBe(look.text);
+    const segment = page.locator('.segment-item__label').first();
+    await segment.scrollIntoViewIfNeeded();
+    await page
+      .locator('.properties-panel')
+      .screenshot({ path: join(artifacts, 'inspector-labels-1280.png') });
+    expect(await segment.textContent()).toBe('Segment 1 · 0–100');
+    expect(await labelLook(segment)).toMatchObject({ ellipsis: true, title: 'Segment 1 · 0–100' });
+  });
+
+  test('the text-alignment pop-up stays inside the window', async () => {
+    const { layouts, ids } = projectWith([twoLabels[0]!]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('First')!);
+    await openGroup(page, 'Text Properties');
+    const field = row(page, /^Alignment$/).locator('.alignment-row__field');
+    await field.click();
+    const popup = page.locator('.alignment-popup');
+    await popup.waitFor();
+    const box = (await popup.boundingBox())!;
+    const anchor = (await field.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(1280);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(Math.round(box.y)).toBe(Math.round(anchor.y - 90));
+    await page.screenshot({ path: join(artifacts, 'inspector-alignment-popup-1280.png') });
+    await popup.locator('[data-alignment="bottom-right"]').click();
+    await popup.waitFor({ state: 'detached' });
+    expect((await save(page)).get('First')!.textAlignment).toBe('right-bottom');
+  });
+});
+
 describe('number rows', () => {
+  test('"0.5" typed into Width keeps its text while typed, saves 1 and shows 1 after Enter', async () => {
+    const { layouts, ids } = projectWith([twoLabels[0]!]);
+    const page = await openEditor(context, layouts);
+    await select(page, ids.get('First')!);
+    await openGroup(page, 'Base Properties');
+    const field = row(page, /^Width$/).locator('input');
+    await field.click();
+    await field.press('Control+KeyA');
+    await field.pressSequentially('0.5');
+    expect(await field.inputValue()).toBe('0.5');
+    await field.press('Enter');
+    expect(await field.inputValue()).toBe('1');
+    const saved = await save(page);
+    expect((saved.get('First')!.width as number) * W).toBeCloseTo(1, 6);
+  });
+
   test('"-1" with a floor of 0 sets 0; typing "120" is three undo steps', async () => {
     const { layouts, ids } = projectWith([
       { type: 'button', name: 'Push', x: 40, y: 40, width: 160, height: 80, repeatFrequency: 3 } as Fixture,

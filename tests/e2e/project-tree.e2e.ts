@@ -30,7 +30,7 @@ interface SavedPage {
 }
 interface SavedInterface {
   name: string;
-  content: { elements: SavedPage[]; overlayPages: SavedPage[] };
+  content: { elements: SavedPage[]; overlayPages: SavedPage[]; target_width: number; target_height: number };
 }
 interface SavedDocument {
   content: SavedInterface[];
@@ -316,12 +316,32 @@ describe('project tree', () => {
   test('the toolbar creates an interface through its dialog and deletes it after the removal question', async () => {
     await start(twoInterfaces());
     const names = (doc: SavedDocument) => doc.content.map((i) => i.name);
+    const sizes = (doc: SavedDocument) =>
+      doc.content.map((i) => [i.content.target_width, i.content.target_height]);
     await toolbarButton(page, 'grid_view').click();
     const dialog = page.locator('.create-interface-modal');
-    await dialog.locator('input[name="name"]').fill('Foyer');
+    // The name field has the focus at once; Enter with no name yet does nothing.
+    await page.keyboard.press('Enter');
+    expect(await dialog.count()).toBe(1);
+    await page.keyboard.type('Foyer');
+    expect(await dialog.locator('input[name="name"]').inputValue()).toBe('Foyer');
     await dialog.getByText('16:9', { exact: true }).click();
+    await dialog.screenshot({ path: join(artifacts, 'project-tree-create-interface.png') });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await nodeLabel(page, 'Foyer').waitFor();
+    await saveAndRead(page, names, ['Lobby', 'Hall', 'Foyer']);
+    // Enter in a complete form is OK.
+    await toolbarButton(page, 'grid_view').click();
+    await page.keyboard.type('Porch');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await saveAndRead(page, sizes, [
+      [1280, 800],
+      [1920, 1080],
+      [1600, 900],
+      [400, 300],
+    ]);
+    await page.keyboard.press('Control+z');
     await saveAndRead(page, names, ['Lobby', 'Hall', 'Foyer']);
 
     await nodeLabel(page, 'Foyer').click();

@@ -26,10 +26,10 @@ let session: CDPSession;
 let launchFile: string;
 let stopWindowManager: (() => Promise<void>) | undefined;
 
-const expectedPolicy =
+const expectedPolicy = (port: number) =>
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-  "img-src 'self' data: blob: http://localhost:38673 http://127.0.0.1:38673; font-src 'self' data:; " +
-  "connect-src 'self' http://localhost:* ws://localhost:* ws://127.0.0.1:*; object-src 'none'; " +
+  `img-src 'self' data: blob: http://localhost:${port} http://127.0.0.1:${port}; font-src 'self' data:; ` +
+  `connect-src 'self' http://localhost:${port}; object-src 'none'; ` +
   "base-uri 'self'; form-action 'self';";
 
 async function windowState(): Promise<{ width?: number; height?: number; windowState?: string }> {
@@ -106,37 +106,55 @@ describe('the shell window', () => {
     writeFileSync(join(repoRoot, 'artifacts', 'shell-window.png'), await page.screenshot());
   });
 
-  test('every response carries the four headers, and the policy is enforced', async () => {
+  test('every response carries the four headers, the policy is enforced, and the backend is reached past the shell', async () => {
     const responses: Response[] = [];
     const collect = (response: Response) => responses.push(response);
     page.on('response', collect);
     await page.evaluate(() => (window as unknown as BridgeWindow).desktopBridge.reloadWindow());
     await page.waitForEvent('load');
-    const state = await page.evaluate(async () => {
+    const backend = `http://localhost:${fixture.port}`;
+    expect(
+      await page.evaluate(() => (window as unknown as { desktopBackendOrigin: string }).desktopBackendOrigin),
+    ).toBe(backend);
+    const state = await page.evaluate(async (origin) => {
       // A JSON post needs a CORS preflight; the page's own saves go this way.
-      const saved = await fetch('http://localhost:38673/api/v1/save', {
+      const saved = await fetch(`${origin}/api/v1/save`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ version: '2.5.1', content: [] }),
       });
       if (!saved.ok) throw new Error(`save answered ${saved.status}`);
-      const answer = await fetch('http://localhost:38673/get_project_state');
-      return answer.json();
-    });
+      const answer = await fetch(`${origin}/get_project_state`);
+      // Another loopback server is out of the page's reach.
+      const elsewhere = await fetch('http://localhost:9/').then(
+        () => 'reached',
+        () => 'refused',
+      );
+      return { ...(await answer.json()), elsewhere };
+    }, backend);
     page.off('response', collect);
     expect(state.layouts).toEqual({ version: '2.5.1', content: [] });
+    expect(state.elsewhere).toBe('refused');
 
     const urls = responses.map((r) => r.url());
     expect(urls).toEqual(
       expect.arrayContaining([
         'http://editor.localhost/',
         'http://editor.localhost/app.js',
-        'http://localhost:38673/get_project_state',
+        `${backend}/get_project_state`,
       ]),
     );
     for (const response of responses) {
       const headers = await response.allHeaders();
-      expect(headers['content-security-policy'], response.url()).toBe(expectedPolicy);
+      // A response the shell answered has no server address; the backend's come over loopback.
+      const server = await response.serverAddr();
+      if (response.url().startsWith(backend)) {
+        expect(server?.port, response.url()).toBe(fixture.port);
+        expect(headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+      } else {
+        expect(server, response.url()).toBeNull();
+        expect(headers['content-security-policy'], response.url()).toBe(expectedPolicy(fixture.port));
+      }
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['x-frame-options']).toBe('DENY');
       expect(headers['x-xss-protection']).toBe('1; mode=block');
@@ -199,7 +217,7 @@ describe('the shell window', () => {
     });
     expect(result).toMatchObject({
       frozen: true,
-      url: 'http://localhost:38673/prod-images/lib%201/img',
+      url: `http://localhost:${fixture.port}/prod-images/lib%201/img`,
       error: 'Error: Invalid path: must be absolute path',
       bytes: [0, 1, 2, 253, 254, 255],
       isBytes: true,
@@ -252,9 +270,10 @@ describe('the shell window', () => {
     expect(result.fromFrame).toBe(404);
     expect(result.first).toBe(200);
     expect(result.firstBody).toEqual(result.state);
-    expect(result.firstHeaders['content-security-policy']).toBe(expectedPolicy);
+    expect(result.firstHeaders['content-security-policy']).toBe(expectedPolicy(fixture.port));
     expect(result.again).toBe(404);
-    expect(new Set(answerUrls).size).toBe(2);
+    // The bridge's own read of the state goes to the backend itself; the raw call's answer waits here.
+    expect(new Set(answerUrls).size).toBe(1);
   });
 
   test('minimise, maximise and restore through the window operations', async () => {

@@ -386,7 +386,7 @@ describe('toolbar menus and dialogs', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the rename tool with "Btn " from 1 names three clicked elements in turn; the field then shows 4', async () => {
+  test('the rename tool with "Btn " and "3.7" typed key by key names three clicked elements Btn 3, 4, 5; the field then shows 6', async () => {
     await postLayouts(
       projectWith([
         { name: 'A', x: 40, y: 40 },
@@ -398,8 +398,21 @@ describe('toolbar menus and dialogs', () => {
     await control(page, 'rename').click();
     const fields = page.locator('.rename-tool-modal .tool-dialog__input');
     await fields.nth(0).fill('Btn ');
-    await fields.nth(2).fill('1');
+    const start = fields.nth(2);
+    // A single digit deleted and another typed in its place.
+    await start.click();
+    await start.press('End');
+    await start.press('Backspace');
+    expect(await start.inputValue()).toBe('');
+    await start.press('Digit9');
+    expect(await start.inputValue()).toBe('9');
+    await start.press('Backspace');
+    await start.pressSequentially('3.7');
+    expect(await start.inputValue()).toBe('3.7');
     await page.screenshot({ path: join(artifacts, 'toolbar-rename-tool.png') });
+    // Leaving the field shows the number the tool will use.
+    await fields.nth(0).click();
+    expect(await start.inputValue()).toBe('3');
     await page.locator('.rename-tool-modal button', { hasText: 'OK' }).click();
     expect(await isActive(control(page, 'rename'))).toBe(true);
     for (const x of [60, 270, 480]) {
@@ -409,12 +422,12 @@ describe('toolbar menus and dialogs', () => {
     await save(page);
     const names = [...(await savedProject()).elements.values()].map((e) => [e.x, e.name]);
     expect(names.sort((a, b) => Number(a[0]) - Number(b[0])).map(([, name]) => name)).toEqual([
-      'Btn 1',
-      'Btn 2',
       'Btn 3',
+      'Btn 4',
+      'Btn 5',
     ]);
     await control(page, 'rename').click();
-    expect(await fields.nth(2).inputValue()).toBe('4');
+    expect(await fields.nth(2).inputValue()).toBe('6');
     await page.locator('.rename-tool-modal button', { hasText: 'Cancel' }).click();
     expect(await isActive(control(page, 'select'))).toBe(true);
     expect(errors).toEqual([]);

@@ -283,7 +283,7 @@ const GradientBar = observer(function GradientBar({ state }: { state: ColorPicke
 
 /**
  * A text field that shows its source except while it has the focus, and commits on leaving or Enter.
- * A text that was not taken stays until the source changes.
+ * A text that onCommit does not clear (answers false) stays until the source changes.
  */
 function CommitField({
   shown,
@@ -388,7 +388,8 @@ const CssField = observer(function CssField({ state }: { state: ColorPickerState
           onCommit={(value) => {
             const result = state.commitCss(value);
             setInvalid(result === 'invalid');
-            return result === 'accepted';
+            // An emptied field shows the current value again; a refused text stays to be mended.
+            return result !== 'invalid';
           }}
         />
         <span>CSS</span>

@@ -31,7 +31,8 @@ export const ColorPickerModal = observer(function ColorPickerModal() {
   const [visible, setVisible] = useState(false);
   const [dragging, setDragging] = useState(false);
 
-  // Placed in the middle of the window each time it opens, then faded in from the next tick.
+  // Each opening loads the row's value, then fades in from the next tick.
+  const [openings, setOpenings] = useState(0);
   useLayoutEffect(() => {
     if (!isOpen) {
       picker.drop();
@@ -42,14 +43,25 @@ export const ColorPickerModal = observer(function ColorPickerModal() {
     picker.reopen(opening);
     setCurrent(opening);
     currentRef.current = opening;
-    const node = content.current;
-    if (!node) return;
-    const placed = centredIn(node.offsetWidth, node.offsetHeight, window.innerWidth, window.innerHeight);
-    setBox(placed);
-    setHome({ x: placed.x, y: placed.y });
+    setOpenings((count) => count + 1);
     const timer = window.setTimeout(() => setVisible(true), 0);
     return () => window.clearTimeout(timer);
   }, [isOpen, picker]);
+
+  // Placed in the middle of the window once the picker has drawn the value it opened with (a
+  // gradient is taller than a solid colour), and again when the mode changes its height.
+  const mode = picker.mode;
+  useLayoutEffect(() => {
+    const node = content.current;
+    if (!isOpen || !node) return;
+    const placed = clampIntoBounds(
+      centredIn(node.offsetWidth, node.offsetHeight, window.innerWidth, window.innerHeight),
+      window.innerWidth,
+      window.innerHeight,
+    );
+    setBox(placed);
+    setHome({ x: placed.x, y: placed.y });
+  }, [isOpen, openings, mode]);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -69,6 +81,10 @@ export const ColorPickerModal = observer(function ColorPickerModal() {
 
   const returnHome = () => setBox((now) => ({ ...now, ...home }));
   const commit = () => {
+    // A mouse-down beside the dialog comes before the focused field's blur: leave the field first,
+    // so that the text just typed into HEX or CSS is taken into this commit, as OK takes it.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && content.current?.contains(focused)) focused.blur();
     picker.flush();
     store.commit(currentRef.current);
     returnHome();
@@ -118,7 +134,8 @@ export const ColorPickerModal = observer(function ColorPickerModal() {
           left: box.x,
           top: box.y,
           opacity: visible ? 1 : 0,
-          transition: dragging ? 'opacity 0.15s' : 'opacity 0.15s, left 0.2s, top 0.2s',
+          // Placed where it opens without sliding there; later moves (a change of mode) animate.
+          transition: dragging || !visible ? 'opacity 0.15s' : 'opacity 0.15s, left 0.2s, top 0.2s',
         }}
         onMouseDown={(event) => event.stopPropagation()}
       >

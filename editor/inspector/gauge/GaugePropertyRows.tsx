@@ -170,6 +170,8 @@ const GaugeSegmentItem = observer(function GaugeSegmentItem({
 }) {
   const item = useRef<HTMLDivElement>(null);
   const [hover, setHover] = useState(false);
+  // Cut with an ellipsis in a narrow panel; the whole text shows on hover.
+  const label = segmentLabel(gaugeModel(gauge), position);
   const open = () => {
     modalRegistry.gaugeSegmentModal.updateModalData(segment.id, gauge, gauges, item);
     modalRegistry.gaugeSegmentModal.openModal();
@@ -186,7 +188,9 @@ const GaugeSegmentItem = observer(function GaugeSegmentItem({
       onMouseEnter={() => setHover(true)}
       onMouseLeave={() => setHover(false)}
     >
-      <span className="segment-item__label">{segmentLabel(gaugeModel(gauge), position)}</span>
+      <span className="segment-item__label" title={label}>
+        {label}
+      </span>
       <span className="segment-item__swatch" style={{ background: segment.color }} />
       <span className="segment-item__arrows" style={{ visibility: hover ? 'visible' : 'hidden' }}>
         <IconGlyph

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { placeSegmentPopup, placeShadowPopup } from './popupPlacement.ts';
+import { placeAlignmentPopup, placeSegmentPopup, placeShadowPopup } from './popupPlacement.ts';
 
 const anchor = (left: number, top: number) => ({ left, top, right: left + 200, bottom: top + 30 });
 const content = { width: 280, height: 300 };
@@ -21,5 +21,16 @@ describe('pop-up placement', () => {
     ['inside a short window', anchor(300, 10), 380, { left: 280, top: 30 }],
   ])('segment pop-up %s', (_name, at, windowHeight, place) => {
     expect(placeSegmentPopup(at, content, layer, windowHeight)).toEqual(place);
+  });
+
+  test.each([
+    ['10 px left and 90 px above the field', anchor(300, 400), false, { left: 290, top: 310 }],
+    ['45 px above for the horizontal row', anchor(300, 400), true, { left: 290, top: 355 }],
+    ['pulled in from the right edge', anchor(1200, 400), false, { left: 1176, top: 310 }],
+    ['kept below the top edge', anchor(300, 40), false, { left: 290, top: 0 }],
+  ])('alignment pop-up %s', (_name, at, onlyHorizontal, place) => {
+    expect(
+      placeAlignmentPopup(at, { width: 104, height: 96 }, { width: 1280, height: 720 }, onlyHorizontal),
+    ).toEqual(place);
   });
 });

@@ -34,3 +34,21 @@ export function placeSegmentPopup(
   if (top + content.height + 50 > windowHeight) top = windowHeight - content.height - 50;
   return { left, top };
 }
+
+/**
+ * The text-alignment pop-up: 10 px left of the field and 90 px above it (45 px for the horizontal
+ * row of three), then kept inside the window.
+ */
+export function placeAlignmentPopup(
+  field: Rect,
+  content: Size,
+  window: Size,
+  onlyHorizontal: boolean,
+): { left: number; top: number } {
+  const left = field.left - 10;
+  const top = field.top - (onlyHorizontal ? 45 : 90);
+  return {
+    left: Math.max(0, Math.min(left, window.width - content.width)),
+    top: Math.max(0, Math.min(top, window.height - content.height)),
+  };
+}

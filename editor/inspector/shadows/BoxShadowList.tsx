@@ -96,7 +96,7 @@ const BoxShadowItem = observer(function BoxShadowItem({
       onMouseEnter={() => setHover(true)}
       onMouseLeave={() => setHover(false)}
     >
-      <span className="shadow-item__name" onClick={edit}>
+      <span className="shadow-item__name" title={shadow.name} onClick={edit}>
         {shadow.name}
       </span>
       <span className="shadow-item__swatch" style={{ background: shadow.color }} onClick={edit} />

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
 import { inspectorLayers } from '../popupLayers.ts';
+import { placeAlignmentPopup, type Size } from '../popups/popupPlacement.ts';
 import { AlignmentIcon, alignmentValues } from '../widgets/AlignmentRow.tsx';
 
 const horizontal = ['center-left', 'center-center', 'center-right'];
@@ -11,6 +13,21 @@ export const TextAlignmentPopup = observer(function TextAlignmentPopup() {
   const { ref, onChange, onlyHorizontal } = store.modalData;
   const box = store.isOpen ? ref.current?.getBoundingClientRect() : undefined;
   const values = onlyHorizontal ? horizontal : alignmentValues;
+  // Its own size is known once drawn; the clamp into the window follows before the frame is painted.
+  const popup = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const node = popup.current;
+    if (!store.isOpen || !node) return;
+    const measured = { width: node.offsetWidth, height: node.offsetHeight };
+    setSize((now) => (now.width === measured.width && now.height === measured.height ? now : measured));
+  });
+  const place = placeAlignmentPopup(
+    box ?? { left: 0, top: 0, right: 0, bottom: 0 },
+    size,
+    { width: window.innerWidth, height: window.innerHeight },
+    onlyHorizontal,
+  );
   return (
     <div
       className={store.isOpen ? 'alignment-popup-layer alignment-popup-layer--open' : 'alignment-popup-layer'}
@@ -19,8 +36,9 @@ export const TextAlignmentPopup = observer(function TextAlignmentPopup() {
     >
       {store.isOpen && (
         <div
+          ref={popup}
           className={onlyHorizontal ? 'alignment-popup alignment-popup--horizontal' : 'alignment-popup'}
-          style={{ left: (box?.left ?? 0) - 10, top: (box?.top ?? 0) - (onlyHorizontal ? 45 : 90) }}
+          style={place}
           onClick={(event) => event.stopPropagation()}
         >
           {values.map((value) => (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useLayoutEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { canvasController } from '../../workspace/canvas/canvasController.ts';
 import { RowFrame } from './Checkbox.tsx';
 
@@ -26,11 +26,14 @@ export const AcceptNumberRow = observer(function AcceptNumberRow({
   setInputV,
   handleAccept,
 }: AcceptNumberRowProps) {
-  const [followed, setFollowed] = useState(defaultValue);
-  if (followed !== defaultValue) {
-    setFollowed(defaultValue);
+  // The text is the caller's state: it follows a new value after this row has drawn, never while
+  // it draws (a setter of another component may not run during this one's render).
+  const followed = useRef(defaultValue);
+  useLayoutEffect(() => {
+    if (followed.current === defaultValue) return;
+    followed.current = defaultValue;
     setInputV(shownOf(defaultValue));
-  }
+  }, [defaultValue, setInputV]);
   const step = canvasController.currentKeyCode === 'controlleft' ? 10 : 1;
   return (
     <RowFrame label={label}>

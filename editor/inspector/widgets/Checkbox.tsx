@@ -25,26 +25,27 @@ export function Checkbox({ defaultValue, onChange, mixed = false }: CheckboxProp
   );
 }
 
-/** A row: the label on the left, the control on the right. */
+/**
+ * A row: the label on the left, the control on the right. A long label is cut with an ellipsis in a
+ * narrow panel and shows whole on hover; `afterLabel` (an icon) stays beside it, never cut.
+ */
 export function RowFrame({
   label,
+  afterLabel,
   children,
   className,
 }: {
-  label: ReactNode;
+  label: string;
+  afterLabel?: ReactNode;
   children: ReactNode;
   className?: string;
 }) {
   return (
     <div className={className ? `property-row ${className}` : 'property-row'}>
-      {typeof label === 'string' ? (
-        // A long label is cut with an ellipsis in a narrow panel; the whole text shows on hover.
-        <span className="property-row__label" title={label}>
-          <span className="property-row__text">{label}</span>
-        </span>
-      ) : (
-        <span className="property-row__label">{label}</span>
-      )}
+      <span className="property-row__label" title={label}>
+        <span className="property-row__text">{label}</span>
+        {afterLabel}
+      </span>
       <span className="property-row__control">{children}</span>
     </div>
   );

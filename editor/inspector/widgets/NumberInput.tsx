@@ -18,8 +18,10 @@ export interface NumberInputProps {
 const identity = (value: number): number => value;
 
 /**
- * A number field that reports every accepted keystroke. The spin arrows step by `step`, ten times
- * that while the left Shift key was the last key held; the limits bound the arrows only.
+ * A number field that reports every accepted keystroke. While it has the focus it keeps the user's
+ * text (a commit raised to the floor must not rewrite "0" before ".5" is typed); it shows the model's
+ * value again on Enter and when it loses the focus. The spin arrows step by `step`, ten times that
+ * while the left Shift key was the last key held; the limits bound the arrows only.
  */
 export const NumberInput = observer(function NumberInput({
   defaultValue,
@@ -36,9 +38,10 @@ export const NumberInput = observer(function NumberInput({
   const source = `${allSame}:${defaultValue}`;
   const [text, setText] = useState(shown);
   const [followed, setFollowed] = useState(source);
+  const [focused, setFocused] = useState(false);
   if (followed !== source) {
     setFollowed(source);
-    setText(shown);
+    if (!focused) setText(shown);
   }
   const spin = canvasController.currentKeyCode === 'shiftleft' ? step * 10 : step;
   return (
@@ -52,9 +55,16 @@ export const NumberInput = observer(function NumberInput({
       disabled={disabled}
       style={disabled ? { opacity: 0.5 } : undefined}
       onFocus={() => {
+        setFocused(true);
         if (text === '0') setText('');
       }}
-      onBlur={() => setText(shown)}
+      onBlur={() => {
+        setFocused(false);
+        setText(shown);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') setText(shown);
+      }}
       onChange={(event) => {
         const typed = event.target.value;
         setText(typed);

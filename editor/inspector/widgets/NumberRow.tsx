@@ -10,12 +10,8 @@ export interface NumberRowProps extends NumberInputProps {
 export function NumberRow({ Label, iconName, ...input }: NumberRowProps) {
   return (
     <RowFrame
-      label={
-        <>
-          {Label}
-          {iconName && <IconGlyph name={iconName} size={16} disabled className="property-row__icon" />}
-        </>
-      }
+      label={Label}
+      afterLabel={iconName && <IconGlyph name={iconName} size={16} disabled className="property-row__icon" />}
     >
       <NumberInput {...input} />
     </RowFrame>

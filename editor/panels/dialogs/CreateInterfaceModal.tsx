@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { historyStore, modalRegistry, projectStore, treeSelectionStore } from '../../frame/stores.ts';
 import { text } from '../../frame/texts.ts';
 import { CreateInterfaceCommand } from '../../workspace/commands/structuralCommands.ts';
@@ -61,6 +61,11 @@ export const CreateInterfaceModal = observer(function CreateInterfaceModal() {
   const store = modalRegistry.createInterfaceModal;
   const [form, setForm] = useState<CreateInterfaceForm>(startForm);
   const isOpen = store.isOpen;
+  const nameField = useRef<HTMLInputElement>(null);
+  // The user types the name at once.
+  useLayoutEffect(() => {
+    if (isOpen) nameField.current?.focus();
+  }, [isOpen]);
 
   const close = () => {
     store.closeModal();
@@ -81,11 +86,16 @@ export const CreateInterfaceModal = observer(function CreateInterfaceModal() {
     if (made?.activePage) treeSelectionStore.selectSinglePage(made.activePage);
   };
 
+  // Enter in any of its fields is OK, which does nothing while the form is incomplete.
+  const enter = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && event.target instanceof HTMLInputElement) create();
+  };
+
   if (!isOpen) return null;
   const nameActive = form.focused === 'name';
   return (
     <div className="modal-backdrop" onMouseDown={close}>
-      <div className={`modal ${block}`} onMouseDown={stop}>
+      <div className={`modal ${block}`} onMouseDown={stop} onKeyDown={enter}>
         <div className="modal__header">
           <span className="modal__title">{text('createInterface')}</span>
           <span className="modal__close" onClick={close}>
@@ -97,6 +107,7 @@ export const CreateInterfaceModal = observer(function CreateInterfaceModal() {
             {text('interfaceName')}
           </span>
           <input
+            ref={nameField}
             type="text"
             name="name"
             className={marks(`${block}__input`, nameActive, form.nameError)}

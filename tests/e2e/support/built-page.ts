@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { launchHeadless, type HeadlessOptions } from './chromium.ts';
 import { serveDist, type ServedDist } from './static-server.ts';
 
@@ -10,12 +10,13 @@ export interface BuiltPage {
 
 /**
  * The built page served on loopback and a headless Chromium, shared by the tests of the calling
- * file: started before them, closed after them. Read the fields inside tests and hooks only.
+ * file: started before them, closed after them. Read the fields inside tests and hooks only. The
+ * page is the run's development build (global-setup.ts), so React's warnings reach the console.
  */
 export function builtPageInBrowser(options: HeadlessOptions = {}): BuiltPage {
   const web = {} as BuiltPage;
   beforeAll(async () => {
-    web.site = await serveDist();
+    web.site = await serveDist(0, inject('developmentDist'));
     web.browser = await launchHeadless(options);
   });
   afterAll(async () => {

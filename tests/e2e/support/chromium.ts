@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { watchBrowser } from './console-guard.ts';
 
 /** The machine's Chromium: CHROMIUM_PATH if set, else the first chromium on PATH. Never a download. */
 export function findChromium(): string {
@@ -20,9 +21,12 @@ export interface HeadlessOptions {
   scrollBars?: boolean;
 }
 
-/** A headless browser for page tests, with the background traffic this closed network refuses turned off. */
-export function launchHeadless(options: HeadlessOptions = {}): Promise<Browser> {
-  return chromium.launch({
+/**
+ * A headless browser for page tests, with the background traffic this closed network refuses turned
+ * off; its pages' console warnings fail the test (console-guard.ts).
+ */
+export async function launchHeadless(options: HeadlessOptions = {}): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     ignoreDefaultArgs: options.scrollBars ? ['--hide-scrollbars'] : undefined,
@@ -35,4 +39,5 @@ export function launchHeadless(options: HeadlessOptions = {}): Promise<Browser> 
       '--disable-sync',
     ],
   });
+  return watchBrowser(browser);
 }

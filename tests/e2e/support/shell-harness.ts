@@ -83,6 +83,8 @@ export async function startShell(
   fixture: Pick<ShellFixture, 'env'>,
   args: string[] = [],
   extraEnv: Record<string, string> = {},
+  /** Run the shell built ahead (build/shell.mjs, by scripts/build-app.mjs) as `npm start` does. */
+  options: { built?: boolean } = {},
 ): Promise<ShellProcess> {
   const debugPort = await freePort();
   const env: NodeJS.ProcessEnv = {
@@ -93,7 +95,10 @@ export async function startShell(
   delete env.EDITOR_DEV_URL;
   delete env.EDITOR_ENV;
   Object.assign(env, extraEnv);
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'shell', 'main.ts'), ...args], {
+  const program = options.built
+    ? [join(repoRoot, 'build', 'shell.mjs')]
+    : ['--import', 'tsx', join(repoRoot, 'shell', 'main.ts')];
+  const child = spawn(process.execPath, [...program, ...args], {
     cwd: repoRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

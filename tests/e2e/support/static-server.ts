@@ -19,9 +19,9 @@ export interface ServedDist {
   close: () => Promise<void>;
 }
 
-/** Serves the built page from dist/ on loopback, as the plain-browser setting does. */
-export async function serveDist(port = 0): Promise<ServedDist> {
-  const root = resolve(process.env.EDITOR_DIST ?? 'dist');
+/** Serves a built page (EDITOR_DIST, else dist/) on loopback, as the plain-browser setting does. */
+export async function serveDist(port = 0, folder = process.env.EDITOR_DIST ?? 'dist'): Promise<ServedDist> {
+  const root = resolve(folder);
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path === '/' ? 'index.html' : path));

@@ -37,14 +37,17 @@ afterEach(() => {
 });
 
 describe('rename tool dialog', () => {
-  it('keeps whole numbers only, and an emptied start number keeps the last one', () => {
+  it('keeps whole numbers only, and an emptied start number keeps the last one; the typed text stays until the field is left', () => {
     view.render(<RenameToolModal />);
     const [, , start] = fields();
+    act(() => start!.focus());
     typeInto(start!, '3.7');
     expect(store.startNumber).toBe(3);
-    expect(start!.value).toBe('3');
+    expect(start!.value).toBe('3.7');
     typeInto(start!, '');
     expect(store.startNumber).toBe(3);
+    expect(start!.value).toBe('');
+    act(() => start!.blur());
     expect(start!.value).toBe('3');
   });
 

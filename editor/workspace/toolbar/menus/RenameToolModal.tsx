@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { projectStore } from '../../../model/project.ts';
 import { modalRegistry } from '../../../frame/modals/modalRegistry.ts';
 import { text } from '../../../frame/texts.ts';
@@ -24,23 +24,46 @@ function confirm(): void {
 interface FieldProps {
   label: string;
   value: string;
-  numeric?: boolean;
   onChange: (value: string) => void;
 }
 
-function Field({ label, value, numeric = false, onChange }: FieldProps) {
+function Field({ label, value, onChange }: FieldProps) {
   return (
     <label className="tool-dialog__field">
       <span className="tool-dialog__label">{label}</span>
       <input
         className="tool-dialog__input"
         value={value}
-        inputMode={numeric ? 'numeric' : undefined}
         onChange={(event) => onChange(event.target.value)}
       />
     </label>
   );
 }
+
+/**
+ * The start number keeps what the user types while it has the focus ("3." on the way to "3.7", an
+ * emptied field before the next digit); the store takes the whole number of each edit, and the
+ * field shows the store's number again when it loses the focus.
+ */
+const StartNumberField = observer(function StartNumberField() {
+  const [typed, setTyped] = useState<string | null>(null);
+  return (
+    <label className="tool-dialog__field">
+      <span className="tool-dialog__label">{text('startNumber')}</span>
+      <input
+        className="tool-dialog__input"
+        value={typed ?? String(store.startNumber)}
+        inputMode="numeric"
+        onFocus={(event) => setTyped(event.target.value)}
+        onBlur={() => setTyped(null)}
+        onChange={(event) => {
+          setTyped(event.target.value);
+          store.updateStartNumber(event.target.value);
+        }}
+      />
+    </label>
+  );
+});
 
 /** The rename tool's settings: prefix, start number and suffix of the names it gives. */
 export const RenameToolModal = observer(function RenameToolModal() {
@@ -56,13 +79,7 @@ export const RenameToolModal = observer(function RenameToolModal() {
         </div>
         <Field label={text('prefix')} value={store.prefix} onChange={(v) => store.updatePrefix(v)} />
         <Field label={text('suffix')} value={store.suffix} onChange={(v) => store.updateSuffix(v)} />
-        {/* Input without a whole number leaves the number as it was, so the field never empties. */}
-        <Field
-          label={text('startNumber')}
-          value={String(store.startNumber)}
-          numeric
-          onChange={(v) => store.updateStartNumber(v)}
-        />
+        <StartNumberField />
         <div className="modal__buttons">
           <button type="button" className="button button--secondary" onClick={cancel}>
             {text('cancel')}
