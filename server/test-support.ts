@@ -104,15 +104,23 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-/** A valid RGB PNG; with `noise` its pixels are random, so it does not compress. */
-export function makePng(width: number, height: number, noise = false): Buffer {
+/** A valid RGB PNG; with `noise` its pixels are random, so it does not compress; or all of one colour. */
+export function makePng(
+  width: number,
+  height: number,
+  noise: boolean | readonly [number, number, number] = false,
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // RGB
   const row = width * 3 + 1;
-  const raw = noise ? randomBytes(row * height) : Buffer.alloc(row * height, 0x7f);
+  const raw = noise === true ? randomBytes(row * height) : Buffer.alloc(row * height, 0x7f);
+  // A colour given: every pixel that colour (pictures compared with a reference must not vary).
+  if (Array.isArray(noise)) {
+    for (let i = 0; i < raw.length; i++) raw[i] = noise[((i % row) + 2) % 3]!;
+  }
   for (let y = 0; y < height; y++) raw[y * row] = 0; // filter: none
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

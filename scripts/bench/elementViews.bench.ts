@@ -1,12 +1,13 @@
 // The element views in Chromium: a page of 2,000 mixed elements (the thirteen kinds in turn) drawn by the
 // built editor, against 2,000 plain positioned boxes drawn in the same page in the same run. Reports the
 // first-draw time (from the press that opens the page to the frame that shows every element) and the
-// page heap per element, with their ratios.
+// page heap per element, with their ratios; then the same for a page of 200 keyboards, whose time per
+// keyboard is the cost of drawing one.
 //   npx vite build && npx tsx scripts/bench/elementViews.bench.ts   (or: npm run bench -- elementViews)
-//   BENCH_COUNT=2000 BENCH_ROUNDS=3 to change it.
+//   BENCH_COUNT=2000 BENCH_KEYBOARDS=200 BENCH_ROUNDS=3 to change it.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { CDPSession, Page as BrowserPage } from 'playwright-core';
+import type { Browser, CDPSession, Page as BrowserPage } from 'playwright-core';
 import { Element, type ElementRecord } from '../../editor/model/element.ts';
 import { allElementTypes } from '../../editor/model/elementTypes.ts';
 import { projectStore } from '../../editor/model/project.ts';
@@ -16,10 +17,11 @@ import { startTestBackend } from '../../server/test-support.ts';
 import { launchHeadless } from '../../tests/e2e/support/chromium.ts';
 import { serveDist } from '../../tests/e2e/support/static-server.ts';
 
-const count = Number(process.env.BENCH_COUNT ?? 2000);
+const mixedCount = Number(process.env.BENCH_COUNT ?? 2000);
+const keyboardCount = Number(process.env.BENCH_KEYBOARDS ?? 200);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 // BENCH_KINDS=label,gauge narrows the mix, to see what one kind costs.
-const kinds = (process.env.BENCH_KINDS?.split(',') ?? [
+const mixedKinds = (process.env.BENCH_KINDS?.split(',') ?? [
   ...allElementTypes,
 ]) as (typeof allElementTypes)[number][];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -36,7 +38,7 @@ const kindExtras: Partial<Record<(typeof allElementTypes)[number], Record<string
 };
 
 /** A page with a frame leading to an overlay that holds the mixed elements. */
-function benchDocument(): unknown {
+function benchDocument(count: number, kinds: readonly (typeof allElementTypes)[number][]): unknown {
   setClockScheduler({ every: () => () => {} });
   projectStore.clear();
   projectStore.createInterface(1920, 1080, 'Bench');
@@ -94,7 +96,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 /** Ctrl + press on the frame opens the overlay: time until a frame shows all of its elements. */
-async function drawOverlay(page: BrowserPage): Promise<number> {
+async function drawOverlay(page: BrowserPage, count: number): Promise<number> {
   const door = page.locator('[data-element-id="door"]');
   await door.hover();
   await page.keyboard.down('Control');
@@ -121,7 +123,7 @@ async function drawOverlay(page: BrowserPage): Promise<number> {
 }
 
 /** The same number of plain boxes, positioned as the elements are, in a layer of the same page. */
-async function drawBoxes(page: BrowserPage): Promise<number> {
+async function drawBoxes(page: BrowserPage, count: number): Promise<number> {
   return page.evaluate(`
     new Promise((done) => {
       const start = performance.now();
@@ -142,78 +144,252 @@ async function drawBoxes(page: BrowserPage): Promise<number> {
   `);
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(resolve('dist/index.html'))) throw new Error('Build the page first: npx vite build');
-  const site = await serveDist();
-  const backend = await startTestBackend({ extraOrigins: [new URL(site.url).origin] });
-  const browser = await launchHeadless();
-  const document = benchDocument();
-  const views: number[] = [];
-  const boxes: number[] = [];
-  const viewHeap: number[] = [];
-  const boxHeap: number[] = [];
-  const viewNodes: number[] = [];
-  const boxNodes: number[] = [];
-  try {
-    for (let round = 0; round < rounds; round++) {
-      await fetch(`http://127.0.0.1:${backend.port}/api/v1/save`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(document),
+interface Figures {
+  views: number;
+  boxes: number;
+  viewHeap: number;
+  boxHeap: number;
+  viewNodes: number;
+  boxNodes: number;
+}
+
+/** Medians over the rounds of drawing the document's overlay and as many plain boxes. */
+async function measure(
+  browser: Browser,
+  site: { url: string },
+  port: number,
+  document: unknown,
+  count: number,
+): Promise<Figures> {
+  const runs: Figures[] = [];
+  for (let round = 0; round < rounds; round++) {
+    await fetch(`http://127.0.0.1:${port}/api/v1/save`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(document),
+    });
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await context.route('http://localhost:38673/**', async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({
+        url: `http://127.0.0.1:${port}${url.pathname}${url.search}`,
       });
-      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-      await context.route('http://localhost:38673/**', async (route) => {
-        const url = new URL(route.request().url());
-        const response = await route.fetch({
-          url: `http://127.0.0.1:${backend.port}${url.pathname}${url.search}`,
-        });
-        await route.fulfill({ response });
-      });
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('page error:', error.message));
-      const cdp = await context.newCDPSession(page);
-      await page.goto(site.url);
-      await page.locator('[data-element-id="door"]').waitFor({ timeout: 30_000 });
-      const before = await heapUsed(cdp);
-      const nodesBefore = await domNodes(cdp);
-      views.push(await drawOverlay(page));
-      const withViews = await heapUsed(cdp);
-      const nodesWithViews = await domNodes(cdp);
-      boxes.push(await drawBoxes(page));
-      const withBoxes = await heapUsed(cdp);
-      viewNodes.push((nodesWithViews - nodesBefore) / count);
-      boxNodes.push(((await domNodes(cdp)) - nodesWithViews) / count);
-      viewHeap.push((withViews - before) / count);
-      boxHeap.push((withBoxes - withViews) / count);
-      await context.close();
+      await route.fulfill({ response });
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(site.url);
+    await page.locator('[data-element-id="door"]').waitFor({ timeout: 30_000 });
+    // BENCH_CSS: a style sheet added to the page first, to see what a rule costs the first draw.
+    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+    const before = await heapUsed(cdp);
+    const nodesBefore = await domNodes(cdp);
+    const trace = process.env.BENCH_TRACE === '1' && round === 0;
+    if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'blink'] });
+    const profile = process.env.BENCH_PROFILE === '1' && round === 0;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
     }
-  } finally {
-    await browser.close();
-    await backend.close();
-    await site.close();
+    const views = await drawOverlay(page, count);
+    if (trace) printPhases(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
+    if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+    if (process.env.BENCH_LAYERS === '1' && round === 0) await printLayers(cdp);
+    const withViews = await heapUsed(cdp);
+    const nodesWithViews = await domNodes(cdp);
+    const boxes = await drawBoxes(page, count);
+    const withBoxes = await heapUsed(cdp);
+    runs.push({
+      views,
+      boxes,
+      viewNodes: (nodesWithViews - nodesBefore) / count,
+      boxNodes: ((await domNodes(cdp)) - nodesWithViews) / count,
+      viewHeap: (withViews - before) / count,
+      boxHeap: (withBoxes - withViews) / count,
+    });
+    await context.close();
   }
-  const v = median(views);
-  const b = median(boxes);
-  const vh = median(viewHeap);
-  const bh = median(boxHeap);
-  const vn = median(viewNodes);
-  const bn = median(boxNodes);
-  const cell = (text: string, width: number) => text.padStart(width);
+  const of = (key: keyof Figures) => median(runs.map((run) => run[key]));
+  return {
+    views: of('views'),
+    boxes: of('boxes'),
+    viewHeap: of('viewHeap'),
+    boxHeap: of('boxHeap'),
+    viewNodes: of('viewNodes'),
+    boxNodes: of('boxNodes'),
+  };
+}
+
+// BENCH_TRACE=1: where the first draw's time goes on the page's main thread (top-level phases only).
+const phaseOf: Record<string, string> = {
+  FunctionCall: 'script',
+  EventDispatch: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  RunMicrotasks: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'pre-paint',
+  Paint: 'paint',
+  Layerize: 'layerize',
+  Commit: 'commit',
+};
+
+function printPhases(events: { name: string; ph: string; ts: number; dur?: number; tid: number }[]): void {
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' && (e as never as { args: { name: string } }).args.name === 'CrRendererMain',
+  )?.tid;
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.tid === main && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const totals = new Map<string, number>();
+  const counts = new Map<string, number>();
+  let openUntil = 0;
+  for (const e of spans) {
+    const phase = phaseOf[e.name];
+    if (!phase || e.ts < openUntil) continue;
+    openUntil = e.ts + e.dur!;
+    totals.set(phase, (totals.get(phase) ?? 0) + e.dur!);
+    counts.set(phase, (counts.get(phase) ?? 0) + 1);
+  }
+  console.log(
+    'first draw by phase, ms: ' +
+      [...totals]
+        .sort((a, b) => b[1] - a[1])
+        .map(([phase, us]) => `${phase} ${(us / 1000).toFixed(0)} (${counts.get(phase)}×)`)
+        .join(', '),
+  );
+}
+
+// BENCH_LAYERS=1: the page's compositor layers after the first draw, counted by their reasons.
+async function printLayers(cdp: CDPSession): Promise<void> {
+  await cdp.send('LayerTree.enable');
+  const layers = await new Promise<{ layerId: string }[]>((done) =>
+    cdp.on('LayerTree.layerTreeDidChange', (event: { layers?: { layerId: string }[] }) => {
+      if (event.layers) done(event.layers);
+    }),
+  );
+  const reasons = new Map<string, number>();
+  if (process.env.BENCH_LAYERS_LIST === '1') {
+    await cdp.send('DOM.getDocument');
+    for (const layer of layers.slice(0, 20) as {
+      layerId: string;
+      backendNodeId?: number;
+      width: number;
+      height: number;
+    }[]) {
+      const answer = (await cdp
+        .send('LayerTree.compositingReasons', { layerId: layer.layerId })
+        .catch(() => ({ compositingReasonIds: [] }))) as { compositingReasonIds: string[] };
+      const node = layer.backendNodeId
+        ? (
+            (await cdp.send('DOM.describeNode', { backendNodeId: layer.backendNodeId })) as {
+              node: { nodeName: string; attributes?: string[] };
+            }
+          ).node
+        : null;
+      console.log(
+        ' ',
+        (layer as never as { offsetX: number }).offsetX,
+        (layer as never as { offsetY: number }).offsetY,
+        layer.width,
+        layer.height,
+        answer.compositingReasonIds.join('+'),
+        node?.nodeName,
+        (node?.attributes ?? []).join(' ').slice(0, 120),
+      );
+    }
+  }
+  for (const layer of layers) {
+    const answer = (await cdp
+      .send('LayerTree.compositingReasons', { layerId: layer.layerId })
+      .catch(() => ({ compositingReasonIds: ['?'] }))) as { compositingReasonIds: string[] };
+    const key = answer.compositingReasonIds.join('+') || '(none)';
+    reasons.set(key, (reasons.get(key) ?? 0) + 1);
+  }
+  console.log(`${layers.length} layers: ${[...reasons].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  await cdp.send('LayerTree.disable');
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+// BENCH_PROFILE=1: the script's self time by function (build with --minify false to read the names).
+function printProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!;
+    const key = `${frame.functionName || '(anonymous)'} :${frame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  console.log('script self time, ms:');
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`  ${key.padEnd(50)} ${(us / 1000).toFixed(1)}`);
+  }
+}
+
+const cell = (text: string, width: number) => text.padStart(width);
+
+function printTable(title: string, count: number, f: Figures, aim: string): void {
   // A few bytes per plain box are below the garbage collector's noise: no ratio is shown then.
-  const heapRatio = bh > 8 ? `${(vh / bh).toFixed(1)}×` : 'n/a';
-  console.log(`elements: ${count} mixed (${kinds.length} kinds in turn), median of ${rounds} rounds`);
+  const heapRatio = f.boxHeap > 8 ? `${(f.viewHeap / f.boxHeap).toFixed(1)}×` : 'n/a';
+  console.log(`${title}, median of ${rounds} rounds`);
   console.log('             first draw ms    µs/el   script heap B/el   DOM nodes/el');
   for (const [name, ms, heap, nodes] of [
-    ['views', v, vh, vn],
-    ['plain boxes', b, bh, bn],
+    ['views', f.views, f.viewHeap, f.viewNodes],
+    ['plain boxes', f.boxes, f.boxHeap, f.boxNodes],
   ] as const) {
     console.log(
       `${name.padEnd(12)} ${cell(ms.toFixed(1), 13)} ${cell(((ms * 1000) / count).toFixed(0), 8)} ${cell(heap.toFixed(0), 18)} ${cell(nodes.toFixed(1), 14)}`,
     );
   }
   console.log(
-    `ratio        ${cell(`${(v / b).toFixed(2)}×`, 13)} (aim ≤ 3×) ${cell(heapRatio, 14)} ${cell(`${(vn / bn).toFixed(1)}×`, 14)}`,
+    `ratio        ${cell(`${(f.views / f.boxes).toFixed(2)}×`, 13)} ${aim.padEnd(9)} ${cell(heapRatio, 14)} ${cell(`${(f.viewNodes / f.boxNodes).toFixed(1)}×`, 14)}`,
   );
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve('dist/index.html'))) throw new Error('Build the page first: npx vite build');
+  const site = await serveDist();
+  const backend = await startTestBackend({ extraOrigins: [new URL(site.url).origin] });
+  const browser = await launchHeadless();
+  try {
+    const mixed = await measure(
+      browser,
+      site,
+      backend.port,
+      benchDocument(mixedCount, mixedKinds),
+      mixedCount,
+    );
+    printTable(
+      `elements: ${mixedCount} mixed (${mixedKinds.length} kinds in turn)`,
+      mixedCount,
+      mixed,
+      '(aim ≤ 3×)',
+    );
+    const keyboards = await measure(
+      browser,
+      site,
+      backend.port,
+      benchDocument(keyboardCount, ['keyboard']),
+      keyboardCount,
+    );
+    console.log('');
+    printTable(`keyboards: ${keyboardCount}`, keyboardCount, keyboards, '');
+    console.log(
+      `one keyboard drawn: ${(keyboards.views / keyboardCount).toFixed(2)} ms, a plain box ${(keyboards.boxes / keyboardCount).toFixed(3)} ms (aim ≤ 1.5 ms)`,
+    );
+  } finally {
+    await browser.close();
+    await backend.close();
+    await site.close();
+  }
 }
 
 await main();

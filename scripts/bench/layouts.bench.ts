@@ -13,6 +13,7 @@ const sizeFlag = process.argv.indexOf('--size');
 const head = [
   'elements',
   'document',
+  'parse',
   'read',
   'read/parse',
   'write',
@@ -81,6 +82,7 @@ async function measure(n: number): Promise<string[]> {
   return [
     String(n),
     `${(text.length / 1e6).toFixed(1)} MB`,
+    `${parse.toFixed(0)} ms`,
     `${read.toFixed(0)} ms`,
     (read / parse).toFixed(1),
     `${write.toFixed(0)} ms`,
@@ -120,4 +122,5 @@ if (sizeFlag > 0) {
   const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i]!)).join('  ');
   console.log(line(head));
   for (const row of rows) console.log(line(row));
+  console.log('aim: read/parse ≤ 4');
 }

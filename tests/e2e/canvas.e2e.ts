@@ -254,8 +254,8 @@ describe('canvas', () => {
     await page.locator('.context-menu').waitFor();
     const outline = await page
       .locator('.selection-area')
-      .evaluate((node) => (node as HTMLElement).style.outline);
-    expect(outline).toContain('pink');
+      .evaluate((node) => getComputedStyle(node, '::before').outlineColor);
+    expect(outline).toBe('rgb(255, 192, 203)');
     await page.screenshot({ path: join(artifacts, 'canvas-context-menu.png') });
     await page.locator('.context-menu__item', { hasText: 'Delete' }).click();
     await save(page);

@@ -7,9 +7,14 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { elementViewsDocument, type FixtureImages } from './support/element-views-fixture.ts';
+import {
+  elementViewsDocument,
+  paddedKeyboardDocument,
+  type FixtureImages,
+} from './support/element-views-fixture.ts';
 import { forwardTo } from './support/routes.ts';
 import { makePng } from '../../server/test-support.ts';
+import { compareWithReference } from './support/screenshots.ts';
 
 const web = builtPageInBrowser();
 const artifacts = resolve(import.meta.dirname, '../../artifacts');
@@ -37,10 +42,16 @@ async function uploadImages(): Promise<FixtureImages> {
       body: JSON.stringify({ name: 'views' }),
     })
   ).json()) as { id: string };
-  const upload = async (name: string, state: string, w: number, h: number): Promise<string> => {
+  const upload = async (
+    name: string,
+    state: string,
+    w: number,
+    h: number,
+    colour: readonly [number, number, number],
+  ): Promise<string> => {
     const form = new FormData();
     form.append('imageData', JSON.stringify({ state }));
-    form.append('file', new Blob([new Uint8Array(makePng(w, h, true))], { type: 'image/png' }), name);
+    form.append('file', new Blob([new Uint8Array(makePng(w, h, colour))], { type: 'image/png' }), name);
     const answer = await api(`/api/v1/image-libraries/${libId}/image-groups/${group.id}/images/`, {
       method: 'POST',
       body: form,
@@ -49,9 +60,9 @@ async function uploadImages(): Promise<FixtureImages> {
   };
   return {
     libId,
-    red: await upload("it's (red).png", 'DEFAULT', 40, 20),
-    green: await upload('green.png', 'PRESSED', 30, 30),
-    blue: await upload('blue.png', 'SELECTED', 20, 40),
+    red: await upload("it's (red).png", 'DEFAULT', 40, 20, [220, 30, 30]),
+    green: await upload('green.png', 'PRESSED', 30, 30, [30, 200, 60]),
+    blue: await upload('blue.png', 'SELECTED', 20, 40, [40, 60, 220]),
   };
 }
 
@@ -60,7 +71,7 @@ interface Editor {
   errors: string[];
 }
 
-async function openEditor(document: unknown): Promise<Editor> {
+async function openEditor(document: unknown, shown = 'gauge-ticks'): Promise<Editor> {
   expect((await postLayoutsTo(backend.url, document)).status).toBe(200);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -69,8 +80,39 @@ async function openEditor(document: unknown): Promise<Editor> {
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto(web.site.url);
-  await page.locator('[data-element-id="gauge-ticks"]').waitFor({ timeout: 15_000 });
+  await page.locator(`[data-element-id="${shown}"]`).waitFor({ timeout: 15_000 });
   return { page, errors };
+}
+
+const references = resolve(import.meta.dirname, 'references');
+
+/**
+ * The canvas against its reference picture, pixel for pixel; the clocks' texts change every second
+ * and are masked. With UPDATE_REFERENCES=1 the picture becomes the new reference.
+ */
+async function expectReferencePicture(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0)),
+    )
+    .toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+  const clocks = page.locator(
+    ['date', 'time', 'time-a'].map((id) => `[data-element-id="${id}"] .text-layer`).join(', '),
+  );
+  const shot = await page.locator('.canvas-view').screenshot({
+    path: join(artifacts, `${name}.png`),
+    mask: [clocks],
+    animations: 'disabled',
+    caret: 'hide',
+  });
+  const difference = await compareWithReference(
+    page,
+    shot,
+    join(references, `${name}.png`),
+    join(artifacts, `${name}-difference.png`),
+  );
+  expect(difference, `${name}: see artifacts/${name}-difference.png`).toEqual({ ...difference, pixels: 0 });
 }
 
 const frame = (page: Page, id: string): Locator => page.locator(`[data-element-id="${id}"]`).first();
@@ -150,7 +192,27 @@ describe('element views at zoom 1', () => {
         page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0)),
       )
       .toBe(true);
-    await page.locator('.canvas-view').screenshot({ path: join(artifacts, 'element-views-zoom1.png') });
+    await expectReferencePicture(page, 'element-views-zoom1');
+  });
+
+  test('a selected element: its selection area is the reference picture', async () => {
+    const { page } = editor;
+    const label = await box(frame(page, 'label'));
+    await page.mouse.click(label.x + 50, label.y + 35);
+    await page.locator('.selection-area').waitFor({ state: 'visible' });
+    await page.mouse.move(label.x + 500, label.y + 500);
+    const shot = await page.screenshot({
+      clip: { x: label.x - 10, y: label.y - 10, width: label.width + 20, height: label.height + 20 },
+      animations: 'disabled',
+    });
+    const difference = await compareWithReference(
+      page,
+      shot,
+      join(references, 'element-views-selected.png'),
+      join(artifacts, 'element-views-selected-difference.png'),
+    );
+    expect(difference).toEqual({ ...difference, pixels: 0 });
+    await page.keyboard.press('Escape');
   });
 
   test('keyboards: the rows of each layout, capitals and the shift-lock glyph with shift', async () => {
@@ -167,7 +229,7 @@ describe('element views at zoom 1', () => {
     expect(shifted[1]!.slice(1, 4)).toEqual(['Q', 'W', 'E']);
     expect(shifted[3]![0]).toBe('shift_lock_off');
     // The glyph is drawn by the icon font at the key's font size and colour, not as text.
-    const glyph = frame(page, 'keyboard-shift').locator('[data-key="shift_pressed"] .icon-glyph').first();
+    const glyph = frame(page, 'keyboard-shift').locator('[data-key="shift_pressed"]').first();
     expect(await glyph.evaluate((n) => getComputedStyle(n).fontFamily)).toContain('Material Icons');
     expect(await glyph.evaluate((n) => getComputedStyle(n).fontSize)).toBe('16px');
     const email = await keyTexts(page, 'keyboard-email');
@@ -285,7 +347,7 @@ describe('element views at zoom 2 and in preview', () => {
     expect(await key.evaluate((n) => getComputedStyle(n.parentElement!).columnGap)).toBe('8px');
     const inner = await box(frame(page, 'label').locator('.text-layer__inner-image'));
     expect([inner.width, inner.height]).toEqual([40, 20]);
-    await page.locator('.canvas-view').screenshot({ path: join(artifacts, 'element-views-zoom2.png') });
+    await expectReferencePicture(page, 'element-views-zoom2');
   });
 
   test('preview: the 400 × 300 overlay fits the 200 × 100 frame at 1/3, text included; the loop draws', async () => {
@@ -308,6 +370,42 @@ describe('element views at zoom 2 and in preview', () => {
     await page.locator('.canvas-view').screenshot({ path: join(artifacts, 'element-views-preview.png') });
     expect(editor.errors).toEqual([]);
   });
+});
+
+describe('keyboard keys with padding and borders', () => {
+  test.each(['email', 'default'])(
+    'the %s view: every key is its weight times the row unit, within a pixel',
+    async (view) => {
+      const { page, errors } = await openEditor(paddedKeyboardDocument(view), 'keyboard-padded');
+      try {
+        const rows = await frame(page, 'keyboard-padded').evaluate((node) =>
+          [...node.querySelectorAll('.keyboard-keys__row')].map((row) =>
+            [...row.querySelectorAll<HTMLElement>('.keyboard-keys__key')].map((key) => ({
+              token: key.dataset.key!,
+              width: key.getBoundingClientRect().width,
+            })),
+          ),
+        );
+        const weights: Record<string, number> = { '123': 2, abc: 2, email: 2, space: 4 };
+        let wide = 0;
+        for (const row of rows) {
+          const unit = row.find((key) => !weights[key.token])!.width;
+          for (const key of row) {
+            const weight = weights[key.token] ?? 1;
+            if (weight > 1) wide += 1;
+            expect(Math.abs(key.width - weight * unit), `${key.token} in ${view}`).toBeLessThanOrEqual(1);
+          }
+        }
+        expect(wide).toBeGreaterThan(0);
+        await page
+          .locator('.canvas-view')
+          .screenshot({ path: join(artifacts, `keyboard-padded-${view}.png`) });
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });
 
 describe('image group drops on elements', () => {

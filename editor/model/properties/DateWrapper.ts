@@ -146,6 +146,19 @@ export class DateWrapper extends TableKindModel<DateWrapperProps> {
 
 observableModel(DateWrapper, [...valueKeys(rows), 'flags', 'currentDate'], ['tick', 'startClock', 'dispose']);
 
+// Building a formatter costs far more than formatting with one: they are kept per language and styles.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${options.day}|${options.month}|${options.year}|${options.hour}|${options.minute}|${options.second}|${options.hour12}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 export function formatDateValue(
   date: Date,
   type: DateKind,
@@ -154,13 +167,13 @@ export function formatDateValue(
   timeOptions: TimeOptions,
 ): string {
   if (type === 'date') {
-    return new Intl.DateTimeFormat(locale, {
+    return formatterFor(locale, {
       day: dateOptions.day,
       month: dateOptions.month,
       year: dateOptions.year,
     }).format(date);
   }
-  return new Intl.DateTimeFormat(locale, {
+  return formatterFor(locale, {
     hour: timeOptions.hour,
     minute: timeOptions.minute,
     second: timeOptions.showSeconds ? timeOptions.second : undefined,

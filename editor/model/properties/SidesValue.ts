@@ -31,6 +31,17 @@ function readSide(given: unknown, fallback: SideValue): SideValue {
   return given === undefined ? fallback : (given as SideValue);
 }
 
+// Most sides are read without a flag: they share one record.
+const unflagged: { readonly value: boolean } = Object.freeze({ value: false });
+
+function scaleSide<T extends SideValue>(side: T, factor: number): T {
+  return typeof side === 'number' ? ((side * factor) as T) : side;
+}
+
+function unscaleSide<T extends SideValue>(side: T, scale: number, numeric: boolean): T {
+  return numeric && typeof side === 'number' ? ((side / scale) as T) : side;
+}
+
 interface SidesState<T extends SideValue> extends SidesProps<T> {
   type: SidesType;
 }
@@ -38,8 +49,8 @@ interface SidesState<T extends SideValue> extends SidesProps<T> {
 export class SidesValue<T extends SideValue = SideValue> extends Observed {
   // One observable record for the whole value: sides are edited together and there are many of them.
   declare private state: SidesState<T>;
-  /** Written and read back; nothing else uses it. */
-  flags: { value: boolean } = { value: false };
+  /** Written and read back; nothing else uses it. Replaced, never changed in place. */
+  flags: { readonly value: boolean } = unflagged;
 
   constructor(value: unknown, fallback: T) {
     super();
@@ -72,16 +83,17 @@ export class SidesValue<T extends SideValue = SideValue> extends Observed {
     const single = !isRecord(value);
     const sameKind =
       typeof value === typeof fallback && (typeof value === 'number' || typeof value === 'string');
-    const source: Record<string, unknown> = single
-      ? sameKind || typeof fallback === 'number'
-        ? { top: value, right: value, bottom: value, left: value }
-        : {}
-      : value;
-    const [top, right, bottom, left] = sideKeys.map((k) => readSide(source[k], fallback) as T);
+    // One value for all four sides, or a record of sides (read without building either as a record).
+    const one = sameKind || typeof fallback === 'number' ? value : undefined;
+    const source = single ? null : (value as Record<string, unknown>);
+    const top = readSide(source ? source.top : one, fallback) as T;
+    const right = readSide(source ? source.right : one, fallback) as T;
+    const bottom = readSide(source ? source.bottom : one, fallback) as T;
+    const left = readSide(source ? source.left : one, fallback) as T;
     let type: SidesType = 'number';
     if (typeof top === 'string') type = 'string';
     else if (typeof top !== 'number') modelAlert('unknown type');
-    this.state = { top, right, bottom, left, editAll: single ? true : toBoolean(source.editAll, true), type };
+    this.state = { top, right, bottom, left, editAll: source ? toBoolean(source.editAll, true) : true, type };
   }
 
   get props(): SidesProps<T> {
@@ -122,25 +134,24 @@ export class SidesValue<T extends SideValue = SideValue> extends Observed {
 
   resizeAllToScale(factor: number): void {
     if (this.type !== 'number') return;
-    const scale = (side: T): T => (typeof side === 'number' ? ((side * factor) as T) : side);
     const s = this.state;
     this.state = {
       ...s,
-      top: scale(s.top),
-      right: scale(s.right),
-      bottom: scale(s.bottom),
-      left: scale(s.left),
+      top: scaleSide(s.top, factor),
+      right: scaleSide(s.right, factor),
+      bottom: scaleSide(s.bottom, factor),
+      left: scaleSide(s.left, factor),
     };
   }
 
   /** Sides, `editAll` and `flags`; numeric sides divided by the scale. */
   getPropsForSave(scale: number): SidesSaved<T> {
-    const side = (v: T): T => (this.type === 'number' && typeof v === 'number' ? ((v / scale) as T) : v);
+    const numeric = this.type === 'number';
     return {
-      top: side(this.top),
-      right: side(this.right),
-      bottom: side(this.bottom),
-      left: side(this.left),
+      top: unscaleSide(this.top, scale, numeric),
+      right: unscaleSide(this.right, scale, numeric),
+      bottom: unscaleSide(this.bottom, scale, numeric),
+      left: unscaleSide(this.left, scale, numeric),
       editAll: this.editAll,
       flags: { value: this.flags.value },
     };

@@ -10,12 +10,13 @@ export interface TextAlignmentObject {
 }
 
 /** Reads an alignment in either word order; anything unknown is centred. */
+const isVertical = (w: string): w is 'top' | 'bottom' => w === 'top' || w === 'bottom';
+const isHorizontal = (w: string): w is 'left' | 'right' => w === 'left' || w === 'right';
+
 export function parseTextAlignment(value: unknown): TextAlignmentObject {
   if (typeof value !== 'string')
     return { vertical: 'center', horizontal: 'center', textAlignment: 'center-center' };
   const [first = '', second = ''] = value.split('-');
-  const isVertical = (w: string): w is 'top' | 'bottom' => w === 'top' || w === 'bottom';
-  const isHorizontal = (w: string): w is 'left' | 'right' => w === 'left' || w === 'right';
   const vertical: VerticalAlignment = isVertical(first) ? first : isVertical(second) ? second : 'center';
   const horizontal: HorizontalAlignment = isHorizontal(second)
     ? second

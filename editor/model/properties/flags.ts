@@ -38,9 +38,9 @@ export function allFalse(keys: readonly string[]): Flags {
 export function takeFlags(source: unknown, keys: readonly string[]): Flags {
   if (!isRecord(source)) return allFalse(keys);
   const flags: Flags = {};
-  for (const [key, value] of Object.entries(source)) {
-    if (key === '__proto__') continue;
-    flags[key] = toBoolean(value, true);
+  for (const key in source) {
+    if (key === '__proto__' || !Object.hasOwn(source, key)) continue;
+    flags[key] = toBoolean(source[key], true);
   }
   return flags;
 }

@@ -1,8 +1,9 @@
 // The positioned box around every element view: geometry, stacking, outline, shadow, border, and the
 // pointer behaviour of an element on the canvas.
-import { compareStructural, computed, runInAction, type IComputedValue } from 'mobx';
+import { autorun, compareStructural, computed, runInAction, untracked, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type HTMLAttributes,
@@ -23,6 +24,7 @@ import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
 import { useTooltip } from '../../frame/modals/useTooltip.ts';
 import { text } from '../../frame/texts.ts';
 import { getElementContextMenuItems } from '../stacking/contextMenuItems.ts';
+import { AnimatedTranslate } from './animatedTranslate.ts';
 import { canvasController } from './canvasController.ts';
 import { canvasLimits } from './canvasLimits.ts';
 import { dragDestinationStore } from './dragDestinationStore.ts';
@@ -93,12 +95,20 @@ const sharedFrameState = computed(
         patternMode: editorModeStore.patternMode,
         dragDestination: dragDestinationStore.dest,
       }),
-      tooltips: !preview && !c.isMouseMoving && !c.isGroupMoving,
       preview,
     };
   },
   { equals: compareStructural },
 );
+
+/**
+ * Whether a frame entered now shows its tooltip: not in preview, nor during a gesture. Read when the
+ * pointer enters, not by the render: a gesture's start and end then re-render no frame.
+ */
+function frameTooltipsShown(): boolean {
+  const c = canvasController;
+  return !editorModeStore.isAnyPreviewMode && !c.isMouseMoving && !c.isGroupMoving;
+}
 
 function tooltipText(element: Element): string {
   return `${text(element.type)}: "${element.name}"`;
@@ -130,6 +140,24 @@ const FrameOutline = observer(function FrameOutline({ element }: { element: Elem
   return <div className="element-frame__outline" style={{ outline }} />;
 });
 
+/** The offset of a dragged frame from where its box stands, as a `translate` value. */
+function dragOffset(element: Element, base: { left: number; top: number }): string {
+  // A full-page background fills the page wherever its model says it is.
+  if (element.type === 'background' && element.backgroundWrapper?.isFullBackground === true) return '0px 0px';
+  const zoom = element.zoomLevel;
+  return `${element.x * zoom - base.left}px ${element.y * zoom - base.top}px`;
+}
+
+/** Moves a dragged frame by its `translate` (applied before its own rotating `transform`). */
+function followDrag(node: HTMLElement, element: Element, base: { left: number; top: number }): () => void {
+  const held = new AnimatedTranslate(node, dragOffset(element, base));
+  const stop = autorun(() => held.moveTo(dragOffset(element, base)));
+  return () => {
+    stop();
+    held.stop();
+  };
+}
+
 export const ElementFrame = observer(function ElementFrame({
   element,
   children,
@@ -145,31 +173,42 @@ export const ElementFrame = observer(function ElementFrame({
   const tooltip = useTooltip<HTMLDivElement>(
     tooltipText(element),
     canvasLimits.elementTooltipDelayMs,
-    !isBackground && shared.tooltips,
+    !isBackground,
   );
-  // While dragged, the box keeps the place it had when the drag began and follows by a transform on
-  // its own layer: a move then lays out and repaints nothing else on the canvas.
+  // While dragged, the box keeps the place it had when the drag began and follows on a layer of its
+  // own, moved by a reaction rather than a render: a move then renders, lays out, repaints and
+  // re-layers nothing else (see animatedTranslate.ts).
+  const node = tooltip.ref;
   const dragBase = useRef<{ left: number; top: number } | null>(null);
+  const moving = element.visibility && isMoving(element);
+  useLayoutEffect(() => {
+    const base = dragBase.current;
+    if (!moving || !base || !node.current) return undefined;
+    return followDrag(node.current, element, base);
+  }, [moving, element, node]);
   if (!element.visibility) return null;
 
   const zoom = element.zoomLevel;
   const full = isBackground && element.backgroundWrapper?.isFullBackground === true;
   const takesPointer = frameTakesPointer(shared.takePointer, isBackground, element.isLocked);
-  const left = full ? 0 : element.x * zoom;
-  const top = full ? 0 : element.y * zoom;
-  const moving = isMoving(element);
   if (!moving) dragBase.current = null;
-  else if (!dragBase.current) dragBase.current = { left, top };
-  const base = dragBase.current ?? { left, top };
-  const shift = moving ? `translate(${left - base.left}px, ${top - base.top}px)` : '';
+  else if (!dragBase.current) {
+    // Read untracked: the moves that follow reach the box through followDrag, not a render.
+    dragBase.current = untracked(() => ({
+      left: full ? 0 : element.x * zoom,
+      top: full ? 0 : element.y * zoom,
+    }));
+  }
+  const left = moving ? dragBase.current!.left : full ? 0 : element.x * zoom;
+  const top = moving ? dragBase.current!.top : full ? 0 : element.y * zoom;
   const turn = element.rotation ? `rotate(${element.rotation}deg)` : '';
   const box: CSSProperties = {
-    left: base.left,
-    top: base.top,
+    left,
+    top,
     width: full ? '100%' : element.width * zoom,
     height: full ? '100%' : element.height * zoom,
     zIndex: element.zIndex,
-    transform: `${shift} ${turn}`.trim() || undefined,
+    transform: turn || undefined,
     opacity: element.hidden ? Element.hiddenOpacity : 1,
     cursor: shared.cursor,
     pointerEvents: takesPointer ? 'auto' : 'none',
@@ -234,7 +273,9 @@ export const ElementFrame = observer(function ElementFrame({
       onClick={onClick}
       onDoubleClick={onDoubleClick}
       onContextMenu={onContextMenu}
-      onMouseEnter={tooltip.handleMouseEnter}
+      onMouseEnter={() => {
+        if (frameTooltipsShown()) tooltip.handleMouseEnter();
+      }}
       onMouseLeave={tooltip.handleMouseLeave}
     >
       <div className="element-frame__content" style={content}>

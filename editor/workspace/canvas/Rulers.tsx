@@ -2,6 +2,7 @@
 // leaf so a pointer move redraws one line, not the ticks.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { useAnimatedTranslate } from './animatedTranslate.ts';
 import { canvasController } from './canvasController.ts';
 import { canvasLimits } from './canvasLimits.ts';
 import { rulerTicks, verticalLabel } from './rulerMath.ts';
@@ -65,10 +66,11 @@ function drawRuler(
 const RulerMarker = observer(function RulerMarker({ axis, base }: { axis: Axis; base: number }) {
   const c = canvasController;
   const at = (axis === 'horizontal' ? c.canvasX : c.canvasY) + base;
-  // Moved by a transform on its own layer: following the pointer repaints nothing else.
-  const shift = axis === 'horizontal' ? `translateX(${at - 1}px)` : `translateY(${at - 1}px)`;
-  const style = { transform: shift, opacity: c.isMouseOverCanvas, background: canvasLimits.rulerMarker };
-  return <div className={`ruler__marker ruler__marker--${axis}`} style={style} />;
+  // Moved on its own layer (see animatedTranslate.ts): following the pointer repaints nothing else.
+  const ref = useRef<HTMLDivElement>(null);
+  useAnimatedTranslate(ref, axis === 'horizontal' ? `${at - 1}px 0px` : `0px ${at - 1}px`);
+  const style = { opacity: c.isMouseOverCanvas, background: canvasLimits.rulerMarker };
+  return <div ref={ref} className={`ruler__marker ruler__marker--${axis}`} style={style} />;
 });
 
 function Ruler({ axis, pixelRatio, stage, offset, delta, zoom }: RulerProps & { axis: Axis; stage: number }) {

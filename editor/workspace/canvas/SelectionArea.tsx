@@ -1,10 +1,11 @@
 // The box around the page's selection with its eight resize handles.
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent as ReactMouseEvent } from 'react';
+import { useRef, type MouseEvent as ReactMouseEvent } from 'react';
 import { Element } from '../../model/element.ts';
 import { ElementGeometry, type ResizeDirection } from '../../model/elementGeometry.ts';
 import { projectStore } from '../../model/project.ts';
 import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
+import { useAnimatedTranslate } from './animatedTranslate.ts';
 import { canvasController } from './canvasController.ts';
 import { canvasLimits, canvasOutline } from './canvasLimits.ts';
 import { dragDestinationStore } from './dragDestinationStore.ts';
@@ -74,10 +75,15 @@ export const ResizePoint = observer(function ResizePoint({ direction }: { direct
 export const SelectionArea = observer(function SelectionArea({ cursor }: { cursor: string }) {
   const c = canvasController;
   const page = projectStore.activeInterface?.activePage ?? mockPage;
-  if (page === mockPage) return null;
-  const selected = page.selectedElementsArr;
+  const shown = page !== mockPage;
+  const selected = shown ? page.selectedElementsArr : [];
   const zoom = page.canvasZoom;
   const bounds = ElementGeometry.getGroupBoundingBox(selected);
+  // Placed on its own layer (see animatedTranslate.ts): it follows every move without a layout of
+  // the canvas or a new layering of its elements.
+  const area = useRef<HTMLDivElement>(null);
+  useAnimatedTranslate(area, `${(bounds?.leftTopX ?? 0) * zoom}px ${(bounds?.leftTopY ?? 0) * zoom}px`);
+  if (!shown) return null;
   const visible =
     selected.length > 0 &&
     !selected.some((e: Element) => e.type === 'background') &&
@@ -100,14 +106,16 @@ export const SelectionArea = observer(function SelectionArea({ cursor }: { curso
   };
   return (
     <div
+      ref={area}
       className="selection-area"
       style={{
-        // Placed by a transform on its own layer: it follows every move without a layout of the canvas.
-        transform: `translate(${(bounds?.leftTopX ?? 0) * zoom}px, ${(bounds?.leftTopY ?? 0) * zoom}px)`,
         width: (bounds?.width ?? 0) * zoom,
         height: (bounds?.height ?? 0) * zoom,
         zIndex: canvasLimits.selectionAreaZIndex,
-        outline: menuOpen ? canvasOutline.selectionAreaMenu : canvasOutline.selectionArea,
+        // Drawn by a box inside it: an outline of its own would repaint the page on every move.
+        ['--selection-outline' as string]: menuOpen
+          ? canvasOutline.selectionAreaMenu
+          : canvasOutline.selectionArea,
         visibility: visible ? 'visible' : 'hidden',
         pointerEvents: visible && !space ? 'auto' : 'none',
         cursor,

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { Element } from '../../model/element.ts';
 import { resolveText } from '../../model/properties/patternParts.ts';
-import { IconGlyph } from '../../frame/widgets/IconGlyph.tsx';
 import {
   getLayout,
   getLayoutRows,
@@ -34,6 +33,7 @@ export const KeyboardKeysView = observer(function KeyboardKeysView({ element }: 
     padding: parent.padding,
     rowGap: parent.gap,
     columnGap: keyboard.getRowStyle(z).gap,
+    '--key-gap': `${keyboard.getRowStyle(z).gap}px`,
     fontSize: text.fontSize * z,
     fontFamily: `"${text.fontFamily}", "Open Sans", sans-serif`,
     fontWeight: text.isFontBold ? 'bold' : 'normal',
@@ -52,10 +52,12 @@ export const KeyboardKeysView = observer(function KeyboardKeysView({ element }: 
   const postfix = keyboard.emailPostfix;
   return (
     <div className="keyboard-keys" style={look}>
-      {rows.map((row, r) => (
+      {planOf(rows).map((row, r) => (
         <div key={r} className="keyboard-keys__row">
-          {rowTokens(row).map((token, k) => (
-            <KeyboardKey key={k} token={token} emailPostfix={postfix} color={keyColor} />
+          {row.map((key, k) => (
+            <div key={k} className={key.className} data-key={key.token} style={key.style}>
+              {key.token === 'email' ? keyContentText(key.token, postfix) : key.text}
+            </div>
           ))}
         </div>
       ))}
@@ -63,24 +65,43 @@ export const KeyboardKeysView = observer(function KeyboardKeysView({ element }: 
   );
 });
 
-function KeyboardKey({
-  token,
-  emailPostfix,
-  color,
-}: {
+interface PlannedKey {
   token: string;
-  emailPostfix: unknown;
-  color: string;
-}) {
-  const content = keyContent(token, emailPostfix, keyIconOf(token));
-  const weight = keyWeight(token);
-  return (
-    <div className={`keyboard-keys__key keyboard-keys__key--w${weight}`} data-key={token}>
-      {content.kind === 'icon' ? (
-        <IconGlyph name={content.icon} size={16} inactiveColor={color} cursor="inherit" />
-      ) : (
-        content.text
-      )}
-    </div>
-  );
+  className: string;
+  /** The key's basis: its weight's share of the row after the gaps. */
+  style: CSSProperties;
+  /** What it shows: its text, or the name of its icon in the icon font. */
+  text: string;
+}
+
+// Some seventy keys a keyboard, and the same few layouts on every keyboard of a page: each layout's
+// keys are worked out once and drawn by every keyboard that shows it.
+const plans = new WeakMap<readonly string[], PlannedKey[][]>();
+
+function planOf(rows: readonly string[]): PlannedKey[][] {
+  let plan = plans.get(rows);
+  if (plan) return plan;
+  plan = rows.map((row) => {
+    const tokens = rowTokens(row);
+    const total = tokens.reduce((sum, token) => sum + keyWeight(token), 0);
+    return tokens.map((token) => {
+      const content = keyContent(token, '', keyIconOf(token));
+      const icon = content.kind === 'icon';
+      return {
+        token,
+        className: icon ? 'keyboard-keys__key keyboard-keys__key--icon' : 'keyboard-keys__key',
+        style: {
+          flexBasis: `calc((100% - ${tokens.length - 1} * var(--key-gap)) * ${keyWeight(token)} / ${total})`,
+        },
+        text: icon ? content.icon : content.text,
+      };
+    });
+  });
+  plans.set(rows, plan);
+  return plan;
+}
+
+function keyContentText(token: string, emailPostfix: unknown): string {
+  const content = keyContent(token, emailPostfix, null);
+  return content.kind === 'text' ? content.text : '';
 }

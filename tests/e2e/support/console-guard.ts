@@ -31,6 +31,8 @@ function reportConsoleCalls(name: string): void {
 
 export async function watchContext(context: BrowserContext): Promise<void> {
   await context.exposeBinding(binding, (_source, line: string) => void found.push(line));
+  // Run by tsx (the benchmarks), the function sent to the page calls tsx's naming helper.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   await context.addInitScript(reportConsoleCalls, binding);
 }
 

@@ -309,3 +309,30 @@ export function elementViewsDocument(images: FixtureImages, zoom = 1): LayoutsDo
   setClockScheduler(null);
   return document;
 }
+
+/** A page with one keyboard of the given view, its keys padded and bordered. */
+export function paddedKeyboardDocument(view: string): LayoutsDocument {
+  setClockScheduler({ every: () => () => {} });
+  projectStore.clear();
+  projectStore.createInterface(1280, 800, 'Keys');
+  const page = [...projectStore.activeInterface!.pages.values()][0]!;
+  add(page, {
+    type: 'keyboard',
+    id: 'keyboard-padded',
+    x: 20,
+    y: 20,
+    width: 900,
+    height: 300,
+    language: 'russian',
+    view,
+    padding: 5,
+    rowGap: 6,
+    buttonGap: 6,
+    text: { text: '', fontSize: 16, textPadding: { top: 5, right: 5, bottom: 5, left: 5 } },
+    buttonBorder: { borderWidth: 3, borderStyle: 'solid', borderColor: '#888888', borderRadius: 4 },
+  });
+  const document = buildLayouts();
+  projectStore.clear();
+  setClockScheduler(null);
+  return document;
+}
