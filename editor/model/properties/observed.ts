@@ -75,12 +75,13 @@ function isPlainField(model: object, key: string): boolean {
 }
 
 /**
- * The value store of a model whose given keys are all plain observable fields, while a batch is open
- * (a file being read): the caller may then store many values at once and report one change with
- * `valuesChanged`, which is all the setters would do. Null when that does not hold.
+ * The value store of a model whose given keys are all plain observable fields, while an action runs
+ * (a file being read) and its batch makes a model's many changes one: the caller may then store the
+ * values at once and report one change with `valuesChanged`, all that the setters would do. Null when
+ * that does not hold (nor when MobX's state cannot be read).
  */
 export function batchValues(model: object, keys: readonly string[]): Record<string, unknown> | null {
-  if (!(model instanceof Observed) || mobxState.inBatch === 0) return null;
+  if (!(model instanceof Observed) || !inUntrackedAction()) return null;
   const proto = Object.getPrototypeOf(model) as object;
   let byKeys = plainKeysOf.get(proto);
   if (!byKeys) plainKeysOf.set(proto, (byKeys = new WeakMap()));
