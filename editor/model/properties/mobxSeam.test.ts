@@ -2,7 +2,15 @@
 // then be off (see mobxSeam.ts), and this says so before anyone measures the slowdown.
 import { autorun, computed, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { inUntrackedAction, isTracking, mobxSeamOpen, readMobxGlobals } from './mobxSeam.ts';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import {
+  inUntrackedAction,
+  isTracking,
+  mobxSeamOpen,
+  readMobxGlobals,
+  untrackedActionQuery,
+} from './mobxSeam.ts';
 
 describe("MobX's private state", () => {
   it('has the shape read, so the shortcuts are on', () => {
@@ -27,6 +35,18 @@ describe("MobX's private state", () => {
       runInAction(() => seen.push(inUntrackedAction()));
     })();
     expect(seen).toEqual([true, false, true]);
+  });
+
+  it('tells an action in the production build too, which keeps no allowStateChanges', () => {
+    // The build the page ships; its package exports no path to it, so it is loaded by its file.
+    const production = createRequire(import.meta.url)(
+      resolve('node_modules/mobx/dist/mobx.cjs.production.min.js'),
+    ) as typeof import('mobx');
+    const inAction = untrackedActionQuery(production);
+    const seen: boolean[] = [inAction()];
+    production.runInAction(() => seen.push(inAction()));
+    production.autorun(() => seen.push(inAction()))();
+    expect(seen).toEqual([false, true, false]);
   });
 
   it.each([

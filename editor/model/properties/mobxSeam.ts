@@ -38,7 +38,19 @@ export function isTracking(): boolean {
   return globals ? Boolean(globals.trackingDerivation) : true;
 }
 
-/** Whether an action runs now, untracked, so a nested action's wrapper would add nothing. */
-export function inUntrackedAction(): boolean {
-  return globals ? globals.inBatch > 0 && globals.allowStateChanges && !globals.trackingDerivation : false;
+/**
+ * Whether an action runs now, untracked, so a nested action's wrapper would add nothing; always false
+ * when that cannot be known. MobX's production build leaves `allowStateChanges` false inside actions
+ * too (it only serves the development warnings): there an open batch with nothing tracking is what
+ * tells an action.
+ */
+export function untrackedActionQuery(source: unknown = mobx): () => boolean {
+  const state = readMobxGlobals(source);
+  const run = (source as { runInAction?: unknown }).runInAction;
+  if (!state || typeof run !== 'function') return () => false;
+  const actionsAllowChanges = Boolean((run as (f: () => boolean) => boolean)(() => state.allowStateChanges));
+  return () =>
+    state.inBatch > 0 && (state.allowStateChanges || !actionsAllowChanges) && !state.trackingDerivation;
 }
+
+export const inUntrackedAction = untrackedActionQuery();
