@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backgroundPaint } from './backgroundPaint.ts';
+import { backgroundPaint, colourPaint } from './backgroundPaint.ts';
 
 describe('backgroundPaint', () => {
   const gradient = 'linear-gradient(90deg, #ff0000 0.0%, #0000ff 100.0%)';
@@ -24,5 +24,19 @@ describe('backgroundPaint', () => {
       backgroundSize: size,
       backgroundColor: background,
     });
+  });
+});
+
+describe('colourPaint', () => {
+  it.each([
+    ['a plain colour is the background colour', '#00ff00', { backgroundColor: '#00ff00' }],
+    ['no colour stays none', undefined, { backgroundColor: '' }],
+    [
+      'a gradient fills the box as an image',
+      'conic-gradient(#ff0000, #0000ff)',
+      { backgroundImage: 'conic-gradient(#ff0000, #0000ff)', backgroundSize: '100% 100%' },
+    ],
+  ])('%s', (_name, color, paint) => {
+    expect(JSON.parse(JSON.stringify(colourPaint(color)))).toEqual(paint);
   });
 });
