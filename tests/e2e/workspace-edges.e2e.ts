@@ -545,6 +545,22 @@ const gradientCases: GradientCase[] = [
     part: '.text-layer__input',
   },
   {
+    name: "input's text field under a gradient font",
+    record: {
+      type: 'input',
+      x: 1120,
+      y: 100,
+      backgroundColor: '#000000',
+      text: {
+        text: '',
+        fontSize: 12,
+        fontColor: 'linear-gradient(90deg, #00ff00 0.0%, #ffffff 100.0%)',
+        backgroundColor: redToBlue,
+      },
+    },
+    part: '.text-layer__input',
+  },
+  {
     name: "label's text box",
     record: {
       type: 'label',

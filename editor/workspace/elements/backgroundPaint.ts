@@ -32,3 +32,21 @@ export function colourPaint(color: unknown): Paint {
   if (!gradientStart.test(text)) return { backgroundColor: text };
   return backgroundPaint('', text, 'auto');
 }
+
+/**
+ * Glyphs painted with a gradient over a box's colour, both on one element: the glyph gradient is the
+ * top layer clipped to the text, the colour (or its gradient) the lowest layer over the whole box.
+ * With the text clip alone the browser would clip the box's colour to the glyphs as well.
+ */
+export function glyphsOverColour(glyphs: string, color: unknown): CSSProperties {
+  const under = colourPaint(color);
+  return {
+    backgroundImage: `${glyphs.trim()}, ${under.backgroundImage ?? 'none'}`,
+    backgroundSize: `auto, ${under.backgroundSize ?? 'auto'}`,
+    backgroundColor: under.backgroundColor,
+    WebkitBackgroundClip: 'text, border-box',
+    backgroundClip: 'text, border-box',
+    color: 'transparent',
+    WebkitTextFillColor: 'transparent',
+  };
+}
