@@ -65,11 +65,27 @@ export function findOperation(name: unknown): BridgeOperation | undefined {
 }
 
 /**
- * The global under which the editor page publishes a function that resolves once no File
- * operation (save, open, merge...) is running or queued. The shell awaits it before it closes the
- * window or quick-saves at quit, so a running save is not dropped.
+ * The global under which the editor page publishes its preparation for the window's close: it
+ * pushes the current layouts to the backend when they changed since the last push (as one File
+ * operation), then resolves once no File operation runs or waits, with a `QuitPush`. The shell
+ * awaits it before it closes the window or quick-saves at quit, so neither an edit nor a running
+ * save is dropped.
  */
 export const pageFileWorkHook = '__editorFileWorkSettled';
+
+/**
+ * The global under which the editor page publishes a function that resolves once its start-up load
+ * has ended (shown, or failed and said so). Until then the shell counts the project as not shown: a
+ * window that dies on the way makes the next start begin empty instead of dying again.
+ */
+export const pageStartupLoadHook = '__editorStartupLoadEnded';
+
+/**
+ * What the page's close preparation answers: "pushed" or "unchanged" (the backend holds what the
+ * page shows), "not-loaded" (the page shows no project it could read: nothing may be saved from
+ * it), "failed" (the push failed: the backend holds older layouts).
+ */
+export type QuitPush = 'pushed' | 'unchanged' | 'not-loaded' | 'failed';
 
 /**
  * What one call from the page carries back: the handler's value, or its error message alone. A large

@@ -17,6 +17,8 @@ command -v xvfb-run >/dev/null 2>&1 || need+=(xvfb xauth)
 command -v zenity >/dev/null 2>&1 || need+=(zenity)
 # A window manager for the window tests: window states (minimise, maximise) need one on Xvfb.
 command -v openbox >/dev/null 2>&1 || need+=(openbox)
+# The window tests close the window as a hand does, through the window manager (Alt+F4, the title bar).
+command -v xdotool >/dev/null 2>&1 || need+=(xdotool)
 if [ "${#need[@]}" -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     apt-get update -qq

@@ -367,6 +367,34 @@ describe('project files', () => {
     }
   });
 
+  it('a quick-save during an unconfirmed merge undoes the merge and writes the project as it was', async () => {
+    const fresh = await startTestBackend();
+    try {
+      const post = (path: string, json?: unknown) =>
+        call(fresh.port, 'POST', path, { json: json ?? {}, headers: secret });
+      const layouts = async () =>
+        JSON.parse((await call(fresh.port, 'GET', '/get_project_state')).text).layouts;
+      await post('/api/v1/save', sampleLayouts({ prefix: 'other' }));
+      const incoming = join(files, 'merged-in.kstr');
+      await post('/save_project', { path: incoming });
+      await post('/api/v1/save', sampleLayouts({ prefix: 'user' }));
+      const own = join(files, 'user-own.kstr');
+      await post('/save_project', { path: own });
+      const mine = await layouts();
+
+      expect((await post('/merge_project', { project_path: incoming })).status).toBe(200);
+      expect((await post('/api/v1/projects/quick-save', { path: own })).json()).toMatchObject({
+        saved: true,
+      });
+      expect(await layouts()).toEqual(mine);
+      expect((await post('/api/v1/projects/merge/undo')).status).toBe(409);
+      await post('/upload_project', { path: own });
+      expect(await layouts()).toEqual(mine);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('an open or a merge beyond the project size limit is refused, naming it, with nothing changed', async () => {
     const mine = sampleLayouts({ prefix: 'mine', buttonsPerPage: 20 });
     const incoming = sampleLayouts({ prefix: 'in', buttonsPerPage: 20 });

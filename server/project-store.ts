@@ -250,6 +250,15 @@ export class ProjectStore {
       await unlink(join(this.dir, undo.before.layoutsFile)).catch(() => undefined);
   }
 
+  /** Puts back the state from before an unconfirmed merge, if there is one. */
+  private async revertMerge(): Promise<void> {
+    const undo = this.mergeUndo;
+    if (!undo) return;
+    await this.commit(undo.before);
+    this.mergeUndo = null;
+    for (const file of undo.added) await unlink(file).catch(() => undefined);
+  }
+
   /** Commits a snapshot naming a file just written; the file goes again when the commit fails. */
   private async commitWithFile(file: string, next: Snapshot): Promise<void> {
     try {
@@ -388,6 +397,9 @@ export class ProjectStore {
   quickSave(expected?: string): Promise<string | null> {
     return this.exclusive(
       async () => {
+        // A merge the editor has not confirmed never reaches the user's file: it is undone first
+        // (the quit comes before the editor could read the merged project, or it could not).
+        await this.revertMerge();
         const path = this.state.filePath;
         if (!path || (expected !== undefined && expected !== path)) return null;
         await this.writeProjectFile(path, false);
@@ -527,11 +539,8 @@ export class ProjectStore {
   undoMerge(): Promise<void> {
     return this.exclusive(
       async () => {
-        const undo = this.mergeUndo;
-        if (!undo) throw new HttpError(409, 'There is no merge to undo');
-        await this.commit(undo.before);
-        this.mergeUndo = null;
-        for (const file of undo.added) await unlink(file).catch(() => undefined);
+        if (!this.mergeUndo) throw new HttpError(409, 'There is no merge to undo');
+        await this.revertMerge();
       },
       undefined,
       true,

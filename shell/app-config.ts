@@ -30,6 +30,26 @@ export class AppConfigStore {
     this.save();
   }
 
+  /**
+   * When a start began showing the backend's project and never finished (the window crashed or was
+   * killed on the way): the time it began, else null.
+   */
+  getUnshownProjectSince(): string | null {
+    const value = this.config.projectShowBegan;
+    return typeof value === 'string' ? value : null;
+  }
+
+  markProjectShowing(): void {
+    this.config.projectShowBegan = new Date().toISOString();
+    this.save();
+  }
+
+  clearProjectShowing(): void {
+    if (!('projectShowBegan' in this.config)) return;
+    delete this.config.projectShowBegan;
+    this.save();
+  }
+
   private save(): void {
     try {
       mkdirSync(this.folder, { recursive: true });

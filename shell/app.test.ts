@@ -1,5 +1,5 @@
 import { JsonText } from './backend-client.ts';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -7,7 +7,7 @@ import { AppConfigStore } from './app-config.ts';
 import { firstProjectFile, ShellApp, startupFailureDialog, type ShellAppDeps } from './app.ts';
 import { ShellLog } from './log.ts';
 import { findChromiumExecutable } from './platform/chromium-window.ts';
-import type { AppWindow, LaunchMessage, WindowSpec } from './platform/ports.ts';
+import type { AppWindow, ClosePreparation, LaunchMessage, WindowSpec } from './platform/ports.ts';
 import { readSettings } from './settings.ts';
 
 const logs = { errorLogPath: '/u/server-error.log', debugLogPath: '/u/server.log' };
@@ -81,9 +81,14 @@ test('firstProjectFile takes the first ".kstr" or ".zip" in any case, made absol
 
 // A shell whose every port is a fake, with the timeline under fake timers where it matters.
 function harness(
-  options: { lockHeld?: boolean; start?: () => Promise<void>; remembered?: string | null } = {},
+  options: {
+    lockHeld?: boolean;
+    start?: () => Promise<void>;
+    remembered?: string | null;
+    userData?: string;
+  } = {},
 ) {
-  const userData = mkdtempSync(join(tmpdir(), 'shell-app-'));
+  const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'shell-app-'));
   const events: string[] = [];
   const launches: unknown[] = [];
   let launchedBeforeServer: unknown[] = [];
@@ -101,12 +106,18 @@ function harness(
     maximize: async () => {},
     restore: async () => void events.push('restore'),
     focus: async () => void events.push('focus'),
-    close: async () => {},
+    close: async () => {
+      events.push('close');
+      window.destroyed = true;
+      spec?.onClosed();
+    },
     reload: async () => {},
     sendNotice: async (kind: string, payload: unknown) => void window.notices.push([kind, payload]),
-    settleFileWork: vi.fn(async (_limitMs: number): Promise<void> => {
-      events.push('settleFileWork');
+    prepareToClose: vi.fn(async (limitMs: number): Promise<ClosePreparation> => {
+      events.push(`prepare:${limitMs}`);
+      return 'pushed';
     }),
+    whenProjectShown: async () => true,
   };
   const quickSave = vi.fn(async () => {
     events.push('quickSave');
@@ -142,6 +153,7 @@ function harness(
       getProjectState: async () => new JsonText('{"layouts":{"content":[]}}'),
     } as unknown as ShellAppDeps['client'],
     config,
+    backendDataDir: join(userData, 'desktop_server'),
     dialogs: { showOpenDialog: async () => null, showSaveDialog: async () => null, showErrorBox: errorBox },
     windowHost: {
       launch: async (launch) => void launches.push(launch),
@@ -174,6 +186,8 @@ function harness(
     exit,
     errorBox,
     log,
+    config,
+    userData,
     spec: () => spec!,
     launchedBeforeServer: () => launchedBeforeServer,
     second: (message: LaunchMessage) => secondInstance!(message),
@@ -301,26 +315,89 @@ describe('the quit road', () => {
     expect(fresh.events.slice(-3)).toEqual(['stopServer', 'shutdown', 'exit:0']);
   });
 
-  test("a quit with the window still open lets the page's running save land before the quick-save", async () => {
+  test('a quit with the window still open lets the page push its edits and end its save before the quick-save', async () => {
     const h = harness();
     await h.app.launch([], '/');
-    let settle: () => void = () => {};
-    h.window.settleFileWork.mockImplementationOnce(
+    let settle: (result: ClosePreparation) => void = () => {};
+    h.window.prepareToClose.mockImplementationOnce(
       (limitMs: number) =>
-        new Promise<void>((resolve) => {
-          h.events.push(`settle:${limitMs}`);
+        new Promise<ClosePreparation>((resolve) => {
+          h.events.push(`prepare:${limitMs}`);
           settle = resolve;
         }),
     );
     void h.app.quit();
     await flush();
-    expect(h.events.slice(3)).toEqual(['settle:8000']);
-    settle();
+    expect(h.events.slice(3)).toEqual(['prepare:8000']);
+    settle('pushed');
     await h.app.quitTask;
-    expect(h.events.slice(3)).toEqual(['settle:8000', 'quickSave', 'stopServer', 'shutdown', 'exit:0']);
+    expect(h.events.slice(3)).toEqual(['prepare:8000', 'quickSave', 'stopServer', 'shutdown', 'exit:0']);
   });
 
-  test('a quick-save that never answers is abandoned at 8000 ms; a second quit request goes through', async () => {
+  test.each([
+    [
+      'the page close control',
+      (h: ReturnType<typeof harness>) =>
+        h.app.onCall('windowClose', [], { window: h.window as AppWindow, isTopFrame: true }),
+    ],
+    ['the window manager close', (h: ReturnType<typeof harness>) => h.spec().onCloseRequested()],
+  ])('%s: the page pushes, then the window closes, then the quick-save', async (_name, close) => {
+    const h = harness();
+    await h.app.launch([], '/');
+    void close(h);
+    h.spec().onCloseRequested();
+    await flush();
+    await h.app.quitTask;
+    expect(h.events.slice(3)).toEqual([
+      'prepare:8000',
+      'close',
+      'quickSave',
+      'stopServer',
+      'shutdown',
+      'exit:0',
+    ]);
+  });
+
+  test.each<ClosePreparation>(['failed', 'timeout', 'not-loaded'])(
+    'a close whose page answers "%s" leaves the file as it was',
+    async (answer) => {
+      const h = harness();
+      await h.app.launch([], '/');
+      h.window.prepareToClose.mockResolvedValueOnce(answer);
+      h.spec().onCloseRequested();
+      await flush();
+      await h.app.quitTask;
+      expect(h.quickSave).not.toHaveBeenCalled();
+      expect(h.events.slice(-3)).toEqual(['stopServer', 'shutdown', 'exit:0']);
+      if (answer !== 'not-loaded') expect(readFileSync(h.log.errorLogPath, 'utf8')).toMatch(/left as it was/);
+    },
+  );
+
+  test('a quit asked for while the quit work runs waits for it: the backend is stopped before the exit', async () => {
+    const h = harness();
+    await h.app.launch([], '/');
+    let saved: () => void = () => {};
+    h.quickSave.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          h.events.push('quickSave');
+          saved = () => resolve({});
+        }),
+    );
+    void h.app.quit();
+    await flush();
+    // The window goes under the running quit (as a signal's quit closes it), and a second signal comes.
+    const closed = h.app.quit();
+    const again = h.app.quit();
+    await flush();
+    expect(h.exit).not.toHaveBeenCalled();
+    saved();
+    await Promise.all([closed, again]);
+    expect(h.events.slice(3)).toEqual(['prepare:8000', 'quickSave', 'stopServer', 'shutdown', 'exit:0']);
+    expect(h.exit).toHaveBeenCalledTimes(1);
+  });
+
+  test('a quick-save that never answers is abandoned at 8000 ms', async () => {
     vi.useFakeTimers();
     const h = harness();
     await h.app.launch([], '/');
@@ -359,5 +436,33 @@ describe('the quit road', () => {
     await h.app.launch([], '/');
     expect(h.quickSave).not.toHaveBeenCalled();
     expect(h.exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a start that could not show its project', () => {
+  test('the next start sets the backend data aside, starts empty, says why and forgets the file', async () => {
+    const first = harness();
+    mkdirSync(join(first.userData, 'desktop_server'));
+    await first.app.launch([], '/');
+    // The window died before the page had shown the project: no quit work, no shown mark.
+    first.spec().onCrashed();
+    expect(first.config.getUnshownProjectSince()).not.toBeNull();
+
+    const next = harness({ userData: first.userData, remembered: '/p/big.kstr' });
+    next.config.markProjectShowing();
+    await next.app.launch([], '/');
+    await flush();
+    const kept = readdirSync(next.userData).filter((name) => name.startsWith('desktop_server.unshown-'));
+    expect(kept).toHaveLength(1);
+    expect(existsSync(join(next.userData, 'desktop_server'))).toBe(false);
+    expect(next.events).toEqual(['lock', 'startServer', 'open', 'box:Project Not Shown']);
+    expect(next.errorBox.mock.calls[0]![0]).toMatchObject({
+      detail: expect.stringContaining(join(next.userData, kept[0]!)),
+    });
+    expect(next.config.getLastOpenedFile()).toBeNull();
+    // Shown this time: the start after it shows the backend's project again.
+    next.spec().onLoaded();
+    await flush();
+    expect(new AppConfigStore(next.userData).getUnshownProjectSince()).toBeNull();
   });
 });

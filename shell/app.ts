@@ -1,3 +1,4 @@
+import { renameSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { findOperation, type BridgeReply, type HandledOperationName } from '../bridge/operations.ts';
 import type { AppConfigStore } from './app-config.ts';
@@ -9,6 +10,7 @@ import { errorTextForm, type ShellLog } from './log.ts';
 import type {
   AppWindow,
   BridgeCaller,
+  ClosePreparation,
   DesktopIntegration,
   Dialogs,
   InstanceLock,
@@ -29,7 +31,17 @@ export interface ShellAppDeps {
   log: ShellLog;
   supervisor: Pick<BackendSupervisor, 'startServer' | 'stopServer' | 'backendLives' | 'serverPid' | 'port'>;
   client: HandlerDeps['client'] & Pick<BackendClient, 'quickSave'>;
-  config: Pick<AppConfigStore, 'getLastOpenedFile' | 'setLastOpenedFile' | 'clearLastOpenedFile'>;
+  config: Pick<
+    AppConfigStore,
+    | 'getLastOpenedFile'
+    | 'setLastOpenedFile'
+    | 'clearLastOpenedFile'
+    | 'getUnshownProjectSince'
+    | 'markProjectShowing'
+    | 'clearProjectShowing'
+  >;
+  /** The backend's data folder (its current project); set aside when a start could not show it. */
+  backendDataDir?: string;
   dialogs: Dialogs;
   windowHost: WindowHost;
   lock: InstanceLock;
@@ -90,6 +102,9 @@ export class ShellApp {
   readonly paths = new IssuedPaths();
   private handlers: Record<HandledOperationName, Handler> | null = null;
   private finishing: Promise<void> | null = null;
+  /** The close of the window under way: the page's push, then the close itself. */
+  private closing: Promise<void> | null = null;
+  private closePreparation: ClosePreparation | null = null;
 
   constructor(private readonly deps: ShellAppDeps) {}
 
@@ -137,14 +152,58 @@ export class ShellApp {
 
   async initializeApp(): Promise<void> {
     try {
+      const setAside = this.setAsideUnshownProject();
       // The browser needs nothing of the backend until the page loads: both start at once.
       this.deps.windowHost.launch?.(this.windowLaunch()).catch(() => {});
       await this.deps.supervisor.startServer();
       this.registerHandlers();
+      this.deps.config.markProjectShowing();
       await this.createWindow();
+      if (setAside) this.tellProjectSetAside(setAside);
     } catch (error) {
       await this.reportStartupFailure(error);
     }
+  }
+
+  /**
+   * A start that began showing the backend's project and never finished (the window died on the
+   * way) must not be repeated: the backend's data folder, with that project, is moved aside before
+   * the backend starts, so this start begins empty. Answers the folder it went to, or null.
+   */
+  private setAsideUnshownProject(): string | null {
+    const { config, log, backendDataDir } = this.deps;
+    const since = config.getUnshownProjectSince();
+    if (!since || !backendDataDir) return null;
+    const kept = `${backendDataDir}.unshown-${since.replace(/[^0-9]/g, '').slice(0, 14)}`;
+    try {
+      renameSync(backendDataDir, kept);
+    } catch (error) {
+      log.appendLog(
+        `[App] Could not set aside the project that was not shown: ${errorTextForm(error)}`,
+        true,
+      );
+      config.clearProjectShowing();
+      return null;
+    }
+    // Its file, if it had one, stays as it is: nothing is saved into it from the empty start.
+    config.clearLastOpenedFile();
+    config.clearProjectShowing();
+    log.appendLog(`[App] The last start could not show its project; it was kept in ${kept}`, true);
+    return kept;
+  }
+
+  private tellProjectSetAside(kept: string): void {
+    const title = 'Project Not Shown';
+    void this.deps.dialogs
+      .showErrorBox({
+        title,
+        message: title,
+        detail:
+          `The editor closed before it could show the project at the last start, so it starts with an empty project this time.\n\n` +
+          `The project was kept in:\n${kept}\n\nYour project files are unchanged; open one with File > Open.`,
+        button: 'OK',
+      })
+      .catch(() => {});
   }
 
   private registerHandlers(): void {
@@ -161,6 +220,7 @@ export class ShellApp {
       appPath: settings.appPath,
       userDataDir: settings.userDataDir,
       devMode: settings.devMode,
+      closeWindow: (window) => this.closeWindow(window),
     });
   }
 
@@ -205,7 +265,8 @@ export class ShellApp {
       distDir: settings.distDir,
       iconPath,
     });
-    const window = await this.deps.windowHost.open({
+    // The callbacks that name the window run only once it exists.
+    const window: AppWindow = await this.deps.windowHost.open({
       ...this.windowLaunch(),
       url,
       bridgeScript: bridgeScript({
@@ -229,6 +290,17 @@ export class ShellApp {
           this.pendingOpenFile = null;
           this.sendOpenFile(pending);
         }
+        void window.whenProjectShown().then((shown) => {
+          if (shown) this.deps.config.clearProjectShowing();
+        });
+      },
+      onCloseRequested: () => void this.closeWindow(window),
+      onCrashed: () => {
+        // The renderer going down with the window at quit is no crash.
+        if (this.isQuitting || this.closing) return;
+        this.deps.log.appendLog('[App] The window crashed', true);
+        // The project may be what killed it: the next start does not show it again.
+        this.deps.config.markProjectShowing();
       },
       onClosed: () => {
         this.mainWindow = null;
@@ -261,6 +333,30 @@ export class ShellApp {
     }
   }
 
+  /**
+   * Every close of the window (the page's close control, the window manager's): the page pushes its
+   * unpushed edits and ends its running save first, then the window goes and the quit follows.
+   */
+  closeWindow(window: AppWindow): Promise<void> {
+    this.closing ??= (async () => {
+      this.closePreparation = await this.prepareWindow(window);
+      await window.close().catch(() => {});
+    })();
+    return this.closing;
+  }
+
+  private async prepareWindow(window: AppWindow): Promise<ClosePreparation> {
+    const prepared = await window.prepareToClose(pageFileWorkLimitMs);
+    if (prepared === 'failed' || prepared === 'timeout')
+      this.deps.log.appendLog(
+        prepared === 'failed'
+          ? '[App] The page could not push its project before closing; the project file is left as it was'
+          : `[App] The page did not finish its push or save within ${pageFileWorkLimitMs} ms; the project file is left as it was`,
+        true,
+      );
+    return prepared;
+  }
+
   /** The quit request: true when the quit is held for the quick-save and the backend's stop. */
   handleBeforeQuit(): boolean {
     const { supervisor, client, config } = this.deps;
@@ -268,13 +364,25 @@ export class ShellApp {
     this.isQuitting = true;
     this.quitTask = (async () => {
       const window = this.mainWindow;
-      // A quit from a signal finds the page still open: let its running save land first.
-      if (window && !window.isDestroyed()) await window.settleFileWork(pageFileWorkLimitMs);
+      let prepared: ClosePreparation;
+      if (this.closing) {
+        await this.closing;
+        prepared = this.closePreparation ?? 'no-page';
+      } else if (window && !window.isDestroyed()) {
+        // A quit from a signal finds the page still open: its edits and its running save land first.
+        prepared = await this.prepareWindow(window);
+      } else {
+        prepared = 'no-page';
+      }
+      // The page answered: its start-up load had ended.
+      if (prepared !== 'no-page' && prepared !== 'timeout') config.clearProjectShowing();
       try {
         // Only into the file the shell remembers now: after File > New or a failed open it
-        // remembers none, and the backend's earlier file must not receive this project.
+        // remembers none, and the backend's earlier file must not receive this project. Nothing
+        // after a push that failed or ran out of time (the backend may hold older or half
+        // layouts), nor from a page that could not read its project.
         const file = config.getLastOpenedFile();
-        if (file) {
+        if (file && (prepared === 'pushed' || prepared === 'unchanged' || prepared === 'no-page')) {
           await raceLimit(
             client.quickSave(file),
             quickSaveLimitMs,
@@ -295,9 +403,17 @@ export class ShellApp {
     return true;
   }
 
-  /** Quits: through the quit work when the backend lives, else at once. */
+  /**
+   * Quits: through the quit work when the backend lives, else at once. A quit asked for while the
+   * quit work runs (the window closing under it, a second signal) waits for it: leaving first would
+   * leave the backend running.
+   */
   async quit(code = 0): Promise<void> {
     if (this.handleBeforeQuit()) return;
+    if (this.quitTask) {
+      await this.quitTask;
+      return;
+    }
     await this.finish(code);
   }
 

@@ -157,5 +157,15 @@ export function bridgeScript(options: {
     const browserKey = key === 'f5' || (ctrl && (key === 'r' || key === 'w' || key === 't' || (key === 'n' && event.shiftKey)));
     if ((devToolsKey && !config.devTools) || (browserKey && config.production)) event.preventDefault();
   }, true);
+
+  // Every unload asks first, so that the shell hears of a close by the window manager while the
+  // page can still push its edits; the shell answers the question itself (a navigation or a reload
+  // goes ahead) and shows none.
+  window.addEventListener('beforeunload', (event) => {
+    // A frame inside the page (a web view) leaving is no close of the window.
+    if (window !== window.top) return;
+    event.preventDefault();
+    event.returnValue = '';
+  });
 })();`;
 }

@@ -68,6 +68,10 @@ beforeEach(() => {
     dialogs,
     paths,
     desktop: { showItemInFolder: vi.fn() },
+    closeWindow: async (window) => {
+      (window as unknown as { calls: string[] }).calls.push('closeWindow');
+      await window.close();
+    },
     assetsDir: assets,
     appPath: '/app',
     userDataDir: join(root, 'user'),
@@ -310,7 +314,8 @@ describe('window operations', () => {
       close: async () => void window.calls.push('close'),
       reload: async (ignoreCache: boolean) => void window.calls.push(`reload:${ignoreCache}`),
       sendNotice: async () => {},
-      settleFileWork: async (limitMs: number) => void window.calls.push(`settle:${limitMs}`),
+      prepareToClose: async () => 'unchanged' as const,
+      whenProjectShown: async () => true,
     };
     return window;
   }
@@ -322,8 +327,8 @@ describe('window operations', () => {
     await handlers.windowMaximize([], { window: big as AppWindow });
     await handlers.windowMinimize([], { window: normal as AppWindow });
     await handlers.windowClose([], { window: normal as AppWindow });
-    // Closing lets the page's running save land first.
-    expect(normal.calls).toEqual(['maximize', 'minimize', 'settle:8000', 'close']);
+    // Closing goes through the app's one close (the page's push first).
+    expect(normal.calls).toEqual(['maximize', 'minimize', 'closeWindow', 'close']);
     expect(big.calls).toEqual(['restore']);
     expect(await handlers.windowIsMaximized([], { window: big as AppWindow })).toBe(true);
     expect(await handlers.windowIsMaximized([], noWindow)).toBe(false);

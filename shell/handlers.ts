@@ -49,6 +49,8 @@ export interface HandlerDeps {
   appPath: string;
   userDataDir: string;
   devMode: boolean;
+  /** The one close of the window: the page's push and running save first (the app's). */
+  closeWindow: (window: AppWindow) => Promise<void>;
 }
 
 export interface CallContext {
@@ -242,10 +244,8 @@ export function createHandlers(deps: HandlerDeps): Record<HandledOperationName, 
       else await window.maximize();
     },
     windowClose: async (_args, { window }) => {
-      if (!window) return;
-      // A save the page is still writing or posting would be lost with the page.
-      await window.settleFileWork(pageFileWorkLimitMs);
-      await window.close();
+      // The edits since the last push and a save still running would be lost with the page.
+      if (window) await deps.closeWindow(window);
     },
     windowIsMaximized: async (_args, { window }) => (window ? window.isMaximized() : false),
   };

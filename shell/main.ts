@@ -24,13 +24,14 @@ const client = new BackendClient({
   imageBaseUrl: backendOriginFor(settings.port),
 });
 const config = new AppConfigStore(settings.userDataDir);
+const backendDataDir = join(settings.userDataDir, 'desktop_server');
 const supervisor = new BackendSupervisor({
   port: settings.port,
   resourcesDir: settings.resourcesDir,
   devUrl: settings.devUrl,
   cwd: settings.cwd,
   platform: process.platform,
-  args: ['--port', String(settings.port), '--data', join(settings.userDataDir, 'desktop_server')],
+  args: ['--port', String(settings.port), '--data', backendDataDir],
   env: { ...process.env, DESKTOP_SERVER_SECRET: secret },
   log,
 });
@@ -50,6 +51,7 @@ const app = new ShellApp({
   supervisor,
   client,
   config,
+  backendDataDir,
   dialogs: new ZenityDialogs(),
   windowHost,
   lock: new SocketInstanceLock(lockAddress(settings.userDataDir)),

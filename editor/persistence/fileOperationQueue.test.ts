@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { pageFileWorkHook } from '../../bridge/operations.ts';
-import { FileOperationQueue, fileOperationQueue } from './fileOperationQueue.ts';
+import { FileOperationQueue } from './fileOperationQueue.ts';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -44,18 +43,5 @@ describe('file operation queue', () => {
     second.release();
     await tick();
     expect([idle, queue.isBusy]).toEqual([true, false]);
-  });
-
-  test('the page publishes its idle wait for the shell', async () => {
-    const hook = (globalThis as Record<string, unknown>)[pageFileWorkHook] as () => Promise<void>;
-    const work = held();
-    void fileOperationQueue.enqueue(() => work.promise);
-    let settled = false;
-    void hook().then(() => (settled = true));
-    await tick();
-    expect(settled).toBe(false);
-    work.release();
-    await tick();
-    expect(settled).toBe(true);
   });
 });

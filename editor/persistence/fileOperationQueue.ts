@@ -1,5 +1,3 @@
-import { pageFileWorkHook } from '../../bridge/operations.ts';
-
 /**
  * The File operations (save, autosave, open, merge, Save As, create, the start-up load) run one at
  * a time, in the order they were asked for. Each of them reads and replaces the one project that
@@ -40,6 +38,3 @@ export class FileOperationQueue {
 }
 
 export const fileOperationQueue = new FileOperationQueue();
-
-// The shell awaits this before it closes the window or quick-saves at quit.
-(globalThis as Record<string, unknown>)[pageFileWorkHook] = () => fileOperationQueue.whenIdle();

@@ -4,6 +4,7 @@ import { stateLayouts } from './desktopBridge.ts';
 import { persistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
 import { parseLayouts, projectStore } from './projectAccess.ts';
+import { noteLayoutsReadFromBackend } from './saveFlow.ts';
 
 /**
  * Reads the project the backend now holds (after an open or a merge) into the editor; raises
@@ -24,6 +25,7 @@ function readLayouts(layouts: unknown, parseFailure: string): void {
     projectStatusStore.changeProjectLoadingStatus('failed');
     throw new Error(parseFailure);
   }
+  noteLayoutsReadFromBackend();
 }
 
 /** The last steps of a load that read its layouts: the image libraries, then loading "succeeded". */

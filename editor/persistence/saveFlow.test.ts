@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { pageFileWorkHook, type QuitPush } from '../../bridge/operations.ts';
 import { Element } from '../model/element.ts';
 import { projectStore } from '../model/project.ts';
 import type { PageDesktopBridge } from './desktopBridge.ts';
@@ -7,7 +8,12 @@ import { connectPersistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
 import { installTestBridge, resetPersistenceTestState } from './testBridge.ts';
 import { fileOperationQueue } from './fileOperationQueue.ts';
-import { autosaveCurrentProject, saveCurrentProject, uploadLayouts } from './saveFlow.ts';
+import {
+  autosaveCurrentProject,
+  noteLayoutsReadFromBackend,
+  saveCurrentProject,
+  uploadLayouts,
+} from './saveFlow.ts';
 
 interface Posted {
   url: string;
@@ -186,5 +192,61 @@ describe('autosave in the File operation queue', () => {
     release();
     expect(await autosave).toBe(false);
     expect(posted).toEqual([]);
+  });
+});
+
+describe("the push before the window's close", () => {
+  const prepare = () => (globalThis as Record<string, unknown>)[pageFileWorkHook] as () => Promise<QuitPush>;
+
+  test('edits since the last push reach the backend once; an unchanged project is not pushed again', async () => {
+    fakeBridge();
+    addInterface(2);
+    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    await expect(prepare()()).resolves.toBe('pushed');
+    expect(posted).toHaveLength(1);
+    await expect(prepare()()).resolves.toBe('unchanged');
+    expect(posted).toHaveLength(1);
+    projectStore.activeInterface!.rename('Renamed');
+    await expect(prepare()()).resolves.toBe('pushed');
+    expect((posted[1]!.body as { content: { name: string }[] }).content[0]!.name).toBe('Renamed');
+  });
+
+  test('it waits for a running save, and pushes nothing while loading has failed', async () => {
+    fakeBridge();
+    addInterface(1);
+    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    let release: () => void = () => {};
+    void fileOperationQueue.enqueue(() => new Promise<void>((resolve) => (release = resolve)));
+    let answer: QuitPush | null = null;
+    void prepare()().then((result) => (answer = result));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([answer, posted.length]).toEqual([null, 0]);
+    release();
+    await fileOperationQueue.whenIdle();
+    await vi.waitFor(() => expect(answer).toBe('pushed'));
+
+    projectStore.activeInterface!.rename('Not readable');
+    projectStatusStore.changeProjectLoadingStatus('failed');
+    await expect(prepare()()).resolves.toBe('not-loaded');
+    expect(posted).toHaveLength(1);
+  });
+
+  test('a project just read from the backend and not edited is not pushed back', async () => {
+    fakeBridge();
+    addInterface(1);
+    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    noteLayoutsReadFromBackend();
+    await expect(prepare()()).resolves.toBe('unchanged');
+    expect(posted).toEqual([]);
+  });
+
+  test('a push the backend refuses answers "failed", and the next close tries again', async () => {
+    fakeBridge();
+    addInterface(1);
+    projectStatusStore.changeProjectLoadingStatus('succeeded');
+    answerStatus = 500;
+    await expect(prepare()()).resolves.toBe('failed');
+    answerStatus = 200;
+    await expect(prepare()()).resolves.toBe('pushed');
   });
 });

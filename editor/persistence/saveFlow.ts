@@ -1,3 +1,4 @@
+import { pageFileWorkHook, type QuitPush } from '../../bridge/operations.ts';
 import { layoutsVersion, type InterfaceEntry, type LayoutsDocument } from './layouts/format.ts';
 import { apiRequest } from './apiRequest.ts';
 import { fileOperationQueue } from './fileOperationQueue.ts';
@@ -5,6 +6,7 @@ import { getDesktopBridge, stateLayouts } from './desktopBridge.ts';
 import { persistenceUi } from './persistenceUi.ts';
 import { projectStatusStore } from './projectStatusStore.ts';
 import {
+  buildLayouts,
   countInterfaceWork,
   projectInterfaces,
   projectStore,
@@ -46,15 +48,43 @@ async function writeLayoutsWithProgress(): Promise<LayoutsDocument> {
   return { version: layoutsVersion, content };
 }
 
-function postLayouts(document: LayoutsDocument): Promise<boolean> {
+/** The digest of the layouts text last posted with success: what the backend holds from the page. */
+let lastPushedDigest: Promise<string> | null = null;
+
+async function digestOf(text: string): Promise<string> {
+  const hash = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(hash), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The page has just read what the backend holds: until the next edit, a close has nothing to push.
+ * Called in the same turn as the read, so that no edit can come between.
+ */
+export function noteLayoutsReadFromBackend(): void {
+  if (!getDesktopBridge()) return;
+  try {
+    lastPushedDigest = digestOf(JSON.stringify(buildLayouts()));
+  } catch {
+    lastPushedDigest = null;
+  }
+}
+
+function postLayouts(document: LayoutsDocument, text = JSON.stringify(document)): Promise<boolean> {
   return new Promise((resolve) => {
     void apiRequest(
       '/save',
       // As a Blob: the window's driver watches the page's requests and copies a text body, which
       // costs seconds for a large project; a Blob goes to the backend without that copy.
-      { method: 'POST', body: new Blob([JSON.stringify(document)], { type: 'application/json' }) },
-      () => resolve(true),
-      () => resolve(false),
+      { method: 'POST', body: new Blob([text], { type: 'application/json' }) },
+      () => {
+        lastPushedDigest = digestOf(text);
+        resolve(true);
+      },
+      () => {
+        // The backend may or may not hold it now: the next close pushes again.
+        lastPushedDigest = null;
+        resolve(false);
+      },
     );
   });
 }
@@ -72,7 +102,7 @@ export function handleSaveFailed(): void {
 }
 
 /** Pushes the layouts document to the backend; true also when the empty-project guard held. */
-export async function uploadLayouts(document?: LayoutsDocument): Promise<boolean> {
+export async function uploadLayouts(document?: LayoutsDocument, text?: string): Promise<boolean> {
   const status = projectStatusStore;
   try {
     if (await emptyProjectGuardHolds(document)) {
@@ -88,7 +118,7 @@ export async function uploadLayouts(document?: LayoutsDocument): Promise<boolean
       toPost = await writeLayoutsWithProgress();
     }
     status.setSavingPhase('uploading');
-    if (await postLayouts(toPost)) {
+    if (await postLayouts(toPost, document ? text : undefined)) {
       status.setSavingPhase(null);
       status.changeProjectSavingStatus('succeeded');
       return true;
@@ -166,3 +196,38 @@ async function saveNow(options: SaveOptions): Promise<boolean> {
   if (!(await uploadLayouts())) return false;
   return saveProjectFile(path);
 }
+
+/**
+ * Before the window closes: the current layouts reach the backend when they changed since the last
+ * push, so that the quick-save writes what the user sees. Queued as a File operation behind any
+ * running one; while loading has failed the page holds no project of its own and pushes nothing.
+ */
+export function pushBeforeQuit(): Promise<QuitPush> {
+  return fileOperationQueue.enqueue(async (): Promise<QuitPush> => {
+    const loading = projectStatusStore.projectLoadingStatus;
+    if (loading === 'failed') return 'not-loaded';
+    // No load has finished (a failed state read after an open): the backend's project is not the
+    // page's to replace.
+    if (loading !== 'succeeded') return 'unchanged';
+    let document: LayoutsDocument;
+    let text: string;
+    try {
+      document = buildLayouts();
+      text = JSON.stringify(document);
+    } catch {
+      return 'failed';
+    }
+    const pushed = lastPushedDigest;
+    if (pushed && (await pushed.catch(() => '')) === (await digestOf(text))) return 'unchanged';
+    return (await uploadLayouts(document, text)) ? 'pushed' : 'failed';
+  });
+}
+
+/** The shell's close preparation: the push, then every File operation asked for meanwhile. */
+async function prepareForClose(): Promise<QuitPush> {
+  const result = await pushBeforeQuit();
+  await fileOperationQueue.whenIdle();
+  return result;
+}
+
+(globalThis as Record<string, unknown>)[pageFileWorkHook] = prepareForClose;

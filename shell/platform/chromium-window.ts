@@ -1,16 +1,23 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readlinkSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { delimiter, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { basename, delimiter, dirname, join } from 'node:path';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type {
   AppWindow,
   BridgeCaller,
+  ClosePreparation,
   RequestDecision,
   WindowHost,
   WindowLaunch,
   WindowSpec,
 } from './ports.ts';
-import { pageFileWorkHook, type BridgeReply } from '../../bridge/operations.ts';
+import {
+  pageFileWorkHook,
+  pageStartupLoadHook,
+  type BridgeReply,
+  type QuitPush,
+} from '../../bridge/operations.ts';
 import { bridgeNames, type PageReply } from '../bridge-script.ts';
 import { AnswerDrop, answerPathPrefix } from './answer-drop.ts';
 
@@ -47,6 +54,8 @@ interface PausedRequestLine {
 /** Shows the page in the machine's Chromium as an application window, driven over the DevTools protocol. */
 export class ChromiumWindowHost implements WindowHost {
   private context: BrowserContext | null = null;
+  /** Chromium's single-instance folder in the temp folder, which it leaves behind. */
+  private singletonDir: string | null = null;
 
   constructor(private readonly options: ChromiumHostOptions) {}
 
@@ -91,6 +100,11 @@ export class ChromiumWindowHost implements WindowHost {
       acceptDownloads: false,
       // The renderer keeps its sandbox; only root, which cannot run it, goes without.
       chromiumSandbox: process.getuid?.() !== 0,
+      // The shell owns the signals: its quit pushes, quick-saves and stops the backend before the
+      // window goes.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
   }
 
@@ -103,6 +117,7 @@ export class ChromiumWindowHost implements WindowHost {
       this.launching = null;
     }
     this.context = context;
+    this.singletonDir = chromiumSingletonDir(this.options.profileDir);
     try {
       // With developer tools open their window is a page too: the app window is the other one.
       const page =
@@ -123,8 +138,26 @@ export class ChromiumWindowHost implements WindowHost {
     this.launching = null;
     const context = this.context ?? (launching ? await launching.catch(() => null) : null);
     this.context = null;
+    const singleton = this.singletonDir ?? (context ? chromiumSingletonDir(this.options.profileDir) : null);
+    this.singletonDir = null;
     if (context) await context.close().catch(() => {});
+    if (singleton) rmSync(singleton, { recursive: true, force: true });
   }
+}
+
+/**
+ * The folder in the temp folder that holds Chromium's single-instance socket, as the profile's
+ * link names it; null when there is none of Chromium's own shape there.
+ */
+export function chromiumSingletonDir(profileDir: string, temp = tmpdir()): string | null {
+  let target: string;
+  try {
+    target = readlinkSync(join(profileDir, 'SingletonSocket'));
+  } catch {
+    return null;
+  }
+  const dir = dirname(target);
+  return dirname(dir) === temp && /^org\.chromium\.Chromium\.\w+$/.test(basename(dir)) ? dir : null;
 }
 
 class ChromiumAppWindow implements AppWindow {
@@ -217,7 +250,32 @@ class ChromiumAppWindow implements AppWindow {
     await context.addInitScript({ content: spec.bridgeScript });
 
     // Alerts and confirms stay up for the user (Chromium offers to stop a page that keeps raising them).
-    page.on('dialog', () => {});
+    // The bridge script asks before every unload, so that the window manager's close reaches the
+    // shell while the page is still there: that question is turned down (the page stays, no question
+    // shows) and the shell closes the window itself once the page has pushed its edits. An unload
+    // that a navigation asked for (a reload, a link, a script; the route refuses foreign ones) goes
+    // ahead: every navigation is announced before its question, a close is not.
+    let navigationAskedAt = 0;
+    const noteNavigation = ({ frameId }: { frameId: string }) => {
+      if (frameId === this.mainTargetId) navigationAskedAt = Date.now();
+    };
+    this.pageSession.on('Page.frameStartedNavigating', noteNavigation);
+    this.pageSession.on('Page.frameRequestedNavigation', noteNavigation);
+    await this.pageSession.send('Page.enable');
+    page.on('dialog', (dialog) => {
+      if (dialog.type() !== 'beforeunload') return;
+      const navigating = Date.now() - navigationAskedAt < 2000;
+      navigationAskedAt = 0;
+      if (navigating || this.destroyed) {
+        // Another DevTools client (a test driving the window) may answer first.
+        setTimeout(() => void dialog.accept().catch(() => {}), 100);
+        return;
+      }
+      void dialog
+        .dismiss()
+        .catch(() => {})
+        .then(() => spec.onCloseRequested());
+    });
     page.on('load', () => {
       const notices = this.lateNotices;
       this.lateNotices = [];
@@ -232,6 +290,7 @@ class ChromiumAppWindow implements AppWindow {
       this.answers.clear();
       spec.onClosed();
     };
+    page.on('crash', () => spec.onCrashed());
     page.on('close', onClosed);
     context.on('close', onClosed);
 
@@ -361,19 +420,38 @@ class ChromiumAppWindow implements AppWindow {
     if (!this.destroyed) await this.pageSession.send('Page.reload', { ignoreCache });
   }
 
-  async settleFileWork(limitMs: number): Promise<void> {
-    if (this.destroyed) return;
+  async prepareToClose(limitMs: number): Promise<ClosePreparation> {
+    if (this.destroyed) return 'no-page';
     let timer: NodeJS.Timeout | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, limitMs);
+    const limit = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), limitMs);
     });
-    const settled = this.page
-      .evaluate(async (name) => {
+    const prepared = this.page
+      .evaluate(async (name): Promise<QuitPush | 'no-page'> => {
         const hook = (globalThis as unknown as Record<string, unknown>)[name];
-        if (typeof hook === 'function') await (hook as () => Promise<void>)();
+        return typeof hook === 'function' ? await (hook as () => Promise<QuitPush>)() : 'no-page';
       }, pageFileWorkHook)
-      .catch(() => {});
-    await Promise.race([settled, limit]).finally(() => clearTimeout(timer));
+      .catch((): 'no-page' => 'no-page');
+    return Promise.race([prepared, limit]).finally(() => clearTimeout(timer));
+  }
+
+  async whenProjectShown(): Promise<boolean> {
+    if (this.destroyed) return false;
+    try {
+      await this.page.evaluate(async (name) => {
+        const hook = (globalThis as unknown as Record<string, unknown>)[name];
+        if (typeof hook !== 'function') return;
+        await (hook as () => Promise<void>)();
+        // Drawn too: a project too large for the page can kill it after it was read.
+        await new Promise<void>((resolve) => {
+          requestAnimationFrame(() => setTimeout(resolve, 0));
+          setTimeout(resolve, 2000);
+        });
+      }, pageStartupLoadHook);
+      return !this.destroyed;
+    } catch {
+      return false;
+    }
   }
 
   async sendNotice(kind: string, payload: unknown): Promise<void> {

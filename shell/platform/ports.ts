@@ -1,6 +1,6 @@
 /** The narrow operations the shell needs from the desktop; the real adapters sit beside this file. */
 
-import type { BridgeReply } from '../../bridge/operations.ts';
+import type { BridgeReply, QuitPush } from '../../bridge/operations.ts';
 
 export interface FileFilter {
   name: string;
@@ -68,8 +68,21 @@ export interface WindowSpec extends WindowLaunch {
   /** Whether the page may learn this path of a dropped or picked file (the adapter looked it up). */
   acceptFilePath(path: string, caller: BridgeCaller): boolean;
   onLoaded(): void;
+  /**
+   * The user asked the window to close (the window manager's close, a title bar button): the window
+   * stays until the shell closes it itself.
+   */
+  onCloseRequested(): void;
+  /** The page's process died (the window shows no editor any more). */
+  onCrashed(): void;
   onClosed(): void;
 }
+
+/**
+ * What the page's close preparation came to: the page's own answer, "timeout" when it took longer
+ * than the limit, "no-page" when the page could not be asked (gone, crashed, not the editor).
+ */
+export type ClosePreparation = QuitPush | 'timeout' | 'no-page';
 
 export interface AppWindow {
   isDestroyed(): boolean;
@@ -85,10 +98,15 @@ export interface AppWindow {
   /** A one-way notice to the page's bridge script. */
   sendNotice(kind: string, payload: unknown): Promise<void>;
   /**
-   * Resolves once the page has no File operation running or queued, or after `limitMs`, or at once
-   * when the page cannot tell; never fails.
+   * Has the page push its unpushed edits and finish every File operation running or queued, within
+   * `limitMs`; never fails.
    */
-  settleFileWork(limitMs: number): Promise<void>;
+  prepareToClose(limitMs: number): Promise<ClosePreparation>;
+  /**
+   * True once the loaded page's start-up load has ended and the page has drawn after it (at once
+   * for a page without one), false when the page died or went first.
+   */
+  whenProjectShown(): Promise<boolean>;
 }
 
 export interface WindowHost {

@@ -176,13 +176,12 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
 
   test('a project file on the command line asks before it replaces unsaved work; a save running at close lands', async () => {
     await writeLobby();
-    // Unsaved work: the backend holds interfaces that no file has.
-    const before = await launch();
-    const first = await connect(before);
-    expect((await postLayoutsTo(backendUrl, layoutsOf(['Unsaved']))).status).toBe(200);
-    before.child.kill('SIGTERM');
-    expect(await before.exited).toBe(0);
-    await first.browser.close().catch(() => {});
+    // Unsaved work: the backend holds interfaces that no file has (written into its data folder
+    // while the editor is closed: a running window would push its own project over it at quit).
+    const data = await startBackendProcess({ dataDir: join(root, 'user-data', 'desktop_server') });
+    expect((await postLayoutsTo(data.url, layoutsOf(['Unsaved']))).status).toBe(200);
+    data.child.kill('SIGTERM');
+    await data.exited;
 
     const shell = await launch([lobby()]);
     const { browser, page, alerts } = await connect(shell);

@@ -55,6 +55,8 @@ beforeAll(async () => {
   await page.locator('.top-panel').waitFor({ timeout: 30_000 });
   page.setDefaultTimeout(15_000);
   page.on('dialog', (box) => {
+    // The question before an unload is the shell's to answer (the reload below raises it).
+    if (box.type() === 'beforeunload') return;
     alerts.push(box.message());
     void box.accept();
   });

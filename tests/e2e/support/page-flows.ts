@@ -48,6 +48,7 @@ export function pageRig(backend: Backend, secret: string): PageRig {
     appPath: tmpdir(),
     userDataDir: tmpdir(),
     devMode: false,
+    closeWindow: async () => {},
   });
   const table = handlers as unknown as Record<string, Handler>;
   const bridge: Record<string, unknown> = {};
