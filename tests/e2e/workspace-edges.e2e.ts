@@ -1,7 +1,7 @@
 // The workspace's edges in real Chromium against the real backend, worked by pointer: anchored menus
 // while they fade out, the toolbar in the narrowest centre column, the canvas's scroll bars, the start
-// panel, and a label whose background is a gradient. The browser keeps its classic scroll bars, as the
-// editor's window does.
+// panel, a label whose background is a gradient, and gradient backgrounds of every kind that paints a
+// colour. The browser keeps its classic scroll bars, as the editor's window does.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
