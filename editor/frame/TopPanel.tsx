@@ -6,7 +6,7 @@ import { fileMenuStore, type FileMenuOption } from '../persistence/fileMenuStore
 import { projectStatusStore } from '../persistence/projectStatusStore.ts';
 import { saveCurrentProject } from '../persistence/saveFlow.ts';
 import { saveStatusHideMs, saveStatusText } from './saveStatusLine.ts';
-import { canvasController, editorModeStore, projectStore, useTooltip } from './stores.ts';
+import { editorModeStore, projectStore, useTooltip } from './stores.ts';
 import { text } from './texts.ts';
 import { Dropdown } from './widgets/Dropdown.tsx';
 import { IconGlyph } from './widgets/IconGlyph.tsx';
@@ -177,9 +177,14 @@ function WindowButtons() {
   );
 }
 
+export interface TopPanelProps {
+  /** While true (a drag on the canvas), the bar lets the pointer pass through. */
+  isPointerBusy?: () => boolean;
+}
+
 /** The bar across the top of the window; it is also the window's title bar. */
-export const TopPanel = observer(function TopPanel() {
-  const moving = canvasController.isMouseMoving;
+export const TopPanel = observer(function TopPanel({ isPointerBusy }: TopPanelProps) {
+  const moving = isPointerBusy?.() ?? false;
   return (
     <div className="top-panel" style={moving ? { pointerEvents: 'none' } : undefined}>
       <div className="top-panel__left" onClick={(event) => event.stopPropagation()}>

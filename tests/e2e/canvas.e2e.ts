@@ -1,20 +1,20 @@
 // The canvas in real Chromium against the real backend, worked by pointer and keyboard only; every
 // check reads the document the editor saved to the backend.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
-import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { forwardTo } from './support/routes.ts';
-import { projectStore } from '../../editor/model/project.ts';
-import { Element, type ElementRecord } from '../../editor/model/element.ts';
+import {
+  backendForPage,
+  openEditorPage,
+  saveWithKeys,
+  seedProject,
+  type ElementFixture,
+} from './support/editor-page.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 
 const web = builtPageInBrowser();
-let backend: BackendProcess;
-let dataDir: string;
+const backend = backendForPage(web, 'canvas-e2e');
 const artifacts = join(import.meta.dirname, '..', '..', 'artifacts');
 
 interface SavedElement {
@@ -38,32 +38,13 @@ interface SavedDocument {
   content: { content: { elements: SavedPage[]; target_width: number; target_height: number } }[];
 }
 
-type Fixture = Partial<ElementRecord> & { type: ElementRecord['type']; name: string; group?: string };
-
 /** A project of one interface whose Home page holds the given elements (page units). */
-function projectWith(elements: Fixture[], size = { width: 800, height: 480 }): unknown {
-  projectStore.clear();
-  projectStore.createInterface(size.width, size.height, 'Canvas');
-  const page = projectStore.activeInterface!.activePage!;
-  const groups = new Map<string, Element[]>();
-  for (const { group, ...record } of elements) {
-    const element = new Element({
-      zoomLevel: 1,
-      ...(record.type === 'button' ? { states: {} } : {}),
-      ...record,
-    });
-    page.addElement(element);
-    if (group) groups.set(group, [...(groups.get(group) ?? []), element]);
-  }
-  for (const members of groups.values()) page.createGroup(members);
-  page.deselect();
+function projectWith(elements: ElementFixture[], size = { width: 800, height: 480 }): unknown {
+  seedProject(elements, size);
   return buildLayouts();
 }
 
-async function savedDocument(): Promise<SavedDocument> {
-  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
-  return (await answer.json()) as SavedDocument;
-}
+const savedDocument = () => backend.layouts<SavedDocument>();
 
 /** The Home page's elements as saved, by name. */
 async function savedElements(): Promise<Map<string, SavedElement>> {
@@ -73,26 +54,13 @@ async function savedElements(): Promise<Map<string, SavedElement>> {
 }
 
 async function openEditor(context: BrowserContext, layouts: unknown): Promise<Page> {
-  expect((await postLayoutsTo(backend.url, layouts)).status).toBe(200);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  (page as unknown as { errors: string[] }).errors = errors;
-  await page.goto(web.site.url);
-  await page.locator('.canvas-view__canvas').waitFor();
+  await backend.post(layouts);
+  const page = await openEditorPage(context, web);
   await expect.poll(() => canvasBox(page).then((b) => b.width)).toBeGreaterThan(0);
   return page;
 }
 
-/** Saves with Ctrl+S and waits for the status line to say so (an earlier "Saved" must have gone). */
-async function save(page: Page): Promise<void> {
-  const status = page.locator('.save-status');
-  await expect
-    .poll(() => status.evaluate((node) => getComputedStyle(node).visibility), { timeout: 6_000 })
-    .toBe('hidden');
-  await page.keyboard.press('Control+KeyS');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
-}
+const save = saveWithKeys;
 
 async function canvasBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
   return (await page.locator('.canvas-view__canvas').boundingBox())!;
@@ -119,27 +87,10 @@ function expectNear(actual: number[], expected: number[], tolerance = 1): void {
   });
 }
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'canvas-e2e-'));
-  backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
-  });
-});
-
-afterAll(() => {
-  backend?.child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
 let context: BrowserContext;
 beforeEach(async () => {
   await context?.close();
-  context = await web.browser.newContext({ viewport: { width: 1600, height: 900 } });
-  await context.route(
-    'http://localhost:38673/**',
-    forwardTo(() => backend.url),
-  );
+  context = await backend.newContext({ width: 1600, height: 900 });
 });
 
 describe('canvas', () => {

@@ -7,8 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { makePng, unsizedSvg } from './support/image-files.ts';
-import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { forwardTo } from './support/routes.ts';
+import { backendForPage, openEditorPage } from './support/editor-page.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { parseImageUrl, type ImageUrl } from '../../editor/model/properties/imageUrl.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -31,8 +30,7 @@ interface Group {
 
 const web = builtPageInBrowser();
 const artifacts = join(process.cwd(), 'artifacts');
-let backend: BackendProcess;
-let dataDir: string;
+const backend = backendForPage(web, 'image-libraries');
 let files: string;
 let context: BrowserContext;
 let page: Page;
@@ -102,10 +100,9 @@ interface SavedButton {
 
 /** The elements of the one page the editor saved to the backend. */
 async function savedElements(): Promise<SavedButton[]> {
-  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
-  const document = (await answer.json()) as {
+  const document = await backend.layouts<{
     content: { content: { elements: { elements: SavedButton[] }[] } }[];
-  };
+  }>();
   return document.content[0]!.content.elements[0]!.elements;
 }
 
@@ -120,30 +117,17 @@ const slot = (state: string) =>
 
 beforeAll(async () => {
   mkdirSync(artifacts, { recursive: true });
-  dataDir = mkdtempSync(join(tmpdir(), 'image-libraries-'));
   files = mkdtempSync(join(tmpdir(), 'image-files-'));
-  backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
-  });
-  expect((await postLayoutsTo(backend.url, { version: '2.5.1', content: [] })).status).toBe(200);
-  context = await web.browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.route(
-    'http://localhost:38673/**',
-    forwardTo(() => backend.url),
-  );
-  page = await context.newPage();
+  await backend.post({ version: '2.5.1', content: [] });
+  context = await backend.newContext({ width: 1400, height: 900 });
+  page = await openEditorPage(context, web, ['.top-panel'], pageErrors);
   page.setDefaultTimeout(10_000);
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(web.site.url);
   await page.getByText("Let's get started").waitFor();
 });
 
 afterAll(async () => {
   expect(pageErrors).toEqual([]);
   await context?.close();
-  backend?.child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
   rmSync(files, { recursive: true, force: true });
 });
 
@@ -272,7 +256,7 @@ describe('the library panel under the canvas', () => {
   beforeAll(async () => {
     projectStore.clear();
     projectStore.createInterface(pageSize.width, pageSize.height, 'Lobby');
-    expect((await postLayoutsTo(backend.url, buildLayouts())).status).toBe(200);
+    await backend.post(buildLayouts());
     await page.reload();
     await page.locator('.canvas-view__canvas').waitFor();
   });

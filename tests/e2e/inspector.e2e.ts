@@ -1,20 +1,22 @@
 // The inspector's rows and the colour dialog in real Chromium against the real backend, worked by
 // pointer and keyboard only; every check reads the document the editor saved to the backend.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
-import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { forwardTo } from './support/routes.ts';
-import { projectStore } from '../../editor/model/project.ts';
-import { Element, type ElementRecord } from '../../editor/model/element.ts';
+import {
+  backendForPage,
+  clickElement,
+  openEditorPage,
+  saveWithKeys,
+  seedProject,
+  type ElementFixture,
+} from './support/editor-page.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 
 const web = builtPageInBrowser();
-let backend: BackendProcess;
-let dataDir: string;
+const backend = backendForPage(web, 'inspector-e2e');
 const artifacts = join(import.meta.dirname, '..', '..', 'artifacts');
 
 interface SavedElement {
@@ -27,64 +29,32 @@ interface SavedDocument {
   content: { content: { elements: { elements: SavedElement[] }[] } }[];
 }
 
-type Fixture = Partial<ElementRecord> & { type: ElementRecord['type']; name: string };
+type Fixture = ElementFixture;
 
 /** One interface whose Home page holds the given elements (page units). */
 function projectWith(elements: Fixture[]): { layouts: unknown; ids: Map<string, string> } {
-  projectStore.clear();
-  projectStore.createInterface(800, 480, 'Inspector');
-  const page = projectStore.activeInterface!.activePage!;
-  const ids = new Map<string, string>();
-  for (const record of elements) {
-    const element = new Element({
-      zoomLevel: 1,
-      ...(record.type === 'button' ? { states: {} } : {}),
-      ...record,
-    });
-    page.addElement(element);
-    ids.set(record.name, element.id);
-  }
-  page.deselect();
+  const { ids } = seedProject(elements, { width: 800, height: 480 }, 'Inspector');
   return { layouts: buildLayouts(), ids };
 }
 
 async function savedElements(): Promise<Map<string, SavedElement>> {
-  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
-  const document = (await answer.json()) as SavedDocument;
+  const document = await backend.layouts<SavedDocument>();
   const elements = document.content[0]!.content.elements[0]!.elements;
   return new Map(elements.map((e) => [e.name, e]));
 }
 
 async function openEditor(context: BrowserContext, layouts: unknown): Promise<Page> {
-  expect((await postLayoutsTo(backend.url, layouts)).status).toBe(200);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  (page as unknown as { errors: string[] }).errors = errors;
-  await page.goto(web.site.url);
-  await page.locator('.element-frame').first().waitFor();
-  return page;
+  await backend.post(layouts);
+  return openEditorPage(context, web, ['.element-frame']);
 }
 
-/** Saves with Ctrl+S and waits for the status line (an earlier "Saved" must have gone first). */
+/** Saves with Ctrl+S and reads back what was saved. */
 async function save(page: Page): Promise<Map<string, SavedElement>> {
-  const status = page.locator('.save-status');
-  await expect
-    .poll(() => status.evaluate((node) => getComputedStyle(node).visibility), { timeout: 6_000 })
-    .toBe('hidden');
-  await page.keyboard.press('Control+KeyS');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
+  await saveWithKeys(page);
   return savedElements();
 }
 
-/** Clicks an element on the canvas; with `add`, Ctrl+click adds it to the selection. */
-async function select(page: Page, id: string, add = false): Promise<void> {
-  // A real click at the element's middle: once selected, the selection area lies over it.
-  const box = (await page.locator(`.element-frame[data-element-id="${id}"]`).boundingBox())!;
-  if (add) await page.keyboard.down('Control');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  if (add) await page.keyboard.up('Control');
-}
+const select = clickElement;
 
 /** Opens a property group of the host by its title. */
 async function openGroup(page: Page, title: string): Promise<void> {
@@ -135,27 +105,10 @@ async function typeInto(page: Page, selector: string, value: string): Promise<vo
   await field.press('Enter');
 }
 
-async function newContext(viewport = { width: 1400, height: 900 }): Promise<BrowserContext> {
-  const context = await web.browser.newContext({ viewport });
-  await context.route(
-    'http://localhost:38673/**',
-    forwardTo(() => backend.url),
-  );
-  return context;
-}
+const newContext = (viewport = { width: 1400, height: 900 }) => backend.newContext(viewport);
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(artifacts, { recursive: true });
-  dataDir = mkdtempSync(join(tmpdir(), 'inspector-e2e-'));
-  backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
-  });
-});
-
-afterAll(() => {
-  backend?.child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 let context: BrowserContext;

@@ -1,28 +1,19 @@
 // The editor page as a plain web page next to the real backend (no shell): start-up, save, language.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
-import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { forwardTo } from './support/routes.ts';
+import { backendForPage, openEditorPage } from './support/editor-page.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 import { Element } from '../../editor/model/element.ts';
 
 const web = builtPageInBrowser();
-let backend: BackendProcess;
-let dataDir: string;
+const backend = backendForPage(web, 'mainroad-web');
 
-async function postLayouts(document: unknown): Promise<void> {
-  expect((await postLayoutsTo(backend.url, document)).status).toBe(200);
-}
-
-async function backendLayouts(): Promise<{ content: { name: string }[] }> {
-  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
-  return (await answer.json()) as { content: { name: string }[] };
-}
+const postLayouts = (document: unknown) => backend.post(document);
+const backendLayouts = () => backend.layouts<{ content: { name: string }[] }>();
 
 /** The document with the tree's open and closed nodes left out. */
 function withoutTreeState(document: unknown): unknown {
@@ -42,35 +33,10 @@ function lobbyProject(): unknown {
 }
 
 /** A page whose requests to the backend's fixed origin reach this test's backend. */
-async function openEditor(context: BrowserContext, errors: string[] = []): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(web.site.url);
-  await page.locator('.top-panel').waitFor();
-  return page;
-}
+const openEditor = (context: BrowserContext, errors: string[] = []): Promise<Page> =>
+  openEditorPage(context, web, ['.top-panel'], errors);
 
-async function newContext(): Promise<BrowserContext> {
-  const context = await web.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.route(
-    'http://localhost:38673/**',
-    forwardTo(() => backend.url),
-  );
-  return context;
-}
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'mainroad-web-'));
-  backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
-  });
-});
-
-afterAll(() => {
-  backend?.child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const newContext = () => backend.newContext({ width: 1280, height: 800 });
 
 // Each test gets a fresh browser context.
 let context: BrowserContext;

@@ -1,21 +1,24 @@
 // The properties panel in real Chromium against the real backend, worked by pointer and keyboard
 // only; every check reads the document the editor saved to the backend.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, onTestFailed, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, onTestFailed, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
-import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { forwardTo } from './support/routes.ts';
-import { projectStore } from '../../editor/model/project.ts';
-import { Element, type ElementRecord } from '../../editor/model/element.ts';
+import {
+  backendForPage,
+  clickElement,
+  openEditorPage,
+  saveWithKeys,
+  seedProject,
+  type ElementFixture,
+} from './support/editor-page.ts';
+import { Element } from '../../editor/model/element.ts';
 import { Pattern } from '../../editor/model/pattern.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 
 const web = builtPageInBrowser();
-let backend: BackendProcess;
-let dataDir: string;
+const backend = backendForPage(web, 'panel-e2e');
 const artifacts = join(import.meta.dirname, '..', '..', 'artifacts');
 
 interface SavedElement {
@@ -44,7 +47,7 @@ interface SavedDocument {
   content: SavedInterface[];
 }
 
-type Fixture = Partial<ElementRecord> & { type: ElementRecord['type']; name: string };
+type Fixture = ElementFixture;
 
 interface Scene {
   layouts: unknown;
@@ -74,18 +77,7 @@ function makeElement(record: Fixture): Element {
 /** One interface whose Home page holds the given elements (page units). */
 function sceneWith(elements: Fixture[], options: SceneOptions = {}): Scene {
   const [width, height] = options.size ?? [1000, 600];
-  projectStore.clear();
-  projectStore.createInterface(width, height, 'Panel');
-  const iface = projectStore.activeInterface!;
-  const page = iface.activePage!;
-  const ids = new Map<string, string>();
-  const byName = new Map<string, Element>();
-  for (const record of elements) {
-    const element = makeElement(record);
-    page.addElement(element);
-    ids.set(record.name, element.id);
-    byName.set(record.name, element);
-  }
+  const { iface, page, ids, byName } = seedProject(elements, { width, height }, 'Panel');
   const patterns = new Map<string, string>();
   const patternByRoot = new Map<string, Pattern>();
   for (const name of options.patternRoots ?? []) {
@@ -111,10 +103,7 @@ function sceneWith(elements: Fixture[], options: SceneOptions = {}): Scene {
   return { layouts: buildLayouts(), ids, patterns, pages };
 }
 
-async function savedDocument(): Promise<SavedDocument> {
-  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
-  return (await answer.json()) as SavedDocument;
-}
+const savedDocument = () => backend.layouts<SavedDocument>();
 
 function homeElements(document: SavedDocument): Map<string, SavedElement> {
   const home = document.content[0]!.content.elements.find((p) => p.name === 'Home Page')!;
@@ -122,38 +111,19 @@ function homeElements(document: SavedDocument): Map<string, SavedElement> {
 }
 
 async function openEditor(context: BrowserContext, layouts: unknown): Promise<Page> {
-  expect((await postLayoutsTo(backend.url, layouts)).status).toBe(200);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  (page as unknown as { errors: string[] }).errors = errors;
-  await page.goto(web.site.url);
-  await page.locator('.canvas-view__canvas').waitFor();
-  await page.locator('.properties-panel').waitFor();
+  await backend.post(layouts);
+  const page = await openEditorPage(context, web, ['.canvas-view__canvas', '.properties-panel']);
   current = page;
   return page;
 }
 
-/** Saves with Ctrl+S and waits for the status line (an earlier "Saved" must have gone first). */
+/** Saves with Ctrl+S and reads back what was saved. */
 async function save(page: Page): Promise<SavedDocument> {
-  const status = page.locator('.save-status');
-  await expect
-    .poll(() => status.evaluate((node) => getComputedStyle(node).visibility), { timeout: 6_000 })
-    .toBe('hidden');
-  await page.keyboard.press('Control+KeyS');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
+  await saveWithKeys(page);
   return savedDocument();
 }
 
-/** Clicks an element on the canvas; with `add`, Ctrl+click adds it to the selection. */
-async function select(page: Page, id: string, add = false): Promise<void> {
-  const frame = page.locator(`.element-frame[data-element-id="${id}"]`);
-  await frame.scrollIntoViewIfNeeded();
-  const box = (await frame.boundingBox())!;
-  if (add) await page.keyboard.down('Control');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  if (add) await page.keyboard.up('Control');
-}
+const select = clickElement;
 
 const panel = (page: Page) => page.locator('.properties-panel');
 
@@ -192,27 +162,10 @@ async function pick(page: Page, field: Locator, option: string): Promise<void> {
   await expect.poll(() => page.locator('.option-list-layer--open').count()).toBe(0);
 }
 
-async function newContext(): Promise<BrowserContext> {
-  const context = await web.browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.route(
-    'http://localhost:38673/**',
-    forwardTo(() => backend.url),
-  );
-  return context;
-}
+const newContext = () => backend.newContext({ width: 1400, height: 900 });
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(artifacts, { recursive: true });
-  dataDir = mkdtempSync(join(tmpdir(), 'panel-e2e-'));
-  backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
-  });
-});
-
-afterAll(() => {
-  backend?.child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 let context: BrowserContext;

@@ -1,13 +1,11 @@
 // The project tree in real Chromium against the real backend: gestures on the tree, then the saved
 // layouts document read back from the backend.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
-import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { forwardTo } from './support/routes.ts';
+import { backendForPage, openEditorPage } from './support/editor-page.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { Element } from '../../editor/model/element.ts';
 import type { Interface } from '../../editor/model/interface.ts';
@@ -15,8 +13,7 @@ import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 
 const artifacts = resolve(import.meta.dirname, '..', '..', 'artifacts');
 const web = builtPageInBrowser();
-let backend: BackendProcess;
-let dataDir: string;
+const backend = backendForPage(web, 'project-tree');
 
 interface SavedElement {
   name: string;
@@ -36,10 +33,7 @@ interface SavedDocument {
   content: SavedInterface[];
 }
 
-async function saved(): Promise<SavedDocument> {
-  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
-  return (await answer.json()) as SavedDocument;
-}
+const saved = () => backend.layouts<SavedDocument>();
 
 function label(name: string, zIndex: number): Element {
   return new Element({ type: 'label', x: 40 * zIndex, y: 40, width: 120, height: 40, name, zIndex } as never);
@@ -97,22 +91,10 @@ const stackingOf = (doc: SavedDocument, pageName: string) =>
     .sort((a, b) => b.z_index - a.z_index)
     .map((e) => e.name);
 
-async function openEditor(context: BrowserContext, errors: string[] = []): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(web.site.url);
-  await page.locator('.project-tree').waitFor();
-  return page;
-}
+const openEditor = (context: BrowserContext, errors: string[] = []): Promise<Page> =>
+  openEditorPage(context, web, ['.project-tree'], errors);
 
-async function newContext(): Promise<BrowserContext> {
-  const context = await web.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.route(
-    'http://localhost:38673/**',
-    forwardTo(() => backend.url),
-  );
-  return context;
-}
+const newContext = () => backend.newContext({ width: 1280, height: 800 });
 
 /** Ctrl+S, then poll the backend until what it holds satisfies `check`. */
 async function saveAndRead<T>(page: Page, read: (doc: SavedDocument) => T, expected: T): Promise<void> {
@@ -146,18 +128,8 @@ async function dragOnto(source: Locator, target: Locator): Promise<void> {
   await source.dragTo(target);
 }
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'project-tree-'));
+beforeAll(() => {
   mkdirSync(artifacts, { recursive: true });
-  backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
-  });
-});
-
-afterAll(() => {
-  backend?.child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 let context: BrowserContext;
@@ -168,7 +140,7 @@ beforeEach(async () => {
 });
 
 async function start(doc: unknown): Promise<void> {
-  expect((await postLayoutsTo(backend.url, doc)).status).toBe(200);
+  await backend.post(doc);
   page = await openEditor(context);
 }
 

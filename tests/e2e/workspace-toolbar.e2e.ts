@@ -1,14 +1,12 @@
 // The workspace in real Chromium against the real backend: the canvas toolbar's tools and menus, the
 // image-library strip, and the pattern editor, each checked in the document the editor saves.
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { dropFiles } from './support/drop-files.ts';
-import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { forwardTo } from './support/routes.ts';
+import { backendForPage, openEditorPage, saveWithKeys } from './support/editor-page.ts';
 import { Element } from '../../editor/model/element.ts';
 import type { ElementType } from '../../editor/model/elementTypes.ts';
 import { foregroundBand } from '../../editor/model/zIndexBand.ts';
@@ -19,8 +17,7 @@ import { parseLayouts } from '../../editor/persistence/layouts/reader.ts';
 
 const web = builtPageInBrowser();
 const artifacts = resolve('artifacts');
-let backend: BackendProcess;
-let dataDir: string;
+const backend = backendForPage(web, 'workspace-toolbar');
 
 interface ElementSpec {
   type?: ElementType;
@@ -54,14 +51,11 @@ function projectWith(specs: ElementSpec[]): unknown {
   return buildLayouts();
 }
 
-async function postLayouts(document: unknown): Promise<void> {
-  expect((await postLayoutsTo(backend.url, document)).status).toBe(200);
-}
+const postLayouts = (document: unknown) => backend.post(document);
 
 /** The backend's current layouts, read back into the model the way the editor reads them. */
 async function savedProject(): Promise<ModelPage> {
-  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
-  expect(parseLayouts(await answer.json())).toBe(true);
+  expect(parseLayouts(await backend.layouts())).toBe(true);
   return [...projectStore.activeInterface!.pages.values()][0]!;
 }
 
@@ -69,37 +63,15 @@ function savedElements(page: ModelPage): Map<string, Element> {
   return new Map([...page.elements.values()].map((e) => [e.name, e]));
 }
 
-async function newContext(): Promise<BrowserContext> {
-  const context = await web.browser.newContext({ viewport: { width: 1600, height: 900 } });
-  await context.route(
-    'http://localhost:38673/**',
-    forwardTo(() => backend.url),
-  );
-  return context;
-}
+const newContext = () => backend.newContext({ width: 1600, height: 900 });
 
 let context: BrowserContext;
 let errors: string[];
 
-async function openEditor(): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(web.site.url);
-  await page.locator('.canvas-view__canvas').waitFor();
-  return page;
-}
+const openEditor = (): Promise<Page> => openEditorPage(context, web, ['.canvas-view__canvas'], errors);
 
 /** Saves with the keyboard (without the shell a save only posts the layouts) and waits for it. */
-async function save(page: Page): Promise<void> {
-  // A "Saved" still shown from the last save must have gone, or it would pass for this one.
-  await expect
-    .poll(() => page.locator('.save-status').evaluate((node) => getComputedStyle(node).visibility), {
-      timeout: 8_000,
-    })
-    .toBe('hidden');
-  await page.keyboard.press('Control+s');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
-}
+const save = (page: Page) => saveWithKeys(page, 8_000);
 
 const control = (page: Page, id: string): Locator => page.locator(`.canvas-toolbar__control--${id}`);
 
@@ -141,18 +113,8 @@ async function pickMenuRow(page: Page, name: string): Promise<void> {
   await page.locator('.toolbar-menu-layer--open').waitFor({ state: 'detached' });
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(artifacts, { recursive: true });
-  dataDir = mkdtempSync(join(tmpdir(), 'workspace-toolbar-'));
-  backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
-  });
-});
-
-afterAll(() => {
-  backend?.child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

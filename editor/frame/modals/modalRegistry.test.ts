@@ -1,9 +1,6 @@
 import { autorun, observable, runInAction } from 'mobx';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Element } from '../../model/element.ts';
-import { Interface } from '../../model/interface.ts';
-import { projectStore } from '../../model/project.ts';
-import { historyStore } from '../../workspace/history/historyStore.ts';
 import { modalRegistry } from './modalRegistry.ts';
 import { emptyAnchor } from './modalStore.ts';
 
@@ -108,63 +105,10 @@ describe('modalRegistry', () => {
     });
     expect(notCounted).toEqual([]);
   });
-});
 
-describe('distribution', () => {
-  function sceneWith(count: number, mounted = true) {
-    historyStore.clear();
-    projectStore.clear();
-    const iface = new Interface({ name: 'Main', pageAspect: { width: 1000, height: 500 } });
-    projectStore.addInterface(iface);
-    const page = iface.activePage!;
-    if (mounted) page.updateCanvasElement({ mounted: true });
-    const elements = [0, 100, 400]
-      .slice(0, count)
-      .map((x) => new Element({ type: 'label', x, y: 0, width: 50, height: 20, zoomLevel: 1 }));
-    for (const e of elements) page.addElement(e);
-    page.deselect();
-    for (const e of elements) page.addToSelectedElements(e);
-    return { page, elements };
-  }
-
-  test('with fewer than two selected items nothing moves, nothing is recorded, the gap resets', () => {
-    const { elements } = sceneWith(1);
+  test('the distribution gap is taken once: the next distribution starts from 0', () => {
     modalRegistry.distributionModal.changeGap(30);
-    modalRegistry.distributionModal.onChange({ value: 'Distribute horizontally' });
-    expect(elements[0]!.x).toBe(0);
-    expect(historyStore.canUndo).toBe(false);
+    expect(modalRegistry.distributionModal.takeGap()).toBe(30);
     expect(modalRegistry.distributionModal.gap).toBe(0);
-  });
-
-  test('distributing with a gap is one undoable step', () => {
-    const { elements } = sceneWith(3);
-    modalRegistry.distributionModal.changeGap(10);
-    modalRegistry.distributionModal.onChange({ value: 'Distribute horizontally' });
-    expect(elements.map((e) => e.x)).toEqual([0, 60, 120]);
-    expect(historyStore.undoStack).toHaveLength(1);
-    expect(modalRegistry.distributionModal.gap).toBe(0);
-
-    historyStore.undo();
-    expect(elements.map((e) => e.x)).toEqual([0, 100, 400]);
-  });
-});
-
-describe('model-backed stores', () => {
-  test('shadow and gauge-segment pop-ups start over valid samples and take new input in place', () => {
-    const { boxShadowModal, gaugeSegmentModal } = modalRegistry;
-    expect(boxShadowModal.modalData.boxShadow).toBeDefined();
-    expect(boxShadowModal.modalData.element).toBeInstanceOf(Element);
-    const sample = gaugeSegmentModal.modalData.element;
-    expect(sample.type).toBe('gauge');
-    expect(gaugeSegmentModal.modalData.segmentId).not.toBe('');
-
-    const data = gaugeSegmentModal.modalData;
-    const gauge = new Element({ type: 'gauge', x: 0, y: 0, width: 10, height: 10, zoomLevel: 1 });
-    gaugeSegmentModal.updateModalData('seg-1', gauge, [gauge], emptyAnchor());
-    expect(gaugeSegmentModal.modalData).toBe(data);
-    expect(data.element).toBe(gauge);
-
-    boxShadowModal.updateModalData(boxShadowModal.modalData.boxShadow, gauge, emptyAnchor());
-    expect(boxShadowModal.modalData.isTextShadow).toBe(false);
   });
 });

@@ -1,14 +1,11 @@
 // Dialog stores whose input is part of the model: shadows, gauge segments, button links, element
-// conversion, and the distribution menu that moves elements.
+// conversion and the distribution menu's gap. The commands they lead to live with the workspace.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Element } from '../../model/element.ts';
 import type { Page } from '../../model/page.ts';
-import { projectStore } from '../../model/project.ts';
 import { BoxShadow, BoxShadowList } from '../../model/properties/BoxShadow.ts';
 import type { OneStateButton } from '../../model/properties/OneStateButton.ts';
-import { MoveElementsCommand } from '../../workspace/commands/elementCommands.ts';
-import { historyStore } from '../../workspace/history/historyStore.ts';
-import { type Anchor, BaseModalStore, type CanvasToolOption, emptyAnchor } from './modalStore.ts';
+import { type Anchor, BaseModalStore, emptyAnchor } from './modalStore.ts';
 
 export class DistributionModalStore extends BaseModalStore {
   gap = 0;
@@ -19,20 +16,17 @@ export class DistributionModalStore extends BaseModalStore {
     makeObservable(this, {
       gap: observable,
       ref: observableRef,
-      onChange: action,
+      takeGap: action,
       changeGap: action,
       updateRef: action,
     });
   }
 
-  /** Distribute the active page's selection with the current gap, as one undoable move. */
-  onChange(option: Pick<CanvasToolOption, 'value'>): void {
-    const page = projectStore.activeInterface?.activePage;
-    if (!page) return;
-    const positions = page.distributeElements(option.value, this.gap);
+  /** The gap typed for this distribution; the next opening starts from 0 again. */
+  takeGap(): number {
+    const gap = this.gap;
     this.gap = 0;
-    if (positions && positions.length > 0)
-      historyStore.execute(new MoveElementsCommand(projectStore, page, positions));
+    return gap;
   }
 
   changeGap(gap: number): void {

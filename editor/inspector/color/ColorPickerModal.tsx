@@ -129,7 +129,7 @@ export const ColorPickerModal = observer(function ColorPickerModal() {
     >
       <div
         ref={content}
-        className="color-picker-modal__content"
+        className="dialog-panel color-picker-modal__content"
         style={{
           left: box.x,
           top: box.y,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Children, isValidElement, type ReactNode } from 'react';
-import { TreeNode } from '../../frame/widgets/TreeNode.tsx';
+import { TreeNode } from '../../workspace/widgets/TreeNode.tsx';
 import { propertySearchStore } from '../propertySearchStore.ts';
 
 export interface PropertyGroupProps {

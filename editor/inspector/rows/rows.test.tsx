@@ -15,7 +15,7 @@ import { propertySearchStore } from '../propertySearchStore.ts';
 import { CheckboxPropertyRow, ColorPropertyRow, NumberPropertyRow } from './genericRows.tsx';
 import { PropertyGroup } from './PropertyGroup.tsx';
 import { aggregateValues, markMixed, patternGuard, toggleUnlink, type EditedObject } from './rowValues.ts';
-import { displayNumber, typedNumber } from '../widgets/numberInputRules.ts';
+import { displayNumber, typedNumber } from '../../workspace/widgets/numberInputRules.ts';
 
 const view = reactRootPerTest();
 

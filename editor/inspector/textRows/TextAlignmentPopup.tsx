@@ -37,7 +37,11 @@ export const TextAlignmentPopup = observer(function TextAlignmentPopup() {
       {store.isOpen && (
         <div
           ref={popup}
-          className={onlyHorizontal ? 'alignment-popup alignment-popup--horizontal' : 'alignment-popup'}
+          className={
+            onlyHorizontal
+              ? 'popup-panel alignment-popup alignment-popup--horizontal'
+              : 'popup-panel alignment-popup'
+          }
           style={place}
           onClick={(event) => event.stopPropagation()}
         >

@@ -1,6 +1,6 @@
 import { IconGlyph } from '../../frame/widgets/IconGlyph.tsx';
 import { RowFrame } from './Checkbox.tsx';
-import { NumberInput, type NumberInputProps } from './NumberInput.tsx';
+import { NumberInput, type NumberInputProps } from '../../workspace/widgets/NumberInput.tsx';
 
 export interface NumberRowProps extends NumberInputProps {
   Label: string;

@@ -4,7 +4,7 @@ import { Interface } from '../interface.ts';
 import type { Page } from '../page.ts';
 import { Pattern } from '../pattern.ts';
 import { projectStore } from '../project.ts';
-import { setClockScheduler } from '../properties/index.ts';
+import { resolveText, setClockScheduler } from '../properties/index.ts';
 import { createElementByType, createElementsFromJSON, importElementsFromJSON } from './index.ts';
 
 setClockScheduler({ every: () => () => {} });
@@ -196,7 +196,7 @@ describe('createElementsFromJSON', () => {
       backgroundColor: string;
     };
     expect(render.backgroundColor).toBe('#123456');
-    expect(follower.text!.getRenderProps(follower.pattern, (p) => p.root.text, 1).fontSize).toBe(50);
+    expect(follower.text!.getRenderProps(follower.pattern, resolveText, 1).fontSize).toBe(50);
     expect([stranger.pattern, wrongKind.pattern]).toEqual([null, null]);
   });
 

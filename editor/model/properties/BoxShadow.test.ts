@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BoxShadow, BoxShadowList } from './BoxShadow.ts';
-import type { PatternLike } from './flags.ts';
-import { resolveBoxShadow } from './flags.ts';
+import { resolveBoxShadow, type PatternRootWithParts } from './patternParts.ts';
 
 const shadow = (index: number, more: Record<string, unknown> = {}) => ({
   offsetX: 1,
@@ -115,7 +114,8 @@ test('rescale and save divide every length', () => {
 
 describe('inheritance under the single flag', () => {
   const rootShadows = new BoxShadowList([shadow(1, { color: 'blue' })]);
-  const pattern: PatternLike = { root: { pattern: null, wrapper: null, boxShadow: rootShadows } };
+  const root: PatternRootWithParts = { pattern: null, wrapper: null, boxShadow: rootShadows };
+  const pattern = { root };
 
   test('an unflagged list draws the root’s shadows; a flagged or pattern-less one its own', () => {
     const own = new BoxShadowList([shadow(1, { color: 'green' })]);

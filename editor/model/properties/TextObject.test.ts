@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { TextObject } from './TextObject.ts';
-import { resolveText, type PatternLike, type PatternRootLike } from './flags.ts';
+import type { PatternLike } from './flags.ts';
+import { resolveText, type PatternRootWithParts } from './patternParts.ts';
 
-const root = (text: TextObject, pattern: PatternLike | null = null): PatternRootLike => ({
+const root = (text: TextObject, pattern: PatternLike | null = null): PatternRootWithParts => ({
   pattern,
   wrapper: null,
   text,

@@ -2,21 +2,13 @@
 // that, while the element follows a pattern, the field shows the pattern root's value. A key missing
 // from a flags record counts as own.
 import { isRecord, toBoolean } from './coercers.ts';
-import type { TextObject } from './TextObject.ts';
-import type { BorderProps } from './BorderProps.ts';
-import type { BoxShadowList } from './BoxShadow.ts';
 
 export type Flags = Record<string, boolean>;
 
-/** What the models need to know of a pattern root element. */
+/** What the models need to know of a pattern root element (its parts: `PatternRootWithParts`). */
 export interface PatternRootLike {
   readonly pattern: PatternLike | null;
   readonly wrapper: unknown;
-  readonly text?: TextObject | null;
-  readonly icon?: TextObject | null;
-  readonly innerImage?: TextObject | null;
-  readonly border?: BorderProps | null;
-  readonly boxShadow?: BoxShadowList | null;
 }
 
 /** What the models need to know of a pattern: its root element. */
@@ -113,9 +105,3 @@ export function applyPatternValues<P extends object, T>(
 export function kindResolver<T>(kind: abstract new (...args: never[]) => T): PatternResolver<T> {
   return (pattern) => (pattern.root.wrapper instanceof kind ? (pattern.root.wrapper as T) : null);
 }
-
-export const resolveText: PatternResolver<TextObject> = (p) => p.root.text ?? null;
-export const resolveIcon: PatternResolver<TextObject> = (p) => p.root.icon ?? null;
-export const resolveInnerImage: PatternResolver<TextObject> = (p) => p.root.innerImage ?? null;
-export const resolveBorder: PatternResolver<BorderProps> = (p) => p.root.border ?? null;
-export const resolveBoxShadow: PatternResolver<BoxShadowList> = (p) => p.root.boxShadow ?? null;

@@ -5,6 +5,7 @@ export * from './imageUrl.ts';
 export * from './lists.ts';
 export * from './links.ts';
 export * from './flags.ts';
+export * from './patternParts.ts';
 export { fontFamilies } from './fontFamilies.ts';
 export * from './alignment.ts';
 export * from './SidesValue.ts';

@@ -3,9 +3,8 @@
 // observable object per model and a box per field: a few dozen bytes per model instead of kilobytes.
 // Views that read any field of a model re-render when one of its fields changes; nested models have
 // atoms of their own.
-import { _getGlobalState, action, createAtom, isAction, type IAtom } from 'mobx';
-
-const mobxState = _getGlobalState();
+import { action, createAtom, isAction, type IAtom } from 'mobx';
+import { inUntrackedAction, isTracking } from './mobxSeam.ts';
 
 export abstract class Observed {
   // Made on the first read inside a reaction or derivation: a model that nothing has observed has no
@@ -16,7 +15,7 @@ export abstract class Observed {
 
 function reportObserved(model: Observed): void {
   if (model.$atom) model.$atom.reportObserved();
-  else if (mobxState.trackingDerivation) (model.$atom = createAtom('PropertyModel')).reportObserved();
+  else if (isTracking()) (model.$atom = createAtom('PropertyModel')).reportObserved();
 }
 
 type ModelClass = abstract new (...args: never[]) => Observed;
@@ -69,7 +68,7 @@ export function observableModel(
 function batchedAction<F extends (...a: unknown[]) => unknown>(name: string, body: F): F {
   const wrapped = action(name, body);
   const run = function (this: unknown, ...args: unknown[]): unknown {
-    if (mobxState.inBatch > 0 && mobxState.allowStateChanges && !mobxState.trackingDerivation) {
+    if (inUntrackedAction()) {
       return body.apply(this, args);
     }
     return wrapped.apply(this, args);
@@ -104,7 +103,7 @@ export function observableFields(
       enumerable: true,
       get(this: FieldHost) {
         let atom = this.$fieldAtoms?.[key];
-        if (!atom && mobxState.trackingDerivation) {
+        if (!atom && isTracking()) {
           atom = createAtom(key);
           (this.$fieldAtoms ??= {})[key] = atom;
         }

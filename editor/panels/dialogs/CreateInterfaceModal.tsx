@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { historyStore, modalRegistry, projectStore, treeSelectionStore } from '../../frame/stores.ts';
+import { modalRegistry, projectStore } from '../../frame/stores.ts';
+import { historyStore } from '../../workspace/history/historyStore.ts';
+import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
 import { text } from '../../frame/texts.ts';
 import { CreateInterfaceCommand } from '../../workspace/commands/structuralCommands.ts';
 import {

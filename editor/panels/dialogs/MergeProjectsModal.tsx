@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { modalRegistry } from '../../frame/stores.ts';
 import { text } from '../../frame/texts.ts';
-import { FileDropZone } from '../libraries/FileDropZone.tsx';
+import { FileDropZone } from '../../frame/widgets/FileDropZone.tsx';
 import { projectFileExtensions, projectFileTypes } from './fileTypes.ts';
 import { mergeDialogStore } from './mergeDialogStore.ts';
 import './dialogs.css';

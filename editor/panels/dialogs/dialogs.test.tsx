@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  editorModeStore,
-  historyStore,
-  modalRegistry,
-  projectStore,
-  treeSelectionStore,
-} from '../../frame/stores.ts';
+import { editorModeStore, modalRegistry, projectStore } from '../../frame/stores.ts';
+import { historyStore } from '../../workspace/history/historyStore.ts';
+import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
 import { reactRootPerTest } from '../../frame/testRoot.ts';
 import { ContextMenu } from './ContextMenu.tsx';
 import { CreateInterfaceModal } from './CreateInterfaceModal.tsx';

@@ -2,7 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { panelLayoutStore } from '../../frame/panelLayoutStore.ts';
-import { canvasController, editorModeStore } from '../../frame/stores.ts';
+import { editorModeStore } from '../../frame/stores.ts';
+import { canvasController } from '../../workspace/canvas/canvasController.ts';
 import { text } from '../../frame/texts.ts';
 import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
 import { imageGroupMimeType, writeImageGroupPayload } from '../../workspace/canvas/dragPayloads.ts';

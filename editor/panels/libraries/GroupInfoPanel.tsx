@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { IconGlyph } from '../../frame/widgets/IconGlyph.tsx';
 import { text } from '../../frame/texts.ts';
 import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
-import { pickerAccept } from './fileDrop.ts';
+import { pickerAccept } from '../../frame/widgets/fileDrop.ts';
 import { librariesManagerStore, type GroupTarget } from './librariesManagerStore.ts';
 import { cutStateName, cutText, indexOfStateImage, kilobytes } from './libraryMath.ts';
 import { libraryLimits } from './libraryLimits.ts';

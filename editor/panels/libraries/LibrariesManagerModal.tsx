@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { text } from '../../frame/texts.ts';
 import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
 import { assetManagerStore } from './assetManagerStore.ts';
-import { FileDropZone } from './FileDropZone.tsx';
+import { FileDropZone } from '../../frame/widgets/FileDropZone.tsx';
 import { GroupInfoPanel, managerImageIdType, managerImagePathType } from './GroupInfoPanel.tsx';
 import { librariesManagerStore } from './librariesManagerStore.ts';
 import { removeTempImages, setManagerDragImage } from './libraryDrag.ts';
@@ -50,7 +50,7 @@ export const LibrariesManagerModal = observer(function LibrariesManagerModal() {
         if (event.target === event.currentTarget) store.closeLibrariesManagerModal();
       }}
     >
-      <div className="libraries-manager">
+      <div className="dialog-panel libraries-manager">
         <div className="libraries-manager__left">
           <div className="libraries-manager__title">{text('manageImages')}</div>
           <LibraryBar />

@@ -5,7 +5,7 @@ import type { Interface } from '../../model/interface.ts';
 import type { Page } from '../../model/page.ts';
 import { Group } from '../../model/group.ts';
 import { text } from '../../frame/texts.ts';
-import { TreeNode } from '../../frame/widgets/TreeNode.tsx';
+import { TreeNode } from '../../workspace/widgets/TreeNode.tsx';
 import { clickCategory } from './treeActions.ts';
 import { flatList, type CategorySpec, type TreeItem } from './treeMath.ts';
 import { ElementTreeRow } from './ElementTreeRow.tsx';

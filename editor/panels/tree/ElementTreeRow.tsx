@@ -4,7 +4,7 @@ import type { Element } from '../../model/element.ts';
 import type { Interface } from '../../model/interface.ts';
 import type { Page } from '../../model/page.ts';
 import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
-import { NameEditor, useRenameMode } from '../../frame/widgets/rename.tsx';
+import { NameEditor, useRenameMode } from '../../workspace/widgets/rename.tsx';
 import { getElementContextMenuItems } from '../../workspace/stacking/contextMenuItems.ts';
 import { renameItem, toggleItemLock, toggleItemVisibility } from './treeActions.ts';
 import type { TreeItem } from './treeMath.ts';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AnimatePresence, motion } from 'motion/react';
 import { useState } from 'react';
 import type { Group } from '../../model/group.ts';
-import { NameEditor, useRenameMode } from '../../frame/widgets/rename.tsx';
+import { NameEditor, useRenameMode } from '../../workspace/widgets/rename.tsx';
 import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
 import { renameItem, toggleItemLock, toggleItemVisibility } from './treeActions.ts';
 import { TreeItemToggles } from './TreeItemToggles.tsx';
@@ -29,7 +29,7 @@ export const GroupTreeRow = observer(function GroupTreeRow({
   const rename = useRenameMode();
   const handlers = useTreeRowHandlers({ item: group, dragged, setDragged, page, iface, setDropLine, flat });
   const isSelected = page.checkSelectedElement(group);
-  const members = group.elementsArr.sort((a, b) => b.zIndex - a.zIndex);
+  const members = [...group.elementsArr].sort((a, b) => b.zIndex - a.zIndex);
 
   return (
     <div className={dragged === group ? 'group-row group-row--dragging' : 'group-row'}>

@@ -1,16 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { Interface, InterfaceTreeState } from '../../model/interface.ts';
+import type { Interface } from '../../model/interface.ts';
 import { projectStore } from '../../model/project.ts';
-import { TreeNode } from '../../frame/widgets/TreeNode.tsx';
+import { TreeNode } from '../../workspace/widgets/TreeNode.tsx';
 import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
-import { clickInterface, renameInterface } from './treeActions.ts';
+import { clickInterface, renameInterface, writeInterfaceOpen } from './treeActions.ts';
 import { PageGroupTreeNode } from './PageGroupTreeNode.tsx';
-
-/** Writes one key of the interface's saved open state. */
-export function writeInterfaceOpen(iface: Interface, key: keyof InterfaceTreeState, open: boolean): void {
-  if (iface.isOpenedInTree[key] === open) return;
-  iface.updateIsOpenedInTree({ ...iface.isOpenedInTree, [key]: open });
-}
 
 export const InterfaceTreeNode = observer(function InterfaceTreeNode({ iface }: { iface: Interface }) {
   const isOpen =

@@ -3,10 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { Interface } from '../../model/interface.ts';
 import type { Page, PageType } from '../../model/page.ts';
 import { text } from '../../frame/texts.ts';
-import { TreeNode } from '../../frame/widgets/TreeNode.tsx';
-import { addPageOfType, clickPageGroup } from './treeActions.ts';
+import { TreeNode } from '../../workspace/widgets/TreeNode.tsx';
+import { addPageOfType, clickPageGroup, writeInterfaceOpen } from './treeActions.ts';
 import { pagesOfType } from './treeMath.ts';
-import { writeInterfaceOpen } from './InterfaceTreeNode.tsx';
 import { PageTreeNode } from './PageTreeNode.tsx';
 
 export interface PageGroupTreeNodeProps {

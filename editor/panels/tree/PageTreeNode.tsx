@@ -3,11 +3,12 @@ import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
 import type { Interface } from '../../model/interface.ts';
 import type { Page } from '../../model/page.ts';
-import { NameEditor, useRenameMode } from '../../frame/widgets/rename.tsx';
+import { NameEditor, useRenameMode } from '../../workspace/widgets/rename.tsx';
 import { treeSelectionStore } from '../../workspace/selection/treeSelectionStore.ts';
 import { clickPage, dropPage, renamePage } from './treeActions.ts';
 import { categorySpecs, dropLineSide } from './treeMath.ts';
-import { dragDestinationStore, removeTreeDragImages, setTreeDragImage } from './treeDrag.ts';
+import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
+import { removeTreeDragImages, setTreeDragImage } from './treeDrag.ts';
 import { ElementCategoryNode } from './ElementCategoryNode.tsx';
 
 export interface PageTreeNodeProps {

@@ -1,6 +1,6 @@
 // What the tree's clicks, toolbar and drops do; the views only call these.
 import { action } from 'mobx';
-import type { Interface } from '../../model/interface.ts';
+import type { Interface, InterfaceTreeState } from '../../model/interface.ts';
 import type { Page, PageType } from '../../model/page.ts';
 import { projectStore } from '../../model/project.ts';
 import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
@@ -190,3 +190,9 @@ export const dropLayer = action(
     );
   },
 );
+
+/** Writes one key of the interface's saved open state. */
+export function writeInterfaceOpen(iface: Interface, key: keyof InterfaceTreeState, open: boolean): void {
+  if (iface.isOpenedInTree[key] === open) return;
+  iface.updateIsOpenedInTree({ ...iface.isOpenedInTree, [key]: open });
+}

@@ -1,8 +1,5 @@
 // The drag image and the drop line shared by the page rows and the layer rows.
 import type { DragEvent } from 'react';
-import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
-
-export { dragDestinationStore };
 
 export const tempTreeDivClass = 'temp-tree-div';
 export const dropLineColor = 'rgb(33, 150, 243)';

@@ -4,7 +4,8 @@ import type { Interface } from '../../model/interface.ts';
 import type { Page } from '../../model/page.ts';
 import { clickLayerRow, dropLayer } from './treeActions.ts';
 import { dropLineSide, type TreeItem } from './treeMath.ts';
-import { dragDestinationStore, removeTreeDragImages, setTreeDragImage } from './treeDrag.ts';
+import { dragDestinationStore } from '../../workspace/canvas/dragDestinationStore.ts';
+import { removeTreeDragImages, setTreeDragImage } from './treeDrag.ts';
 
 export type DropLine = 'top' | 'bottom' | null;
 

@@ -13,7 +13,12 @@ import {
 import { Element } from '../../model/element.ts';
 import type { Page } from '../../model/page.ts';
 import { projectStore } from '../../model/project.ts';
-import { resolveBoxShadow, type BorderProps, type PatternLike } from '../../model/properties/index.ts';
+import {
+  resolveBorder,
+  resolveBoxShadow,
+  type BorderProps,
+  type PatternLike,
+} from '../../model/properties/index.ts';
 import { editorModeStore } from '../../frame/editorModeStore.ts';
 import { modalRegistry } from '../../frame/modals/modalRegistry.ts';
 import { useTooltip } from '../../frame/modals/useTooltip.ts';
@@ -216,7 +221,7 @@ export const ElementFrame = observer(function ElementFrame({
     ...(borderElement
       ? borderElement.getRenderProps(
           pattern,
-          (p) => (borderResolve ? borderResolve(p.root as Element) : p.root.border),
+          (p) => (borderResolve ? borderResolve(p.root as Element) : resolveBorder(p)),
           zoom,
         )
       : null),

@@ -2,96 +2,38 @@
 // element views share, and the handlers it forwards window and canvas events to.
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Page } from '../../model/page.ts';
-import type { Element as PageElement } from '../../model/element.ts';
 import { projectStore } from '../../model/project.ts';
 import { editorModeStore } from '../../frame/editorModeStore.ts';
 import { KeyboardHandler, type FileActions } from '../keyboard/KeyboardHandler.ts';
 import { watchPatternModeExit } from '../commands/patternModeExit.ts';
 import { CanvasMouseHandler } from './canvasMouseHandler.ts';
 import { DndHandler } from './dndHandler.ts';
+import type {
+  CanvasControllerPort,
+  CanvasTool,
+  Size,
+  Rect,
+  CanvasOffsets,
+  ResizeDirection,
+  CanvasMouseHandlerPort,
+  MouseSelection,
+  DndHandlerPort,
+  NodeRef,
+} from './canvasPorts.ts';
 
-export const createTools = [
-  'Create Button',
-  'Create Advanced Button',
-  'Create Label',
-  'Create Frame',
-  'Create Gauge',
-  'Create Slider',
-  'Create Background',
-  'Create Keyboard',
-  'Create Input',
-  'Create List Box',
-  'Create Web Url',
-  'Create Date',
-  'Create Time',
-] as const;
-export type CanvasTool = 'select' | 'rename' | (typeof createTools)[number];
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-export interface CanvasOffsets {
-  worldLeft: number;
-  deltaX: number;
-  worldTop: number;
-  deltaY: number;
-}
-
-export type ResizeDirection =
-  | 'top-left'
-  | 'top-middle'
-  | 'top-right'
-  | 'middle-left'
-  | 'middle-right'
-  | 'bottom-left'
-  | 'bottom-middle'
-  | 'bottom-right';
-
-/** What the controller forwards to the mouse handler. */
-export interface CanvasMouseHandlerPort {
-  handleMouseDown(event: MouseEvent): void;
-  handleMouseDownResizeGroup(event: MouseEvent, direction: ResizeDirection): void;
-  handleGroupMove(event: MouseEvent): void;
-  updateClientPosition(position: { clientX: number; clientY: number }): void;
-  getIsValidCreateArea(page: Page | null | undefined): boolean;
-  readonly mouseSelection: MouseSelection | null;
-  /** Space is held and no band, pan, move or resize runs. */
-  readonly isPanning: boolean;
-}
-
-/** The rubber band while it is dragged: start point relative to the canvas, signed extent. */
-export interface MouseSelection {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  selectedElements: readonly PageElement[];
-}
-
-/** What the controller forwards to the drag-and-drop handler. */
-export interface DndHandlerPort {
-  handleDragOver(event: DragEvent): void;
-  handleDragEnter(event: DragEvent): void;
-  handleDragLeave(event: DragEvent): void;
-  handleDrop(event: DragEvent): void;
-}
-
-export interface NodeRef<T> {
-  current: T | null;
-}
+export {
+  createTools,
+  type CanvasTool,
+  type Size,
+  type Rect,
+  type CanvasOffsets,
+  type ResizeDirection,
+  type CanvasMouseHandlerPort,
+  type MouseSelection,
+  type DndHandlerPort,
+  type NodeRef,
+  type CanvasControllerPort,
+} from './canvasPorts.ts';
 
 export interface CanvasControllerOptions {
   fileActions?: FileActions;
@@ -130,7 +72,7 @@ export function measureNode(node: Element): Rect {
   };
 }
 
-export class CanvasController {
+export class CanvasController implements CanvasControllerPort {
   // Node references are handed to React as refs; they are not observable state.
   readonly canvasRef: NodeRef<HTMLElement> = { current: null };
   readonly containerRef: NodeRef<HTMLElement> = { current: null };

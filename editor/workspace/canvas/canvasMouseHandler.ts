@@ -16,12 +16,12 @@ import {
 import { historyStore } from '../history/historyStore.ts';
 import { treeSelectionStore } from '../selection/treeSelectionStore.ts';
 import type {
-  CanvasController,
+  CanvasControllerPort,
   CanvasMouseHandlerPort,
   CanvasTool,
   MouseSelection,
   Rect,
-} from './canvasController.ts';
+} from './canvasPorts.ts';
 import { canvasLimits } from './canvasLimits.ts';
 import {
   autoScrollStep,
@@ -118,7 +118,7 @@ class GestureSession {
   private frame: number | null = null;
   private loopStep: (() => void) | null = null;
 
-  constructor(protected readonly controller: CanvasController) {}
+  constructor(protected readonly controller: CanvasControllerPort) {}
 
   on<K extends keyof WindowEventMap>(
     type: K,
@@ -166,7 +166,7 @@ export class CanvasMouseHandler implements CanvasMouseHandlerPort {
   mouseSelection: MouseSelection | null = null;
   private session: GestureSession | null = null;
 
-  constructor(readonly Controller: CanvasController) {
+  constructor(readonly Controller: CanvasControllerPort) {
     makeObservable<CanvasMouseHandler, 'setBandExtent'>(this, {
       mouseSelection: observableRef,
       isPanning: computed,

@@ -7,7 +7,7 @@ import { editorModeStore } from '../../frame/editorModeStore.ts';
 import { AddElementsCommand } from '../commands/elementCommands.ts';
 import { historyStore } from '../history/historyStore.ts';
 import { treeSelectionStore } from '../selection/treeSelectionStore.ts';
-import type { CanvasController, DndHandlerPort } from './canvasController.ts';
+import type { CanvasControllerPort, DndHandlerPort } from './canvasPorts.ts';
 import { dragDestinationStore } from './dragDestinationStore.ts';
 import { imageGroupMimeType, readImageGroupPayload, type DraggedImageGroup } from './dragPayloads.ts';
 import { dropBox, type Box } from './gestureMath.ts';
@@ -44,7 +44,7 @@ export function elementFromImageGroup(
 }
 
 export class DndHandler implements DndHandlerPort {
-  constructor(readonly Controller: CanvasController) {
+  constructor(readonly Controller: CanvasControllerPort) {
     this.handleDragOver = this.handleDragOver.bind(this);
     this.handleDragEnter = this.handleDragEnter.bind(this);
     this.handleDragLeave = this.handleDragLeave.bind(this);

@@ -1,4 +1,4 @@
-// What each drag inside the page carries, and a checked reader of the library image group payload.
+// What each drag inside the page carries, and the one checked reader of the library image group payload.
 
 export type DragDestination = 'image to canvas' | 'tree component' | 'tree page' | 'manager';
 
@@ -77,6 +77,18 @@ export function readImageGroupPayload(text: string | null | undefined): ImageGro
     offsetX: finiteOr(parsed.offsetX, 0),
     offsetY: finiteOr(parsed.offsetY, 0),
   };
+}
+
+/**
+ * The group of an image group dropped on an element, with its usable images; null when there is
+ * nothing to apply (no payload, or no image with a path: the image commands would set nothing).
+ */
+export function readDroppedImageGroup(text: unknown): DraggedImageGroup | null {
+  const payload = readImageGroupPayload(typeof text === 'string' ? text : null);
+  if (!payload) return null;
+  const images = payload.data.images.filter((image) => image.image_path !== '');
+  if (images.length === 0) return null;
+  return { ...payload.data, images };
 }
 
 /** The JSON text a library tile puts under "application/json". */

@@ -1,5 +1,5 @@
-// The align entry of the keys and the toolbar's align menu.
-import type { AlignOperation, Page } from '../../model/page.ts';
+// The align entry of the keys and the toolbar's align and distribution menus.
+import type { AlignOperation, DistributeOperation, Page } from '../../model/page.ts';
 import { projectStore } from '../../model/project.ts';
 import { historyStore } from '../history/historyStore.ts';
 import { MoveElementsCommand } from './elementCommands.ts';
@@ -11,5 +11,16 @@ export function alignSelectedElements(
 ): void {
   if (!page) return;
   const moves = page.alignElements(operation);
+  if (moves && moves.length > 0) historyStore.execute(new MoveElementsCommand(projectStore, page, moves));
+}
+
+/** Spreads the page's selection along one axis with `gap` between items, as one undoable move. */
+export function distributeSelectedElements(
+  page: Page | null | undefined,
+  operation: DistributeOperation | string,
+  gap: number,
+): void {
+  if (!page) return;
+  const moves = page.distributeElements(operation, gap);
   if (moves && moves.length > 0) historyStore.execute(new MoveElementsCommand(projectStore, page, moves));
 }

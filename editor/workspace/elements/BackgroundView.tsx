@@ -1,7 +1,7 @@
 // A background: image and colour, sized to the box or, when full, to the whole canvas; one text layer.
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
-import { resolveText } from '../../model/properties/flags.ts';
+import { resolveText } from '../../model/properties/patternParts.ts';
 import { backgroundPaint } from './backgroundPaint.ts';
 import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';

@@ -1,7 +1,7 @@
 // A date or time element: its colour and the current date or time as its text.
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
-import { resolveText } from '../../model/properties/flags.ts';
+import { resolveText } from '../../model/properties/patternParts.ts';
 import { colourPaint } from './backgroundPaint.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { usePreviewScope } from './previewScope.ts';

@@ -10,5 +10,5 @@ export type { ElementViewProps };
 export const ElementView = observer(function ElementView({ element, previewMode }: ElementViewProps) {
   if (!activePage()) return null;
   const { View } = elementViewOf(element.type);
-  return <View element={element} previewMode={previewMode} />;
+  return <View element={element} previewMode={previewMode} drawElement={ElementView} />;
 });

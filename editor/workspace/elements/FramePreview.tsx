@@ -1,17 +1,19 @@
 // The overlay a frame links to, drawn inside the frame in preview mode from copies of its elements.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, type ComponentType } from 'react';
 import type { Element } from '../../model/element.ts';
 import type { Page } from '../../model/page.ts';
-import { ElementView } from './ElementView.tsx';
 import { elementViewLimits } from './elementViewLimits.ts';
 import { framePreviewZoom } from './framePreviewFit.ts';
 import { PreviewScopeContext, usePreviewScope, type PreviewScope } from './previewScope.ts';
+import type { ElementViewProps } from './types.ts';
 
 export interface FramePreviewProps {
   frame: Element;
   previewMode: boolean;
+  /** Draws each of the overlay's elements: the element view, handed down by the frame's view. */
+  drawElement?: ComponentType<ElementViewProps>;
 }
 
 /**
@@ -25,7 +27,11 @@ export function canShowOverlay(chain: readonly Page[], overlay: Page | null): ov
   );
 }
 
-export const FramePreview = observer(function FramePreview({ frame, previewMode }: FramePreviewProps) {
+export const FramePreview = observer(function FramePreview({
+  frame,
+  previewMode,
+  drawElement: ElementView,
+}: FramePreviewProps) {
   const scope = usePreviewScope();
   const wrapper = frame.frameWrapper;
   const overlay = (wrapper?.overlayLink ?? null) as Page | null;
@@ -52,7 +58,7 @@ export const FramePreview = observer(function FramePreview({ frame, previewMode 
     });
   }, [copies, zoom]);
 
-  if (!shown || !inner) return <div className="frame-preview" />;
+  if (!shown || !inner || !ElementView) return <div className="frame-preview" />;
   return (
     <PreviewScopeContext.Provider value={inner}>
       <div

@@ -40,7 +40,11 @@ export function openLinkedOverlay(overlay: Page): void {
   });
 }
 
-export const FrameView = observer(function FrameView({ element, previewMode }: ElementViewProps) {
+export const FrameView = observer(function FrameView({
+  element,
+  previewMode,
+  drawElement,
+}: ElementViewProps) {
   const [hover] = useState(() => new FrameHoverState());
   useEffect(() => hover.listen(window), [hover]);
   const wrapper = element.frameWrapper;
@@ -72,7 +76,7 @@ export const FrameView = observer(function FrameView({ element, previewMode }: E
         onMouseDown={onMouseDown}
       >
         {previewMode ? (
-          <FramePreview frame={element} previewMode={previewMode} />
+          <FramePreview frame={element} previewMode={previewMode} drawElement={drawElement} />
         ) : (
           <span className="frame-view__name">{overlay ? overlay.name : 'Unknown'}</span>
         )}

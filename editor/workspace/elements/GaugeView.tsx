@@ -1,7 +1,7 @@
 // A gauge: coloured arc segments, ticks and a needle or knob in a 100 × 100 drawing fitted to the box.
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
-import { resolveBoxShadow } from '../../model/properties/flags.ts';
+import { resolveBoxShadow } from '../../model/properties/patternParts.ts';
 import { gaugeShape, needlePath, polarToPoint, viewBoxText } from './gaugeGeometry.ts';
 import { solidColorOf } from './gradients.ts';
 import type { ElementViewProps } from './types.ts';

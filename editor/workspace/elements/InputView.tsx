@@ -1,7 +1,7 @@
 // An input field: image and colour, the text in a read-only field, icon and inner image.
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
-import { resolveIcon, resolveInnerImage, resolveText } from '../../model/properties/flags.ts';
+import { resolveIcon, resolveInnerImage, resolveText } from '../../model/properties/patternParts.ts';
 import { colourPaint } from './backgroundPaint.ts';
 import { imageUrlOf } from './imageCss.ts';
 import { TextLayer } from './TextLayer.tsx';

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { Element } from '../../model/element.ts';
-import { resolveText } from '../../model/properties/flags.ts';
+import { resolveText } from '../../model/properties/patternParts.ts';
 import {
   getLayout,
   getLayoutRows,

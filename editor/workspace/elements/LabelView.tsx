@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { SetElementImageCommand } from '../commands/elementCommands.ts';
 import { emptyImageUrl } from '../../model/properties/imageUrl.ts';
-import { resolveIcon, resolveInnerImage, resolveText } from '../../model/properties/flags.ts';
+import { resolveIcon, resolveInnerImage, resolveText } from '../../model/properties/patternParts.ts';
 import { backgroundPaint } from './backgroundPaint.ts';
 import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';

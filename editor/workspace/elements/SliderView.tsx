@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
-import { resolveBoxShadow } from '../../model/properties/flags.ts';
+import { resolveBoxShadow } from '../../model/properties/patternParts.ts';
 import { elementViewLimits } from './elementViewLimits.ts';
 import { cssUrl, libraryImageUrlOf } from './imageCss.ts';
 import { knobOffsetCss, sliderLayout } from './sliderLayout.ts';

@@ -37,7 +37,6 @@ function buildTable(): Record<ElementType, ElementKindView> {
   };
 }
 
-// Built on first use: the frame view draws its preview through `ElementView`, which reads this table.
 let table: Record<ElementType, ElementKindView> | null = null;
 
 export function elementViews(): Record<ElementType, ElementKindView> {

@@ -4,7 +4,7 @@ import { useMemo, type DragEvent } from 'react';
 import type { Command } from '../history/command.ts';
 import { historyStore } from '../history/historyStore.ts';
 import type { ImageGroupLike } from '../commands/elementCommands.ts';
-import { imageGroupDragType, readDroppedImageGroup } from './imageGroupPayload.ts';
+import { imageGroupMimeType, readDroppedImageGroup } from '../canvas/dragPayloads.ts';
 
 export type ImageGroupCommandMaker = (group: ImageGroupLike) => Command | null | undefined;
 
@@ -30,7 +30,7 @@ export function useImageGroupDrop(makeCommand: ImageGroupCommandMaker): ImageGro
       onDrop: (event: DragEvent) => {
         event.stopPropagation();
         event.preventDefault();
-        dropImageGroup(event.dataTransfer.getData(imageGroupDragType), makeCommand);
+        dropImageGroup(event.dataTransfer.getData(imageGroupMimeType), makeCommand);
       },
     }),
     [makeCommand],

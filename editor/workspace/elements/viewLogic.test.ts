@@ -5,7 +5,7 @@ import { historyStore } from '../history/historyStore.ts';
 import { SetButtonStateImagesCommand, SetElementImageCommand } from '../commands/elementCommands.ts';
 import { freshScene, makeElement, place } from '../commands/testScene.ts';
 import { projectStore } from '../../model/project.ts';
-import { readDroppedImageGroup } from './imageGroupPayload.ts';
+import { readDroppedImageGroup } from '../canvas/dragPayloads.ts';
 import { dropImageGroup } from './useImageGroupDrop.ts';
 import { showClock } from './useDateClock.ts';
 import { FrameHoverState } from './frameViewState.ts';

@@ -16,7 +16,7 @@ import { MoveElementsByDeltaCommand } from '../commands/elementCommands.ts';
 import { alignSelectedElements } from '../commands/alignSelection.ts';
 import { deleteSelection } from '../commands/deleteSelection.ts';
 import { groupSelectedElements, ungroupSelectedElements } from '../commands/groupSelection.ts';
-import type { CanvasController } from '../canvas/canvasController.ts';
+import type { CanvasControllerPort } from '../canvas/canvasPorts.ts';
 
 /** The codes the handler acts on; every other key passes untouched. */
 export const handledKeyCodes = [
@@ -97,7 +97,7 @@ function focusedTextField(): HTMLElement | null {
 
 export class KeyboardHandler {
   constructor(
-    readonly Controller: CanvasController,
+    readonly Controller: CanvasControllerPort,
     private readonly fileActions: FileActions = defaultFileActions,
   ) {
     this.handleKeyDown = this.handleKeyDown.bind(this);

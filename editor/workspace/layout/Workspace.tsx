@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Group, Panel, Separator, useDefaultLayout } from 'react-resizable-panels';
 import { projectStore } from '../../model/project.ts';
 import { editorModeStore } from '../../frame/editorModeStore.ts';
@@ -7,7 +7,6 @@ import { EmptyProjectOptions } from '../../frame/EmptyProjectOptions.tsx';
 import { CollapsedPanelStrip, HorizontalResizeHandle } from '../../frame/PanelParts.tsx';
 import { collapsedStripPx, panelLayoutStore } from '../../frame/panelLayoutStore.ts';
 import { text } from '../../frame/texts.ts';
-import { AssetManagerPanel } from '../../panels/libraries/AssetManagerPanel.tsx';
 import { canvasController } from '../canvas/canvasController.ts';
 import { CanvasView } from '../canvas/CanvasView.tsx';
 import { PatternEditor } from '../patterns/PatternEditor.tsx';
@@ -104,8 +103,11 @@ const AssetPanelStrip = observer(function AssetPanelStrip() {
   );
 });
 
-/** The centre column: the canvas (or pattern editor) above, the image libraries below. */
-export const Workspace = observer(function Workspace() {
+/**
+ * The centre column: the canvas (or pattern editor) above, the image libraries below (`libraries`,
+ * the libraries' own panel, given by the root).
+ */
+export const Workspace = observer(function Workspace({ libraries }: { libraries: ReactNode }) {
   const columnRef = useRef<HTMLDivElement>(null);
   const { defaultLayout, onLayoutChanged } = useDefaultLayout({
     id: workspaceLayoutId,
@@ -155,7 +157,7 @@ export const Workspace = observer(function Workspace() {
         >
           <div className="workspace__lower">
             <AssetPanelStrip />
-            <AssetManagerPanel />
+            {libraries}
           </div>
         </Panel>
       </Group>

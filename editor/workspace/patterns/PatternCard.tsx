@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Interface } from '../../model/interface.ts';
 import type { Pattern } from '../../model/pattern.ts';
 import { IconGlyph } from '../../frame/widgets/IconGlyph.tsx';
-import { NameEditor, useRenameMode } from '../../frame/widgets/rename.tsx';
+import { NameEditor, useRenameMode } from '../widgets/rename.tsx';
 import { patternEditorStore } from './patternEditorStore.ts';
 import './PatternEditor.css';
 

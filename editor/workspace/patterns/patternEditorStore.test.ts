@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Page } from '../../model/page.ts';
 import { Pattern } from '../../model/pattern.ts';
 import { editorModeStore } from '../../frame/editorModeStore.ts';
+import { projectStore } from '../../model/project.ts';
 import { historyStore } from '../history/historyStore.ts';
+import { watchPatternModeExit } from '../commands/patternModeExit.ts';
 import { freshScene, makeElement, place, type Scene } from '../commands/testScene.ts';
 import { PATTERN_CANVAS_BG_KEY, PatternEditorStore, patternKindOptions } from './patternEditorStore.ts';
 
@@ -127,8 +129,13 @@ describe('leaving and the background', () => {
   });
 
   it('leaving by another road (the mode switched off) shows the first page too', () => {
-    editorModeStore.updatePatternMode(false);
-    expect(s.iface.activePage).toBe(s.page);
+    const stop = watchPatternModeExit(editorModeStore, projectStore);
+    try {
+      editorModeStore.updatePatternMode(false);
+      expect(s.iface.activePage).toBe(s.page);
+    } finally {
+      stop();
+    }
   });
 
   it.each([

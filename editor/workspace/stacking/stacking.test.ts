@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Element } from '../../model/element.ts';
 import type { Group } from '../../model/group.ts';
@@ -74,6 +75,21 @@ function layout(page: Page): string {
 
 const groupsOn = (page: Page) =>
   [...page.groups.values()].map((g) => `${g.name}:${g.elementsArr.length}`).sort();
+
+describe('stackMembers', () => {
+  it("leaves the group's observed member list in its own order", () => {
+    const { page } = freshScene();
+    const { C, B, A } = stack(page, 'CBA');
+    // Grouped bottom first, so the members' own order differs from top first.
+    const g = group(page, A!, B!, C!);
+    const seen: string[][] = [];
+    const stop = autorun(() => seen.push(g.elementsArr.map((e) => e.name)));
+    const own = seen[0]!.join('');
+    expect(stackMembers(g).map((e) => e.name)).toEqual(['C', 'B', 'A']);
+    expect(g.elementsArr.map((e) => e.name).join('')).toBe(own);
+    stop();
+  });
+});
 
 describe('moveAndRenumber', () => {
   beforeEach(() => freshScene());

@@ -23,7 +23,7 @@ export function getStackingPeers(page: Page, item: StackItem): Element[] {
 
 /** What an item moves as: its members in stacking order, top first (an element is its own member). */
 export function stackMembers(item: StackItem): Element[] {
-  return item instanceof Group ? item.elementsArr.sort(byZIndexTopFirst) : [item];
+  return item instanceof Group ? [...item.elementsArr].sort(byZIndexTopFirst) : [item];
 }
 
 /**

@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { modalRegistry } from '../../../frame/modals/modalRegistry.ts';
 import { text } from '../../../frame/texts.ts';
 import { IconGlyph } from '../../../frame/widgets/IconGlyph.tsx';
-import { NumberInput } from '../../../inspector/NumberInput.tsx';
+import { projectStore } from '../../../model/project.ts';
+import { distributeSelectedElements } from '../../commands/alignSelection.ts';
+import { NumberInput } from '../../widgets/NumberInput.tsx';
 import { menuLimits, rightAlignedBox, useHeldMenuBox } from './menuPlacement.ts';
 import './toolbarMenus.css';
 
@@ -46,7 +48,11 @@ export const DistributionMenu = observer(function DistributionMenu() {
             className="toolbar-menu__row"
             style={{ height: menuLimits.rowHeight }}
             onClick={() => {
-              store.onChange(row);
+              distributeSelectedElements(
+                projectStore.activeInterface?.activePage,
+                row.value,
+                store.takeGap(),
+              );
               store.closeModal();
             }}
           >

@@ -3,7 +3,7 @@ import { useEffect, type MouseEvent } from 'react';
 import { projectStore } from '../../../model/project.ts';
 import { modalRegistry } from '../../../frame/modals/modalRegistry.ts';
 import { text } from '../../../frame/texts.ts';
-import { FileDropZone } from '../../../panels/libraries/FileDropZone.tsx';
+import { FileDropZone } from '../../../frame/widgets/FileDropZone.tsx';
 import { importFileExtensions, importFileTypes, importJsonForm } from './importJsonForm.ts';
 import './toolbarMenus.css';
 

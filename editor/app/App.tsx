@@ -9,12 +9,12 @@ import {
   type PanelSize,
 } from 'react-resizable-panels';
 import { DialogsLayer, ProjectTreeContent, PropertiesContent, WorkspaceContent } from './mounted.tsx';
-import { collapsedStripPx, panelLayoutStore } from './panelLayoutStore.ts';
-import { CollapsedPanelStrip, VerticalResizeHandle } from './PanelParts.tsx';
+import { collapsedStripPx, panelLayoutStore } from '../frame/panelLayoutStore.ts';
+import { CollapsedPanelStrip, VerticalResizeHandle } from '../frame/PanelParts.tsx';
 import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence, startEditorOnce } from './startup.ts';
-import { canvasController } from './stores.ts';
-import { text } from './texts.ts';
-import { TopPanel } from './TopPanel.tsx';
+import { canvasController } from '../workspace/canvas/canvasController.ts';
+import { text } from '../frame/texts.ts';
+import { TopPanel } from '../frame/TopPanel.tsx';
 
 const controller = canvasController;
 
@@ -158,7 +158,7 @@ export const App = observer(function App() {
 
   return (
     <div className="app">
-      <TopPanel />
+      <TopPanel isPointerBusy={() => controller.isMouseMoving} />
       <div className="app__editor" ref={appRef}>
         <Group
           id="editor"

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AnimatePresence, motion } from 'motion/react';
 import { useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { treeSelectionStore } from '../stores.ts';
-import { IconGlyph } from './IconGlyph.tsx';
+import { treeSelectionStore } from '../selection/treeSelectionStore.ts';
+import { IconGlyph } from '../../frame/widgets/IconGlyph.tsx';
 import { NameEditor, useRenameMode } from './rename.tsx';
 
 export interface TreeNodeProps {

@@ -6,9 +6,10 @@ import { App } from './App.tsx';
 import { fileMenuStore } from '../persistence/fileMenuStore.ts';
 import { CreateInterfaceCommand } from '../workspace/commands/structuralCommands.ts';
 import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence } from './startup.ts';
-import { historyStore, projectStore } from './stores.ts';
-import { reactRootPerTest } from './testRoot.ts';
-import { TopPanel } from './TopPanel.tsx';
+import { projectStore } from '../model/project.ts';
+import { historyStore } from '../workspace/history/historyStore.ts';
+import { reactRootPerTest } from '../frame/testRoot.ts';
+import { TopPanel } from '../frame/TopPanel.tsx';
 import { saveYourProjectChoice } from '../panels/dialogs/saveYourProjectChoice.ts';
 
 let requests: string[];

@@ -5,13 +5,14 @@ import { ButtonLinkModal } from '../inspector/panel/ButtonLinkModal.tsx';
 import { BoxShadowModal } from '../inspector/shadows/BoxShadowModal.tsx';
 import { GaugeSegmentPopup } from '../inspector/gauge/GaugeSegmentPopup.tsx';
 import { TextAlignmentPopup } from '../inspector/textRows/TextAlignmentPopup.tsx';
+import { AssetManagerPanel } from '../panels/libraries/AssetManagerPanel.tsx';
 import { ConfirmDeletionModal } from '../panels/libraries/ConfirmDeletionModal.tsx';
 import { ImagePreviewsModal } from '../panels/libraries/ImagePreviewsModal.tsx';
 import { LibrariesManagerModal } from '../panels/libraries/LibrariesManagerModal.tsx';
 import { ProjectTreePanel } from '../panels/tree/ProjectTreePanel.tsx';
 import { Workspace } from '../workspace/layout/Workspace.tsx';
-import { DropDownListModal } from './widgets/DropDownListModal.tsx';
-import { TextareaModal } from './widgets/TextareaModal.tsx';
+import { DropDownListModal } from '../frame/widgets/DropDownListModal.tsx';
+import { TextareaModal } from '../frame/widgets/TextareaModal.tsx';
 import { ContextMenu } from '../panels/dialogs/ContextMenu.tsx';
 import { CreateInterfaceModal } from '../panels/dialogs/CreateInterfaceModal.tsx';
 import { MergeProjectsModal } from '../panels/dialogs/MergeProjectsModal.tsx';
@@ -30,7 +31,7 @@ export function ProjectTreeContent() {
 }
 
 export function WorkspaceContent() {
-  return <Workspace />;
+  return <Workspace libraries={<AssetManagerPanel />} />;
 }
 
 export function PropertiesContent() {

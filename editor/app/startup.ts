@@ -6,7 +6,9 @@ import { autosaveCurrentProject } from '../persistence/saveFlow.ts';
 import { loadProjectAtStartup } from '../persistence/startupLoad.ts';
 import { connectImageLibraries } from '../panels/libraries/connectImageLibraries.ts';
 import { patternEditorStore } from '../workspace/patterns/patternEditorStore.ts';
-import { historyStore, modalRegistry, projectStore, treeSelectionStore } from './stores.ts';
+import { modalRegistry, projectStore } from '../frame/stores.ts';
+import { historyStore } from '../workspace/history/historyStore.ts';
+import { treeSelectionStore } from '../workspace/selection/treeSelectionStore.ts';
 
 export const autosaveIntervalMs = 300000;
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
-import { canvasController, treeSelectionStore } from '../stores.ts';
+import { canvasController } from '../canvas/canvasController.ts';
+import { treeSelectionStore } from '../selection/treeSelectionStore.ts';
 
 export interface EditableValueOptions {
   defaultValue: string;

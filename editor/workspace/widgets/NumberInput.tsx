@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { canvasController } from '../../workspace/canvas/canvasController.ts';
+import { canvasController } from '../canvas/canvasController.ts';
 import { displayNumber, typedNumber } from './numberInputRules.ts';
 
 export interface NumberInputProps {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { reactRootPerTest } from '../../frame/testRoot.ts';
+import { reactRootPerTest } from '../testRoot.ts';
 import { FileDropZone } from './FileDropZone.tsx';
 
 const view = reactRootPerTest();
