@@ -10,6 +10,7 @@ import {
 } from 'react-resizable-panels';
 import { DialogsLayer, ProjectTreeContent, PropertiesContent, WorkspaceContent } from './mounted.tsx';
 import { collapsedStripPx, panelLayoutStore } from '../frame/panelLayoutStore.ts';
+import { panelLayoutStorage } from '../frame/panelLayoutStorage.ts';
 import { CollapsedPanelStrip, VerticalResizeHandle } from '../frame/PanelParts.tsx';
 import { autosaveIntervalMs, autosaveTick, connectFrameToPersistence, startEditorOnce } from './startup.ts';
 import { canvasController } from '../workspace/canvas/canvasController.ts';
@@ -104,29 +105,12 @@ function PanelSeparator() {
   );
 }
 
-const layoutStorage = {
-  getItem: (key: string) => {
-    try {
-      return window.localStorage.getItem(key);
-    } catch {
-      return null;
-    }
-  },
-  setItem: (key: string, value: string) => {
-    try {
-      window.localStorage.setItem(key, value);
-    } catch {
-      // a full or blocked storage only loses the remembered sizes
-    }
-  },
-};
-
 connectFrameToPersistence();
 
 /** The editor page's root: start-up, the top panel, the three panels and every dialog. */
 export const App = observer(function App() {
   const appRef = useRef<HTMLDivElement>(null);
-  const { defaultLayout, onLayoutChanged } = useDefaultLayout({ id: 'editor', storage: layoutStorage });
+  const { defaultLayout, onLayoutChanged } = useDefaultLayout({ id: 'editor', storage: panelLayoutStorage });
 
   useEffect(() => {
     panelLayoutStore.appRef = appRef;

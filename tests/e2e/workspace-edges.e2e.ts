@@ -1,7 +1,7 @@
 // The workspace's edges in real Chromium against the real backend, worked by pointer: anchored menus
 // while they fade out, the toolbar in the narrowest centre column, the canvas's scroll bars, the start
-// panel, and a label whose background is a gradient. The browser keeps its classic scroll bars, as the
-// editor's window does.
+// panel, a label whose background is a gradient, and gradient backgrounds of every kind that paints a
+// colour. The browser keeps its classic scroll bars, as the editor's window does.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -473,6 +473,224 @@ describe('label background', () => {
     expect(right![0]).toBeLessThan(60);
     expect(middle![0]).toBeGreaterThan(60);
     expect(middle![2]).toBeGreaterThan(60);
+    expect(errors).toEqual([]);
+  });
+});
+
+// One element of each kind that paints a colour as a background, every one of them red to blue from
+// left to right. The picker's gesture is the label's case above; these are seeded through the backend.
+const redToBlue = 'linear-gradient(90deg, #ff0000 0.0%, #0000ff 100.0%)';
+const noText = { text: '', fontSize: 0 };
+
+interface GradientCase {
+  name: string;
+  record: Record<string, unknown>;
+  /** The painted box inside the element's frame (the frame itself when absent). */
+  part?: string;
+  /** Where to read across the box, as a share of its height. */
+  at?: number;
+}
+
+function advanced(uiState: string, stateKey: string, x: number): GradientCase {
+  const states = ['defaultStateProps', 'selectedStateProps', 'pressedStateProps', 'disabledStateProps'];
+  return {
+    name: `advanced button, ${uiState} state`,
+    record: {
+      type: 'advancedButton',
+      x,
+      y: 20,
+      uiState,
+      ...Object.fromEntries(
+        states.map((key) => [
+          key,
+          { backgroundColor: key === stateKey ? redToBlue : '#00ff00', text: noText },
+        ]),
+      ),
+    },
+  };
+}
+
+const gradientCases: GradientCase[] = [
+  {
+    name: 'button',
+    record: { type: 'button', x: 20, y: 20, states: {}, backgroundColor: redToBlue, text: noText },
+  },
+  advanced('DEFAULT', 'defaultStateProps', 240),
+  advanced('SELECTED', 'selectedStateProps', 460),
+  advanced('PRESSED', 'pressedStateProps', 680),
+  advanced('DISABLED', 'disabledStateProps', 900),
+  {
+    name: 'background',
+    record: {
+      type: 'background',
+      x: 20,
+      y: 100,
+      isFullBackground: false,
+      backgroundColor: redToBlue,
+      text: noText,
+    },
+  },
+  { name: 'date', record: { type: 'date', x: 240, y: 100, backgroundColor: redToBlue, text: noText } },
+  { name: 'time', record: { type: 'time', x: 460, y: 100, backgroundColor: redToBlue, text: noText } },
+  { name: 'input', record: { type: 'input', x: 680, y: 100, backgroundColor: redToBlue, text: noText } },
+  {
+    name: "input's text field",
+    record: {
+      type: 'input',
+      x: 900,
+      y: 100,
+      backgroundColor: '#000000',
+      text: { text: '', fontSize: 12, backgroundColor: redToBlue },
+    },
+    part: '.text-layer__input',
+  },
+  {
+    name: "input's text field under a gradient font",
+    record: {
+      type: 'input',
+      x: 1120,
+      y: 100,
+      backgroundColor: '#000000',
+      text: {
+        text: '',
+        fontSize: 12,
+        fontColor: 'linear-gradient(90deg, #00ff00 0.0%, #ffffff 100.0%)',
+        backgroundColor: redToBlue,
+      },
+    },
+    part: '.text-layer__input',
+  },
+  {
+    name: "label's text box",
+    record: {
+      type: 'label',
+      x: 20,
+      y: 180,
+      width: 300,
+      height: 80,
+      backgroundColor: '#000000',
+      text: {
+        text: '\u00a0'.repeat(12),
+        fontSize: 20,
+        textAlignment: 'bottom-center',
+        backgroundColor: redToBlue,
+      },
+    },
+    part: '.text-layer__box',
+  },
+  {
+    name: "label's inner image",
+    record: {
+      type: 'label',
+      x: 20,
+      y: 280,
+      width: 300,
+      height: 80,
+      backgroundColor: '#000000',
+      text: noText,
+      innerImage: { fontSize: 200, height: 30, textAlignment: 'top-center', backgroundColor: redToBlue },
+    },
+    part: '.text-layer__inner-image',
+  },
+  ...(['box', 'label band', 'delimiter'] as const).map((piece): GradientCase => ({
+    name: `list box ${piece}`,
+    record: {
+      type: 'listBox',
+      x: 340 + ['box', 'label band', 'delimiter'].indexOf(piece) * 260,
+      y: 380,
+      width: 240,
+      height: 200,
+      backgroundColor: piece === 'box' ? redToBlue : '#000000',
+      labelColor: piece === 'label band' ? redToBlue : '#000000',
+      labelHeight: 30,
+      delimiterColor: piece === 'delimiter' ? redToBlue : '#000000',
+      delimiterHeight: 10,
+      itemHeight: 20,
+      labelText: noText,
+    },
+    part: {
+      box: undefined,
+      'label band': '.list-box-view__label',
+      delimiter: '.list-box-view__content > div:nth-child(2)',
+    }[piece],
+    at: piece === 'box' ? 0.95 : 0.5,
+  })),
+  ...(['box', 'key'] as const).map((piece): GradientCase => ({
+    name: `keyboard ${piece}`,
+    record: {
+      type: 'keyboard',
+      x: 340 + (piece === 'box' ? 0 : 420),
+      y: 180,
+      width: 400,
+      height: 180,
+      padding: 10,
+      language: 'english',
+      view: 'default',
+      backgroundColor: piece === 'box' ? redToBlue : '#000000',
+      text: { text: '', fontSize: 12, backgroundColor: piece === 'key' ? redToBlue : '#000000' },
+    },
+    part: piece === 'key' ? '[data-key="space"]' : undefined,
+    at: piece === 'box' ? 0.02 : 0.5,
+  })),
+];
+
+/** The pixels at 5 %, 50 % and 95 % across a screenshot, at the given share of its height. */
+async function acrossShot(page: Page, png: Buffer, at: number): Promise<number[][]> {
+  return page.evaluate(
+    async ({ data, at }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      const y = Math.min(image.height - 1, Math.floor(image.height * at));
+      return [0.05, 0.5, 0.95].map((f) =>
+        [...g.getImageData(Math.floor(image.width * f), y, 1, 1).data].slice(0, 3),
+      );
+    },
+    { data: png.toString('base64'), at },
+  );
+}
+
+describe('gradient backgrounds of every kind', () => {
+  test('each view paints a gradient colour red to blue across its box', async () => {
+    projectStore.clear();
+    projectStore.createInterface(1400, 600, 'Lobby');
+    const canvasPage = projectStore.activeInterface!.activePage!;
+    gradientCases.forEach((c, i) =>
+      canvasPage.addElement(
+        new Element({
+          id: `g${i}`,
+          name: `g${i}`,
+          width: 200,
+          height: 60,
+          zoomLevel: 1,
+          ...c.record,
+        } as never),
+      ),
+    );
+    canvasPage.deselect();
+    const page = await openEditor(buildLayouts(), { width: 1920, height: 1080 });
+    await page.locator('[data-element-id="g0"]').waitFor();
+    await page.screenshot({ path: join(artifacts, 'gradient-kinds.png') });
+    const drawn: Record<string, number[][]> = {};
+    for (const [i, c] of gradientCases.entries()) {
+      const frame = page.locator(`[data-element-id="g${i}"]`).first();
+      const box = c.part ? frame.locator(c.part).first() : frame;
+      drawn[c.name] = await acrossShot(page, await box.screenshot(), c.at ?? 0.5);
+    }
+    const reading = ([left, middle, right]: number[][]) => ({
+      leftIsRed: left![0]! > 200 && left![2]! < 60,
+      middleIsMixed: middle![0]! > 60 && middle![2]! > 60,
+      rightIsBlue: right![2]! > 200 && right![0]! < 60,
+    });
+    const want = { leftIsRed: true, middleIsMixed: true, rightIsBlue: true };
+    expect(Object.fromEntries(Object.entries(drawn).map(([name, px]) => [name, reading(px)]))).toEqual(
+      Object.fromEntries(gradientCases.map((c) => [c.name, want])),
+    );
     expect(errors).toEqual([]);
   });
 });

@@ -11,7 +11,8 @@ import {
   type AdvancedStateKey,
 } from '../../model/properties/AdvancedButtonWrapper.ts';
 import { OneStateButton } from '../../model/properties/OneStateButton.ts';
-import { backgroundImageOf, backgroundSizeFor, imageUrlOf } from './imageCss.ts';
+import { backgroundPaint } from './backgroundPaint.ts';
+import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { activePage, usePreviewScope } from './previewScope.ts';
 import { TextLayer } from './TextLayer.tsx';
@@ -76,11 +77,13 @@ export const AdvancedButtonView = observer(function AdvancedButtonView({ element
       }
       style={{
         boxShadow: boxShadow || 'none',
-        backgroundImage: backgroundImageOf(imageUrlOf(look.imageUrl)),
-        backgroundSize: backgroundSizeFor(look.imageSize, z, element.width, element.height),
+        ...backgroundPaint(
+          imageUrlOf(look.imageUrl),
+          look.backgroundColor,
+          backgroundSizeFor(look.imageSize, z, element.width, element.height),
+        ),
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
-        backgroundColor: look.backgroundColor,
       }}
       onDragOver={drop.onDragOver}
       onDrop={drop.onDrop}

@@ -2,7 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { resolveText } from '../../model/properties/patternParts.ts';
-import { backgroundImageOf, backgroundSizeFor, imageUrlOf } from './imageCss.ts';
+import { backgroundPaint } from './backgroundPaint.ts';
+import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { usePreviewScope } from './previewScope.ts';
 import { TextLayer } from './TextLayer.tsx';
@@ -32,17 +33,13 @@ export const BackgroundView = observer(function BackgroundView({ element }: Elem
       element={element}
       borderElement={element.border}
       style={{
-        backgroundImage: backgroundImageOf(imageUrlOf(look.imageUrl)),
-        backgroundSize: backgroundViewSize(
-          look.imageSize,
-          look.isFullBackground,
-          z,
-          element.width,
-          element.height,
+        ...backgroundPaint(
+          imageUrlOf(look.imageUrl),
+          look.backgroundColor,
+          backgroundViewSize(look.imageSize, look.isFullBackground, z, element.width, element.height),
         ),
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
-        backgroundColor: look.backgroundColor,
       }}
     >
       <TextLayer

@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { SetButtonStateImagesCommand } from '../commands/elementCommands.ts';
 import type { ButtonWrapper } from '../../model/properties/ButtonWrapper.ts';
-import { backgroundImageOf, backgroundSizeFor, imageUrlOf } from './imageCss.ts';
+import { backgroundPaint } from './backgroundPaint.ts';
+import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { usePreviewScope } from './previewScope.ts';
 import { TextLayer } from './TextLayer.tsx';
@@ -35,11 +36,13 @@ export const ButtonView = observer(function ButtonView({ element }: ElementViewP
       element={element}
       borderElement={element.border}
       style={{
-        backgroundImage: backgroundImageOf(buttonStateImageUrl(wrapper)),
-        backgroundSize: backgroundSizeFor(wrapper.imageSize, z, element.width, element.height),
+        ...backgroundPaint(
+          buttonStateImageUrl(wrapper),
+          wrapper.backgroundColor,
+          backgroundSizeFor(wrapper.imageSize, z, element.width, element.height),
+        ),
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
-        backgroundColor: wrapper.backgroundColor,
       }}
       onDragOver={drop.onDragOver}
       onDrop={drop.onDrop}

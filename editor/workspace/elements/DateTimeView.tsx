@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { resolveText } from '../../model/properties/patternParts.ts';
+import { colourPaint } from './backgroundPaint.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { usePreviewScope } from './previewScope.ts';
 import { TextLayer } from './TextLayer.tsx';
@@ -15,11 +16,7 @@ export const DateTimeView = observer(function DateTimeView({ element }: ElementV
   if (!wrapper) return null;
   const look = wrapper.getRenderProps(element.pattern, element.zoomLevel);
   return (
-    <ElementFrame
-      element={element}
-      borderElement={element.border}
-      style={{ backgroundColor: look.backgroundColor }}
-    >
+    <ElementFrame element={element} borderElement={element.border} style={colourPaint(look.backgroundColor)}>
       <TextLayer
         text={element.text}
         zoom={textLayerZoom(element, scope)}

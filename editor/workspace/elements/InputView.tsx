@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { resolveIcon, resolveInnerImage, resolveText } from '../../model/properties/patternParts.ts';
+import { colourPaint } from './backgroundPaint.ts';
 import { imageUrlOf } from './imageCss.ts';
 import { TextLayer } from './TextLayer.tsx';
 import type { ElementViewProps } from './types.ts';
@@ -17,7 +18,7 @@ export const InputView = observer(function InputView({ element }: ElementViewPro
     <ElementFrame
       element={element}
       borderElement={element.border}
-      style={{ backgroundColor: look.backgroundColor, overflow: 'hidden' }}
+      style={{ ...colourPaint(look.backgroundColor), overflow: 'hidden' }}
     >
       {image !== '' && (
         <img

@@ -11,6 +11,7 @@ import {
   rowTokens,
 } from '../../../resources/keyboard/KeyboardLayouts.ts';
 import { keyIconOf } from '../../../resources/keyboard/keyboardKeyIcons.ts';
+import { colourPaint } from './backgroundPaint.ts';
 import { keyContent, keyLabelPlacement } from './keyboardKeyLayout.ts';
 import { scalePadding } from './textLayerLayout.ts';
 import './elements.css';
@@ -29,7 +30,7 @@ export const KeyboardKeysView = observer(function KeyboardKeysView({ element }: 
   const pressed = keyboard.isForcePressed;
   const keyColor = pressed ? keyboard.pressedFontColor : text.fontColor;
   const look = {
-    backgroundColor: parent.backgroundColor,
+    ...colourPaint(parent.backgroundColor),
     padding: parent.padding,
     rowGap: parent.gap,
     columnGap: keyboard.getRowStyle(z).gap,

@@ -5,6 +5,7 @@ import type { PatternResolver } from '../../model/properties/flags.ts';
 import { ListBoxWrapper } from '../../model/properties/ListBoxWrapper.ts';
 import type { TextObject } from '../../model/properties/TextObject.ts';
 import type { Element } from '../../model/element.ts';
+import { colourPaint } from './backgroundPaint.ts';
 import { TextLayer } from './TextLayer.tsx';
 import type { ElementViewProps } from './types.ts';
 
@@ -53,15 +54,11 @@ export const ListBoxView = observer(function ListBoxView({ element }: ElementVie
   const rowHeight = look.itemHeight * z;
   const gap = look.keyValueGap * z;
   return (
-    <ElementFrame
-      element={element}
-      borderElement={element.border}
-      style={{ backgroundColor: look.backgroundColor }}
-    >
+    <ElementFrame element={element} borderElement={element.border} style={colourPaint(look.backgroundColor)}>
       <div className="list-box-view">
         <div
           className="list-box-view__label"
-          style={{ height: look.labelHeight * z, backgroundColor: look.labelColor }}
+          style={{ height: look.labelHeight * z, ...colourPaint(look.labelColor) }}
         >
           <TextLayer
             text={wrapper.labelText}
@@ -72,7 +69,7 @@ export const ListBoxView = observer(function ListBoxView({ element }: ElementVie
         </div>
         <div className="list-box-view__content" style={{ padding: wrapper.contentPadding.getCss(z) }}>
           <SampleRow element={element} wrapper={wrapper} height={rowHeight} gap={gap} />
-          <div style={{ height: look.delimiterHeight * z, backgroundColor: look.delimiterColor }} />
+          <div style={{ height: look.delimiterHeight * z, ...colourPaint(look.delimiterColor) }} />
           <SampleRow element={element} wrapper={wrapper} height={rowHeight} gap={gap} />
         </div>
       </div>

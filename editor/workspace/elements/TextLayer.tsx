@@ -4,6 +4,7 @@ import { useState, type CSSProperties, type Ref } from 'react';
 import type { PatternLike, PatternResolver } from '../../model/properties/flags.ts';
 import type { InputWrapper } from '../../model/properties/InputWrapper.ts';
 import type { TextObject } from '../../model/properties/TextObject.ts';
+import { colourPaint, glyphsOverColour } from './backgroundPaint.ts';
 import { imageUrlOf } from './imageCss.ts';
 import { layerIsDrawn, layerText, placeLayer, scalePadding, splitAlignment } from './textLayerLayout.ts';
 import './elements.css';
@@ -91,7 +92,7 @@ export const TextLayer = observer(function TextLayer({
             width: `${props.fontSize * zoom}px`,
             height: `${props.height * zoom}px`,
             boxShadow,
-            backgroundColor: props.backgroundColor,
+            ...colourPaint(props.backgroundColor),
             ...border,
           }}
         >
@@ -130,10 +131,11 @@ export const TextLayer = observer(function TextLayer({
               height: `calc(100% - ${pad.top + pad.bottom}px)`,
               whiteSpace: multiLine ? 'pre-wrap' : 'pre',
               textAlign: horizontal,
-              backgroundColor: props.backgroundColor,
+              ...(isGradient(props.fontColor)
+                ? glyphsOverColour(props.fontColor, props.backgroundColor)
+                : { ...colourPaint(props.backgroundColor), ...paint }),
               caretColor: isGradient(props.fontColor) ? '#000000' : props.fontColor,
               '--placeholder-color': placeholderColor,
-              ...paint,
               ...border,
             } as CSSProperties
           }
@@ -145,7 +147,7 @@ export const TextLayer = observer(function TextLayer({
   const boxStyle: CSSProperties = {
     ...placement,
     textAlign: horizontal,
-    backgroundColor: props.backgroundColor,
+    ...colourPaint(props.backgroundColor),
     ...border,
   };
   // A gradient is clipped to the glyphs of its own box, apart from the box's background colour.

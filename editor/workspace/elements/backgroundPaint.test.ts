@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backgroundPaint } from './backgroundPaint.ts';
+import { backgroundPaint, colourPaint, glyphsOverColour } from './backgroundPaint.ts';
 
 describe('backgroundPaint', () => {
   const gradient = 'linear-gradient(90deg, #ff0000 0.0%, #0000ff 100.0%)';
@@ -25,4 +25,43 @@ describe('backgroundPaint', () => {
       backgroundColor: background,
     });
   });
+});
+
+describe('colourPaint', () => {
+  it.each([
+    ['a plain colour is the background colour', '#00ff00', { backgroundColor: '#00ff00' }],
+    ['no colour stays none', undefined, { backgroundColor: '' }],
+    [
+      'a gradient fills the box as an image',
+      'conic-gradient(#ff0000, #0000ff)',
+      { backgroundImage: 'conic-gradient(#ff0000, #0000ff)', backgroundSize: '100% 100%' },
+    ],
+  ])('%s', (_name, color, paint) => {
+    expect(JSON.parse(JSON.stringify(colourPaint(color)))).toEqual(paint);
+  });
+});
+
+describe('glyphsOverColour', () => {
+  const glyphs = 'linear-gradient(#00ff00, #ffffff)';
+  it.each([
+    ['over a plain colour', '#000000', 'none', 'auto', '#000000'],
+    [
+      'over a gradient',
+      'radial-gradient(#ff0000, #0000ff)',
+      'radial-gradient(#ff0000, #0000ff)',
+      '100% 100%',
+      undefined,
+    ],
+  ])(
+    '%s the glyphs are the top layer and the colour fills the box',
+    (_name, color, under, size, background) => {
+      expect(glyphsOverColour(glyphs, color)).toMatchObject({
+        backgroundImage: `${glyphs}, ${under}`,
+        backgroundSize: `auto, ${size}`,
+        backgroundColor: background,
+        backgroundClip: 'text, border-box',
+        color: 'transparent',
+      });
+    },
+  );
 });

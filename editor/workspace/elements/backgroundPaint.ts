@@ -4,16 +4,14 @@ import { backgroundImageOf } from './imageCss.ts';
 
 const gradientStart = /^\s*(repeating-)?(linear|radial|conic)-gradient\(/i;
 
+type Paint = Pick<CSSProperties, 'backgroundImage' | 'backgroundSize' | 'backgroundColor'>;
+
 /**
  * The background properties for an image address (or "") over a colour. A gradient is no
  * background-color to the browser (it would drop it and show what lies beneath), so it becomes the
  * lowest image layer and fills the box, under the image at the image's own size.
  */
-export function backgroundPaint(
-  address: string,
-  color: unknown,
-  imageSize: string,
-): Pick<CSSProperties, 'backgroundImage' | 'backgroundSize' | 'backgroundColor'> {
+export function backgroundPaint(address: string, color: unknown, imageSize: string): Paint {
   const text = typeof color === 'string' ? color : '';
   if (!gradientStart.test(text)) {
     return { backgroundImage: backgroundImageOf(address), backgroundSize: imageSize, backgroundColor: text };
@@ -25,5 +23,30 @@ export function backgroundPaint(
     backgroundImage: `${backgroundImageOf(address)}, ${gradient}`,
     backgroundSize: `${imageSize}, 100% 100%`,
     backgroundColor: undefined,
+  };
+}
+
+/** The fill of a box that has a colour and no image: the colour alone, or a gradient over the box. */
+export function colourPaint(color: unknown): Paint {
+  const text = typeof color === 'string' ? color : '';
+  if (!gradientStart.test(text)) return { backgroundColor: text };
+  return backgroundPaint('', text, 'auto');
+}
+
+/**
+ * Glyphs painted with a gradient over a box's colour, both on one element: the glyph gradient is the
+ * top layer clipped to the text, the colour (or its gradient) the lowest layer over the whole box.
+ * With the text clip alone the browser would clip the box's colour to the glyphs as well.
+ */
+export function glyphsOverColour(glyphs: string, color: unknown): CSSProperties {
+  const under = colourPaint(color);
+  return {
+    backgroundImage: `${glyphs.trim()}, ${under.backgroundImage ?? 'none'}`,
+    backgroundSize: `auto, ${under.backgroundSize ?? 'auto'}`,
+    backgroundColor: under.backgroundColor,
+    WebkitBackgroundClip: 'text, border-box',
+    backgroundClip: 'text, border-box',
+    color: 'transparent',
+    WebkitTextFillColor: 'transparent',
   };
 }

@@ -6,6 +6,7 @@ import { editorModeStore } from '../../frame/editorModeStore.ts';
 import { EmptyProjectOptions } from '../../frame/EmptyProjectOptions.tsx';
 import { CollapsedPanelStrip, HorizontalResizeHandle } from '../../frame/PanelParts.tsx';
 import { collapsedStripPx, panelLayoutStore } from '../../frame/panelLayoutStore.ts';
+import { panelLayoutStorage } from '../../frame/panelLayoutStorage.ts';
 import { text } from '../../frame/texts.ts';
 import { canvasController } from '../canvas/canvasController.ts';
 import { CanvasView } from '../canvas/CanvasView.tsx';
@@ -46,23 +47,6 @@ function expandAssetPanel(): void {
     recentreCanvas();
   });
 }
-
-const layoutStorage = {
-  getItem: (key: string) => {
-    try {
-      return window.localStorage.getItem(key);
-    } catch {
-      return null;
-    }
-  },
-  setItem: (key: string, value: string) => {
-    try {
-      window.localStorage.setItem(key, value);
-    } catch {
-      // a full or blocked storage only loses the remembered sizes
-    }
-  },
-};
 
 const EmptyProjectCover = observer(function EmptyProjectCover() {
   return projectStore.interfaceCount === 0 ? <EmptyProjectOptions /> : null;
@@ -111,7 +95,7 @@ export const Workspace = observer(function Workspace({ libraries }: { libraries:
   const columnRef = useRef<HTMLDivElement>(null);
   const { defaultLayout, onLayoutChanged } = useDefaultLayout({
     id: workspaceLayoutId,
-    storage: layoutStorage,
+    storage: panelLayoutStorage,
   });
 
   useEffect(() => {
