@@ -2,14 +2,20 @@
 // project file on the command line while unsaved work is open, and closing the window while a save
 // is still being written.
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Dialog, Page } from 'playwright-core';
-import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
-import { freePort, postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { attach, repoRoot, startShell, type ShellProcess } from './support/shell-harness.ts';
+import type { FakeZenity } from './support/fake-zenity.ts';
+import { postLayoutsTo, startBackendProcess, type FileBackend } from './support/processes.ts';
+import {
+  attach,
+  repoRoot,
+  shellHome,
+  startShell,
+  stopShells,
+  type ShellProcess,
+} from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildGeneratedProject } from '../../editor/persistence/layouts/projectFixtures.ts';
@@ -18,34 +24,13 @@ import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 const hasDisplay = Boolean(process.env.DISPLAY);
-const fixtureSecret = 'fixture-secret';
 
 let root: string;
-let fixtures: BackendProcess;
+let files: FileBackend;
 let zenity: FakeZenity;
 let shellEnv: Record<string, string>;
 let backendUrl: string;
 const launched: ChildProcess[] = [];
-
-async function fixturePost(path: string, body: unknown): Promise<any> {
-  const answer = await fetch(`${fixtures.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Desktop-Secret': fixtureSecret },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
-
-async function writeProject(path: string, layouts: unknown): Promise<void> {
-  await fixturePost('/api/v1/save', layouts);
-  await fixturePost('/save_project', { path });
-}
-
-async function fileLayouts(path: string): Promise<any> {
-  await fixturePost('/upload_project', { path });
-  return (await (await fetch(`${fixtures.url}/get_project_state`)).json()).layouts;
-}
 
 const names = (layouts: any): string[] => layouts.content.map((item: any) => item.name);
 const elementCount = (layouts: any): number =>
@@ -105,37 +90,16 @@ const closeButton = (page: Page) =>
 
 beforeAll(async () => {
   if (!hasDisplay) return;
-  root = mkdtempSync(join(tmpdir(), 'file-safety-shell-'));
-  mkdirSync(join(root, 'projects'));
-  fixtures = await startBackendProcess({
-    dataDir: join(root, 'fixture-backend'),
-    env: { DESKTOP_SERVER_SECRET: fixtureSecret },
-  });
-  zenity = fakeZenity(root);
-  const port = await freePort();
-  backendUrl = `http://127.0.0.1:${port}`;
-  shellEnv = {
-    ...zenity.env,
-    PANEL_EDITOR_USER_DATA: join(root, 'user-data'),
-    DESKTOP_SERVER_PORT: String(port),
-    XDG_DATA_HOME: join(root, 'xdg'),
-  };
+  ({ root, files, zenity, backendUrl, env: shellEnv } = await shellHome('file-safety-shell-'));
 });
 
-afterEach(async () => {
-  // A test that failed half-way must not leave its window to take the next launch's hand-over.
-  for (const child of launched.splice(0)) {
-    if (child.exitCode !== null || child.signalCode !== null) continue;
-    const gone = new Promise((ok) => child.once('exit', ok));
-    child.kill('SIGTERM');
-    await gone;
-  }
-});
+// A test that failed half-way must not leave its window to take the next launch's hand-over.
+afterEach(() => stopShells(launched.splice(0)));
 
 afterAll(() => {
   for (const child of launched)
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-  fixtures?.child.kill('SIGTERM');
+  files?.stop();
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
@@ -146,7 +110,7 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
   async function writeLobby(): Promise<void> {
     buildGeneratedProject(3000);
     projectStore.activeInterface!.rename('Lobby');
-    await writeProject(lobby(), buildLayouts());
+    await files.writeProject(lobby(), buildLayouts());
   }
 
   test('File > Create, new work pushed, then closing the window: the previous file stays as it was', async () => {
@@ -167,7 +131,7 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
     expect((await postLayoutsTo(backendUrl, layoutsOf(['New work']))).status).toBe(200);
     await closeButton(page).click();
     expect(await shell.exited).toBe(0);
-    const kept = await fileLayouts(lobby());
+    const kept = await files.readLayouts(lobby());
     expect(names(kept)).toEqual(['Lobby']);
     expect(elementCount(kept)).toBe(3000);
     expect(alerts).toEqual([]);
@@ -198,7 +162,7 @@ describe.skipIf(!hasDisplay)('no sequence at the shell overwrites or loses a pro
     await page.locator('.top-panel__button', { hasText: 'save' }).click();
     await closeButton(page).click();
     expect(await shell.exited).toBe(0);
-    const saved = await fileLayouts(lobby());
+    const saved = await files.readLayouts(lobby());
     expect(names(saved)).toEqual(['Lobby']);
     expect(elementCount(saved)).toBe(3000);
     expect(alerts).toEqual([]);

@@ -4,10 +4,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
 import { makePng, unsizedSvg } from './support/image-files.ts';
 import { backendForPage, openEditorPage } from './support/editor-page.ts';
+import { dropFiles } from './support/drop-files.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { parseImageUrl, type ImageUrl } from '../../editor/model/properties/imageUrl.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -50,24 +51,6 @@ async function backendGroups(): Promise<Group[]> {
 
 async function groupNamed(name: string): Promise<Group | undefined> {
   return (await backendGroups()).find((group) => group.name === name);
-}
-
-/** Drops files from the desktop onto a node, as the browser delivers such a drop. */
-async function dropFiles(target: Locator, dropped: { name: string; type: string; bytes: Buffer }[]) {
-  const transfer = await page.evaluateHandle(
-    (list) => {
-      const data = new DataTransfer();
-      for (const file of list) {
-        const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
-        data.items.add(new File([bytes], file.name, { type: file.type }));
-      }
-      return data;
-    },
-    dropped.map((file) => ({ name: file.name, type: file.type, base64: file.bytes.toString('base64') })),
-  );
-  await target.dispatchEvent('dragenter', { dataTransfer: transfer });
-  await target.dispatchEvent('dragover', { dataTransfer: transfer });
-  await target.dispatchEvent('drop', { dataTransfer: transfer });
 }
 
 /** A JPEG made by the browser's own encoder. */
@@ -140,8 +123,8 @@ describe('the libraries manager', () => {
 
     // Text files are refused by the new-group zone.
     const zone = manager().locator('.file-drop-input');
-    await dropFiles(zone, [{ name: 'notes.txt', type: 'text/plain', bytes: Buffer.from('hello') }]);
-    await dropFiles(zone, [{ name: 'Logo.PNG', type: 'image/png', bytes: logoBytes }]);
+    await dropFiles(page, zone, [{ name: 'notes.txt', type: 'text/plain', bytes: Buffer.from('hello') }]);
+    await dropFiles(page, zone, [{ name: 'Logo.PNG', type: 'image/png', bytes: logoBytes }]);
     await manager().locator('.manager-group-tile', { hasText: 'Logo.PNG' }).waitFor();
     expect(await zone.textContent()).toBe('Drop images here to add a new group[JPEG, PNG, GIF, SVG]');
     const logo = (await groupNamed('Logo.PNG'))!;
@@ -233,7 +216,7 @@ describe('the libraries manager', () => {
 
   test('an SVG without a size makes a group; the search finds libraries by any case', async () => {
     const zone = manager().locator('.file-drop-input');
-    await dropFiles(zone, [{ name: 'vector.svg', type: 'image/svg+xml', bytes: unsizedSvg }]);
+    await dropFiles(page, zone, [{ name: 'vector.svg', type: 'image/svg+xml', bytes: unsizedSvg }]);
     await manager().locator('.manager-group-tile', { hasText: 'vector.svg' }).waitFor();
     const vector = (await groupNamed('vector.svg'))!;
     expect(vector.images.map((image) => [image.state, image.width, image.height])).toEqual([
@@ -330,7 +313,9 @@ describe('failed library requests', () => {
 
     // Named like an image, but no image: the group is made, its first image refused.
     const zone = manager().locator('.file-drop-input');
-    await dropFiles(zone, [{ name: 'broken.png', type: 'image/png', bytes: Buffer.from('not an image') }]);
+    await dropFiles(page, zone, [
+      { name: 'broken.png', type: 'image/png', bytes: Buffer.from('not an image') },
+    ]);
     await notice().getByText('Не удалось загрузить изображение на сервер').waitFor();
     await page.screenshot({ path: join(artifacts, 'libraries-upload-refused.png') });
     await notice().getByText('OK', { exact: true }).click();

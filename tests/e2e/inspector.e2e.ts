@@ -65,6 +65,23 @@ async function openGroup(page: Page, title: string): Promise<void> {
   await group.locator('.property-group__rows').first().waitFor();
 }
 
+/** Opens the segment list of the selected gauge. */
+async function openSegments(page: Page): Promise<void> {
+  await openGroup(page, 'Gauge Properties');
+  await openGroup(page, 'Segments');
+}
+
+/** The editor on one 200 × 200 gauge, "Dial", selected with its segment list open. */
+async function openDialSegments(context: BrowserContext): Promise<Page> {
+  const { layouts, ids } = projectWith([
+    { type: 'gauge', name: 'Dial', x: 40, y: 40, width: 200, height: 200 } as Fixture,
+  ]);
+  const page = await openEditor(context, layouts);
+  await select(page, ids.get('Dial')!);
+  await openSegments(page);
+  return page;
+}
+
 function row(page: Page, label: string | RegExp) {
   return page.locator('.properties-panel .property-row', {
     has: page.locator('.property-row__label', { hasText: label }),
@@ -349,13 +366,7 @@ describe('in a 1280 × 720 window', () => {
     });
 
   test('every row label cut by the panel ends in an ellipsis and shows whole on hover, number rows and segments too', async () => {
-    const { layouts, ids } = projectWith([
-      { type: 'gauge', name: 'Dial', x: 40, y: 40, width: 200, height: 200 } as Fixture,
-    ]);
-    const page = await openEditor(context, layouts);
-    await select(page, ids.get('Dial')!);
-    await openGroup(page, 'Gauge Properties');
-    await openGroup(page, 'Segments');
+    const page = await openDialSegments(context);
     const needle = page.locator('.property-row__label', { hasText: 'Needle Border Radius' });
     await needle.scrollIntoViewIfNeeded();
     expect(await labelLook(needle)).toEqual({ cut: true, ellipsis: true, title: 'Needle Border Radius' });
@@ -461,13 +472,7 @@ function sizes(saved: SavedElement): { id: string; size: number; color: string }
 
 describe('gauge segments', () => {
   test('add, add lists 0–25, 25–50, 50–100; undo and redo keep the ids; the colour dialog stands above the pop-up', async () => {
-    const { layouts, ids } = projectWith([
-      { type: 'gauge', name: 'Dial', x: 40, y: 40, width: 200, height: 200 } as Fixture,
-    ]);
-    const page = await openEditor(context, layouts);
-    await select(page, ids.get('Dial')!);
-    await openGroup(page, 'Gauge Properties');
-    await openGroup(page, 'Segments');
+    const page = await openDialSegments(context);
     const add = page.locator('.segment-list__add');
     await add.click();
     await add.click();
@@ -489,8 +494,7 @@ describe('gauge segments', () => {
     expect(sizes(saved.get('Dial')!).map((s) => s.id)).toEqual(made.map((s) => s.id));
 
     // The last segment's pop-up, then its colour: the dialog draws above the pop-up.
-    await openGroup(page, 'Gauge Properties');
-    await openGroup(page, 'Segments');
+    await openSegments(page);
     await page.locator('.segment-item__label', { hasText: 'Segment 2' }).click();
     const popup = page.locator('.segment-popup');
     await popup.waitFor();

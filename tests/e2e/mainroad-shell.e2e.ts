@@ -1,66 +1,20 @@
 // The File roads through the real shell window under Xvfb: open, save, save as, reopen, merge,
 // a second launch handing over a project file, and the quick-save at quit.
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
-import {
-  freePort,
-  postLayoutsTo,
-  startBackendProcess,
-  until,
-  type BackendProcess,
-} from './support/processes.ts';
-import { attach, startShell, type ShellProcess } from './support/shell-harness.ts';
+import type { FakeZenity } from './support/fake-zenity.ts';
+import { postLayoutsTo, until, type FileBackend } from './support/processes.ts';
+import { attach, shellHome, startShell, type ShellProcess } from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 
 const hasDisplay = Boolean(process.env.DISPLAY);
 
-/** A backend of the test's own that writes and reads project files, to make and check fixtures. */
-class FileBackend {
-  private backend!: BackendProcess;
-  private readonly secret = 'fixture-secret';
-
-  get url(): string {
-    return this.backend.url;
-  }
-
-  async start(dataDir: string): Promise<void> {
-    this.backend = await startBackendProcess({ dataDir, env: { DESKTOP_SERVER_SECRET: this.secret } });
-  }
-
-  private async post(path: string, body: unknown): Promise<unknown> {
-    const answer = await fetch(`${this.url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Desktop-Secret': this.secret },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-    return answer.json();
-  }
-
-  async writeProject(path: string, layouts: unknown): Promise<void> {
-    await this.post('/api/v1/save', layouts);
-    await this.post('/save_project', { path });
-  }
-
-  async readLayouts(path: string): Promise<{ content: { name: string }[] }> {
-    await this.post('/upload_project', { path });
-    const state = (await (await fetch(`${this.url}/get_project_state`)).json()) as {
-      layouts: { content: { name: string }[] };
-    };
-    return state.layouts;
-  }
-
-  stop(): void {
-    this.backend?.child.kill('SIGTERM');
-  }
-}
+type Layouts = { content: { name: string }[] };
 
 function projectOf(names: string[]): unknown {
   projectStore.clear();
@@ -76,7 +30,7 @@ let root: string;
 let files: FileBackend;
 let zenity: FakeZenity;
 let shellEnv: Record<string, string>;
-let backendPort: number;
+let backendUrl: string;
 const launched: ChildProcess[] = [];
 
 async function launchShell(args: string[] = []): Promise<ShellProcess> {
@@ -121,18 +75,7 @@ async function continueWithoutSaving(page: Page): Promise<void> {
 
 beforeAll(async () => {
   if (!hasDisplay) return;
-  root = mkdtempSync(join(tmpdir(), 'mainroad-shell-'));
-  mkdirSync(join(root, 'projects'));
-  files = new FileBackend();
-  await files.start(join(root, 'fixture-backend'));
-  zenity = fakeZenity(root);
-  backendPort = await freePort();
-  shellEnv = {
-    ...zenity.env,
-    PANEL_EDITOR_USER_DATA: join(root, 'user-data'),
-    DESKTOP_SERVER_PORT: String(backendPort),
-    XDG_DATA_HOME: join(root, 'xdg'),
-  };
+  ({ root, files, zenity, backendUrl, env: shellEnv } = await shellHome('mainroad-shell-'));
 });
 
 afterAll(() => {
@@ -184,7 +127,7 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     await chooseFile(page, 'Save As');
     await until(async () => (existsSync(copy) ? true : undefined), 'the saved copy');
     await page.locator('.top-panel__name', { hasText: 'Copy.kstr' }).waitFor();
-    const copied = await files.readLayouts(copy);
+    const copied = await files.readLayouts<Layouts>(copy);
     expect(copied.content.map((item) => item.name)).toEqual(['Lobby', 'Hall']);
     zenity.answer(copy);
     await chooseFile(page, 'Open');
@@ -193,7 +136,7 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     const resaved = statSync(copy).mtimeMs;
     await page.locator('.top-panel__button', { hasText: 'save' }).click();
     await until(async () => (statSync(copy).mtimeMs > resaved ? true : undefined), 'the copy saved again');
-    expect(await files.readLayouts(copy)).toEqual(copied);
+    expect(await files.readLayouts<Layouts>(copy)).toEqual(copied);
 
     // Merge a second file, dropped on the merge dialog: its interface joins the project.
     await chooseFile(page, 'Merge into current project');
@@ -203,7 +146,7 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     await mergeDialog.locator('button', { hasText: /^Merge$/ }).click();
     await mergeDialog.waitFor({ state: 'detached' });
     await until(async () => {
-      const state = (await (await fetch(`http://127.0.0.1:${backendPort}/get_project_state`)).json()) as {
+      const state = (await (await fetch(`${backendUrl}/get_project_state`)).json()) as {
         layouts: { content: { name: string }[] };
       };
       return state.layouts.content.length === 3 ? true : undefined;
@@ -211,7 +154,7 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     zenity.answer(merged);
     await chooseFile(page, 'Save As');
     await until(async () => (existsSync(merged) ? true : undefined), 'the merged file');
-    expect((await files.readLayouts(merged)).content.map((item) => item.name).sort()).toEqual([
+    expect((await files.readLayouts<Layouts>(merged)).content.map((item) => item.name).sort()).toEqual([
       'Garden',
       'Hall',
       'Lobby',
@@ -226,11 +169,11 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
 
     // Quitting quick-saves the backend's current project into its file.
     const edited = projectOf(['Lobby', 'Hall', 'Annex']);
-    const pushed = await postLayoutsTo(`http://127.0.0.1:${backendPort}`, edited);
+    const pushed = await postLayoutsTo(backendUrl, edited);
     expect(pushed.status).toBe(200);
     await page.locator('.top-panel__window-buttons .icon-glyph', { hasText: 'close' }).click();
     expect(await shell.exited).toBe(0);
-    expect(await files.readLayouts(first)).toEqual(edited);
+    expect(await files.readLayouts<Layouts>(first)).toEqual(edited);
     await browser.close().catch(() => {});
   }, 180_000);
 });

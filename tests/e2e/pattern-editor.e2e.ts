@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { devPageInBrowser } from './support/dev-page.ts';
 import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
 import { forwardTo } from './support/routes.ts';
+import { saveWithKeys } from './support/editor-page.ts';
 import type { Interface } from '../../editor/model/interface.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -30,17 +31,6 @@ async function savedInterface(): Promise<Interface> {
   const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
   expect(parseLayouts(await answer.json())).toBe(true);
   return projectStore.activeInterface!;
-}
-
-async function save(page: Page): Promise<void> {
-  // A "Saved" still shown from the last save must have gone, or it would pass for this one.
-  await expect
-    .poll(() => page.locator('.save-status').evaluate((node) => getComputedStyle(node).visibility), {
-      timeout: 8_000,
-    })
-    .toBe('hidden');
-  await page.keyboard.press('Control+s');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
 }
 
 async function openEditor(): Promise<Page> {
@@ -107,7 +97,7 @@ describe('pattern editor', () => {
     const box = (await page.locator('.pattern-editor__root').boundingBox())!;
     expect([box.width, box.height]).toEqual([640, 400]);
     await page.screenshot({ path: join(artifacts, 'pattern-editor.png') });
-    await save(page);
+    await saveWithKeys(page, 8_000);
 
     const iface = await savedInterface();
     const [pattern] = [...iface.patterns.values()];
@@ -183,7 +173,7 @@ describe('pattern editor', () => {
       );
     await expect.poll(colours).toContain('rgb(255, 0, 0)');
     await page.screenshot({ path: join(artifacts, 'pattern-follower.png') });
-    await save(page);
+    await saveWithKeys(page, 8_000);
 
     const iface = await savedInterface();
     const [pattern] = [...iface.patterns.values()];

@@ -4,33 +4,20 @@
 // a save still running, and leaves no process and no Chromium temp folder behind. A page that could
 // not read its project, and a merge the page has not read yet, never reach the user's file.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  mkdtempSync,
-  readlinkSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
-import {
-  freePort,
-  postLayoutsTo,
-  startBackendProcess,
-  until,
-  type BackendProcess,
-} from './support/processes.ts';
+import type { FakeZenity } from './support/fake-zenity.ts';
+import { postLayoutsTo, startBackendProcess, until, type FileBackend } from './support/processes.ts';
 import {
   attach,
   isAlive,
   processTree,
   repoRoot,
+  shellHome,
   startShell,
+  stopShells,
   type ShellProcess,
 } from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
@@ -42,39 +29,17 @@ import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 const hasDisplay = Boolean(process.env.DISPLAY);
-const fixtureSecret = 'fixture-secret';
 const artifacts = join(repoRoot, 'artifacts');
 /** The quit's own limits: the page's push and save, the quick-save, the backend's stop, the window's. */
 const quitLimitMs = 8000 + 8000 + 5000 + 5000;
 
 let root: string;
-let fixtures: BackendProcess;
+let files: FileBackend;
 let zenity: FakeZenity;
 let shellEnv: Record<string, string>;
 let backendUrl: string;
 let stopWindowManager: () => Promise<void> = async () => {};
 const launched: ChildProcess[] = [];
-
-async function fixturePost(path: string, body: unknown): Promise<any> {
-  const answer = await fetch(`${fixtures.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Desktop-Secret': fixtureSecret },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
-
-async function writeProject(path: string, layouts: unknown): Promise<string> {
-  await fixturePost('/api/v1/save', layouts);
-  await fixturePost('/save_project', { path });
-  return path;
-}
-
-async function fileLayouts(path: string): Promise<any> {
-  await fixturePost('/upload_project', { path });
-  return (await (await fetch(`${fixtures.url}/get_project_state`)).json()).layouts;
-}
 
 const pageCount = (layouts: any): number => layouts.content[0].content.elements.length;
 const names = (layouts: any): string[] => layouts.content.map((item: any) => item.name);
@@ -234,38 +199,17 @@ const backendAnswers = async (): Promise<boolean> => {
 beforeAll(async () => {
   if (!hasDisplay) return;
   mkdirSync(artifacts, { recursive: true });
-  root = mkdtempSync(join(tmpdir(), 'quit-shell-'));
-  mkdirSync(join(root, 'projects'));
-  fixtures = await startBackendProcess({
-    dataDir: join(root, 'fixture-backend'),
-    env: { DESKTOP_SERVER_SECRET: fixtureSecret },
-  });
-  zenity = fakeZenity(root);
-  const port = await freePort();
-  backendUrl = `http://127.0.0.1:${port}`;
-  shellEnv = {
-    ...zenity.env,
-    PANEL_EDITOR_USER_DATA: join(root, 'user-data'),
-    DESKTOP_SERVER_PORT: String(port),
-    XDG_DATA_HOME: join(root, 'xdg'),
-  };
+  ({ root, files, zenity, backendUrl, env: shellEnv } = await shellHome('quit-shell-'));
   stopWindowManager = await startDecoratedWindowManager();
 }, 60_000);
 
-afterEach(async () => {
-  for (const child of launched.splice(0)) {
-    if (child.exitCode !== null || child.signalCode !== null) continue;
-    const gone = new Promise((ok) => child.once('exit', ok));
-    child.kill('SIGTERM');
-    await gone;
-  }
-});
+afterEach(() => stopShells(launched.splice(0)));
 
 afterAll(async () => {
   for (const child of launched)
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   await stopWindowManager();
-  fixtures?.child.kill('SIGTERM');
+  files?.stop();
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
@@ -275,14 +219,14 @@ describe.skipIf(!hasDisplay)('every close keeps the edits and leaves nothing beh
   beforeAll(async () => {
     buildGeneratedProject(10_000);
     projectStore.activeInterface!.rename('Big');
-    big = await writeProject(join(root, 'projects', 'Big.kstr'), buildLayouts());
+    big = await files.writeProject(join(root, 'projects', 'Big.kstr'), buildLayouts());
   }, 120_000);
 
   // The signal first: the launches after it show that the next launch starts.
   test.each<Close>(['SIGTERM', 'page close control', 'Alt+F4', 'title bar close'])(
     '10,000 elements, a save running, an edit 1 s before the close: %s',
     async (how) => {
-      const before = await fileLayouts(big);
+      const before = await files.readLayouts(big);
       // Each launch starts as a first one: no project in the backend, no file remembered.
       rmSync(join(root, 'user-data'), { recursive: true, force: true });
       const shell = await launch([big]);
@@ -327,7 +271,7 @@ describe.skipIf(!hasDisplay)('every close keeps the edits and leaves nothing beh
       expect(left).toEqual([]);
       expect(existsSync(singleton)).toBe(false);
 
-      const after = await fileLayouts(big);
+      const after = await files.readLayouts(big);
       expect(pageCount(after)).toBe(pageCount(before) + 2);
       expect(alerts).toEqual([]);
     },
@@ -338,14 +282,14 @@ describe.skipIf(!hasDisplay)('every close keeps the edits and leaves nothing beh
 describe.skipIf(!hasDisplay)('what the page could not read never reaches the file', () => {
   test('a start whose page cannot read the project: closing leaves the remembered file as it was', async () => {
     rmSync(join(root, 'user-data'), { recursive: true, force: true });
-    const mine = await writeProject(join(root, 'projects', 'Mine.kstr'), smallLayouts('Mine'));
+    const mine = await files.writeProject(join(root, 'projects', 'Mine.kstr'), smallLayouts('Mine'));
     const first = await launch([mine]);
     const opened = await connect(first);
     await opened.page.locator('.top-panel__name', { hasText: 'Mine.kstr' }).waitFor({ timeout: 30_000 });
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);
     await opened.browser.close().catch(() => {});
-    const before = await fileLayouts(mine);
+    const before = await files.readLayouts(mine);
 
     // The backend's own copy of the project (its data folder) turns unreadable while the editor is
     // closed; the shell still remembers the file.
@@ -362,19 +306,19 @@ describe.skipIf(!hasDisplay)('what the page could not read never reaches the fil
     await close('Alt+F4', shell, page);
     expect(await shell.exited).toBe(0);
     await browser.close().catch(() => {});
-    expect(await fileLayouts(mine)).toEqual(before);
+    expect(await files.readLayouts(mine)).toEqual(before);
   }, 120_000);
 
   test('closing while the merge of a file with an unreadable element is not yet read: the file opens as it was', async () => {
     rmSync(join(root, 'user-data'), { recursive: true, force: true });
-    const mine = await writeProject(join(root, 'projects', 'Merged.kstr'), smallLayouts('Merged'));
+    const mine = await files.writeProject(join(root, 'projects', 'Merged.kstr'), smallLayouts('Merged'));
     // Large enough that the page is still reading the merged project when the window closes.
     buildGeneratedProject(3000);
     projectStore.activeInterface!.rename('Broken');
     const broken: any = buildLayouts();
     broken.content[0].content.elements[0].elements.push({ id: 'odd', type: 'hologram', x: 0, y: 0 });
-    const bad = await writeProject(join(root, 'projects', 'bad.kstr'), broken);
-    const before = await fileLayouts(mine);
+    const bad = await files.writeProject(join(root, 'projects', 'bad.kstr'), broken);
+    const before = await files.readLayouts(mine);
 
     const shell = await launch([mine]);
     const { browser, page } = await connect(shell);
@@ -407,7 +351,7 @@ describe.skipIf(!hasDisplay)('what the page could not read never reaches the fil
     expect(await shell.exited).toBe(0);
     await browser.close().catch(() => {});
 
-    const after = await fileLayouts(mine);
+    const after = await files.readLayouts(mine);
     expect(parseLayouts(after)).toBe(true);
     expect(names(after)).toEqual(['Merged']);
     expect(comparable(after)).toEqual(comparable(before));
@@ -417,8 +361,8 @@ describe.skipIf(!hasDisplay)('what the page could not read never reaches the fil
 describe.skipIf(!hasDisplay)('a start never loops on a project it cannot show', () => {
   test('after the window died, the next start begins empty, says why and keeps the project on disk', async () => {
     rmSync(join(root, 'user-data'), { recursive: true, force: true });
-    const crashing = await writeProject(join(root, 'projects', 'Crash.kstr'), smallLayouts('Crash'));
-    const before = await fileLayouts(crashing);
+    const crashing = await files.writeProject(join(root, 'projects', 'Crash.kstr'), smallLayouts('Crash'));
+    const before = await files.readLayouts(crashing);
     const first = await launch([crashing]);
     const dying = await connect(first);
     await dying.page.locator('.top-panel__name', { hasText: 'Crash.kstr' }).waitFor({ timeout: 30_000 });
@@ -451,7 +395,7 @@ describe.skipIf(!hasDisplay)('a start never loops on a project it cannot show', 
     expect(notice).toContain('Project Not Shown');
     const kept = /(\S+desktop_server\.unshown-\d+)/.exec(notice)?.[1];
     expect(kept && existsSync(kept)).toBe(true);
-    expect(comparable(await fileLayouts(crashing))).toEqual(comparable(before));
+    expect(comparable(await files.readLayouts(crashing))).toEqual(comparable(before));
     await page.locator('.top-panel__window-buttons .icon-glyph', { hasText: 'close' }).click();
     expect(await next.exited).toBe(0);
     await browser.close().catch(() => {});

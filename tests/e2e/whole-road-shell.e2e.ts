@@ -12,6 +12,7 @@ import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
 import { makePng } from './support/image-files.ts';
 import { freePort, startBackendProcess, type BackendProcess } from './support/processes.ts';
 import { attach, startShell } from './support/shell-harness.ts';
+import { dropFiles } from './support/drop-files.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -175,24 +176,6 @@ const layerRow = (name: RegExp) =>
 async function pickMenuRow(name: string): Promise<void> {
   await page.locator('.toolbar-menu-layer--open .toolbar-menu__row', { hasText: name }).click();
   await page.locator('.toolbar-menu-layer--open').waitFor({ state: 'detached' });
-}
-
-/** Drops files from the desktop onto a node, as the browser delivers such a drop. */
-async function dropFiles(target: Locator, dropped: { name: string; type: string; bytes: Buffer }[]) {
-  const transfer = await page.evaluateHandle(
-    (list) => {
-      const data = new DataTransfer();
-      for (const item of list) {
-        const bytes = Uint8Array.from(atob(item.base64), (c) => c.charCodeAt(0));
-        data.items.add(new File([bytes], item.name, { type: item.type }));
-      }
-      return data;
-    },
-    dropped.map((item) => ({ name: item.name, type: item.type, base64: item.bytes.toString('base64') })),
-  );
-  await target.dispatchEvent('dragenter', { dataTransfer: transfer });
-  await target.dispatchEvent('dragover', { dataTransfer: transfer });
-  await target.dispatchEvent('drop', { dataTransfer: transfer });
 }
 
 /** Drags a file of the disk onto `target` and drops it there, as from the desktop (its path is known). */
@@ -364,7 +347,7 @@ describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
     await page.locator('.asset-manager').getByText('Manage Images', { exact: true }).click();
     const manager = page.locator('.libraries-manager');
     await manager.waitFor();
-    await dropFiles(manager.locator('.file-drop-input'), [
+    await dropFiles(page, manager.locator('.file-drop-input'), [
       { name: 'Logo.png', type: 'image/png', bytes: makePng(300, 150) },
     ]);
     await manager.locator('.manager-group-tile', { hasText: 'Logo.png' }).waitFor();

@@ -2,22 +2,19 @@
 // while they fade out, the toolbar in the narrowest centre column, the canvas's scroll bars, the start
 // panel, a label whose background is a gradient, and gradient backgrounds of every kind that paints a
 // colour. The browser keeps its classic scroll bars, as the editor's window does.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { builtPageInBrowser } from './support/built-page.ts';
-import { postLayoutsTo, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { forwardTo } from './support/routes.ts';
+import { backendForPage, openEditorPage, saveWithKeys, seedProject } from './support/editor-page.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 
 const web = builtPageInBrowser({ scrollBars: true });
 const artifacts = resolve('artifacts');
-let backend: BackendProcess;
-let dataDir: string;
+const backend = backendForPage(web, 'workspace-edges');
 let context: BrowserContext;
 let errors: string[];
 
@@ -32,23 +29,13 @@ interface LabelSpec {
 
 /** One interface of the given size (640 × 320 unless told) whose first page holds labels. */
 function projectWith(labels: LabelSpec[], size = { width: 640, height: 320 }): unknown {
-  projectStore.clear();
-  projectStore.createInterface(size.width, size.height, 'Lobby');
-  const page = projectStore.activeInterface!.activePage!;
-  for (const spec of labels) {
-    const label = new Element({
-      type: 'label',
-      name: spec.name,
-      x: spec.x,
-      y: spec.y,
-      width: spec.width ?? 120,
-      height: spec.height ?? 60,
-      zoomLevel: 1,
-    });
-    if (spec.backgroundColor) label.backgroundWrapper!.updateBackgroundColor(spec.backgroundColor);
-    page.addElement(label);
-  }
-  page.deselect();
+  const { byName } = seedProject(
+    labels.map(({ name, x, y, width = 120, height = 60 }) => ({ type: 'label', name, x, y, width, height })),
+    size,
+    'Lobby',
+  );
+  for (const { name, backgroundColor } of labels)
+    if (backgroundColor) byName.get(name)!.backgroundWrapper!.updateBackgroundColor(backgroundColor);
   return buildLayouts();
 }
 
@@ -62,37 +49,24 @@ interface SavedDocument {
 }
 
 async function savedPage(): Promise<{ elements: SavedLabel[]; groups: Record<string, unknown> }> {
-  const answer = await fetch(`${backend.url}/api/v1/projects/current/spaces/current/layouts`);
-  const page = ((await answer.json()) as SavedDocument).content[0]!.content.elements[0]!;
+  const page = (await backend.layouts<SavedDocument>()).content[0]!.content.elements[0]!;
   return { elements: page.elements, groups: page.groups ?? {} };
 }
 
 async function openEditor(layouts: unknown, viewport = { width: 1600, height: 900 }): Promise<Page> {
-  expect((await postLayoutsTo(backend.url, layouts)).status).toBe(200);
+  await backend.post(layouts);
   await context?.close();
-  context = await web.browser.newContext({ viewport });
-  const page = await context.newPage();
-  await context.route(
-    'http://localhost:38673/**',
-    forwardTo(() => backend.url),
-  );
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(web.site.url);
+  context = await backend.newContext(viewport);
   // Loaded: the project's first page is named in the toolbar, or the start panel shows.
-  await page.locator('.canvas-toolbar__page:has-text("Page"), .empty-project').first().waitFor();
+  const page = await openEditorPage(
+    context,
+    web,
+    ['.canvas-toolbar__page:has-text("Page"), .empty-project'],
+    errors,
+  );
   // Until the fonts have loaded the toolbar's page name may change width, and the icons move with it.
   await page.evaluate(() => document.fonts.ready);
   return page;
-}
-
-async function save(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator('.save-status').evaluate((node) => getComputedStyle(node).visibility), {
-      timeout: 8_000,
-    })
-    .toBe('hidden');
-  await page.keyboard.press('Control+s');
-  await page.locator('.save-status', { hasText: 'Saved ✓' }).waitFor();
 }
 
 const control = (page: Page, id: string): Locator => page.locator(`.canvas-toolbar__control--${id}`);
@@ -235,17 +209,10 @@ async function pixelsOf(page: Page, png: Buffer, points: [number, number][]): Pr
 
 beforeAll(async () => {
   mkdirSync(artifacts, { recursive: true });
-  dataDir = mkdtempSync(join(tmpdir(), 'workspace-edges-'));
-  backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(web.site.url).origin },
-  });
 });
 
 afterAll(async () => {
   await context?.close();
-  backend?.child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(() => {
@@ -333,10 +300,10 @@ describe('canvas toolbar', () => {
 
     await band(page, [20, 20], [440, 230]);
     await control(page, 'group').click();
-    await save(page);
+    await saveWithKeys(page, 8_000);
     expect(Object.keys((await savedPage()).groups)).toHaveLength(1);
     await control(page, 'ungroup').click();
-    await save(page);
+    await saveWithKeys(page, 8_000);
     expect(Object.keys((await savedPage()).groups)).toHaveLength(0);
 
     await control(page, 'names').click();
@@ -454,7 +421,7 @@ describe('label background', () => {
       )
       .toMatch(/^linear-gradient/);
     await page.mouse.click(20, 700);
-    await save(page);
+    await saveWithKeys(page, 8_000);
     const saved = (await savedPage()).elements.find((e) => e.name === 'G')!;
     expect(saved.backgroundColor).toMatch(
       /^linear-gradient\(90deg, #ff0000(ff)? 0\.0%, #0000ff(ff)? 100\.0%\)$/,
@@ -636,22 +603,13 @@ const gradientCases: GradientCase[] = [
 
 /** The pixels at 5 %, 50 % and 95 % across a screenshot, at the given share of its height. */
 async function acrossShot(page: Page, png: Buffer, at: number): Promise<number[][]> {
-  return page.evaluate(
-    async ({ data, at }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(image, 0, 0);
-      const y = Math.min(image.height - 1, Math.floor(image.height * at));
-      return [0.05, 0.5, 0.95].map((f) =>
-        [...g.getImageData(Math.floor(image.width * f), y, 1, 1).data].slice(0, 3),
-      );
-    },
-    { data: png.toString('base64'), at },
+  // A PNG's width and height stand in its header.
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const y = Math.min(height - 1, Math.floor(height * at));
+  return pixelsOf(
+    page,
+    png,
+    [0.05, 0.5, 0.95].map((f) => [Math.floor(width * f), y]),
   );
 }
 

@@ -104,3 +104,50 @@ export function postLayoutsTo(baseUrl: string, layouts: unknown): Promise<Respon
     body: JSON.stringify(layouts),
   });
 }
+
+/** A backend of the test's own that writes and reads project files, to make and check fixtures. */
+export interface FileBackend {
+  readonly process: BackendProcess;
+  readonly url: string;
+  /** Writes `layouts` to the project file at `path` and answers the path. */
+  writeProject(path: string, layouts: unknown): Promise<string>;
+  /** The layouts of the project file at `path`, as the backend reads them. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readLayouts<T = any>(path: string): Promise<T>;
+  stop(): void;
+}
+
+const fileBackendSecret = 'fixture-secret';
+
+/** Starts a {@link FileBackend} keeping its data in `dataDir`. */
+export async function startFileBackend(dataDir: string): Promise<FileBackend> {
+  const backend = await startBackendProcess({
+    dataDir,
+    env: { DESKTOP_SERVER_SECRET: fileBackendSecret },
+  });
+  const post = async (path: string, body: unknown): Promise<unknown> => {
+    const answer = await fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Desktop-Secret': fileBackendSecret },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+    return answer.json();
+  };
+  return {
+    process: backend,
+    url: backend.url,
+    async writeProject(path, layouts) {
+      await post('/api/v1/save', layouts);
+      await post('/save_project', { path });
+      return path;
+    },
+    async readLayouts<T>(path: string): Promise<T> {
+      await post('/upload_project', { path });
+      return ((await (await fetch(`${backend.url}/get_project_state`)).json()) as { layouts: T }).layouts;
+    },
+    stop() {
+      backend.child.kill('SIGTERM');
+    },
+  };
+}

@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { DesktopBridge } from '../../../bridge/operations.ts';
 import { findChromium } from './chromium.ts';
 import { fakeZenity, type FakeZenity } from './fake-zenity.ts';
-import { backendLauncher, freePort, writeLauncher } from './processes.ts';
+import { backendLauncher, freePort, startFileBackend, writeLauncher, type FileBackend } from './processes.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
 
@@ -69,6 +69,43 @@ export async function shellFixture(options: { dist?: string } = {}): Promise<She
     CHROMIUM_PATH: findChromium(),
   };
   return { dir, dist, resources, userData, zenity, port, env };
+}
+
+export interface ShellHome {
+  root: string;
+  /** A backend of the test's own, to write and read the project files under `root/projects`. */
+  files: FileBackend;
+  zenity: FakeZenity;
+  /** Where the shell's own backend will answer. */
+  backendUrl: string;
+  /** The shell's environment: its user data and XDG data under `root`, the fake zenity, a free port. */
+  env: Record<string, string>;
+}
+
+/** A folder for shell tests that run the real page: a projects folder, a file backend, a fake zenity. */
+export async function shellHome(prefix: string): Promise<ShellHome> {
+  const root = mkdtempSync(join(tmpdir(), prefix));
+  mkdirSync(join(root, 'projects'));
+  const files = await startFileBackend(join(root, 'fixture-backend'));
+  const zenity = fakeZenity(root);
+  const port = await freePort();
+  const env = {
+    ...zenity.env,
+    PANEL_EDITOR_USER_DATA: join(root, 'user-data'),
+    DESKTOP_SERVER_PORT: String(port),
+    XDG_DATA_HOME: join(root, 'xdg'),
+  };
+  return { root, files, zenity, backendUrl: `http://127.0.0.1:${port}`, env };
+}
+
+/** Stops each shell still running and waits until it has gone. */
+export async function stopShells(children: ChildProcess[]): Promise<void> {
+  for (const child of children) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    const gone = new Promise((ok) => child.once('exit', ok));
+    child.kill('SIGTERM');
+    await gone;
+  }
 }
 
 export interface ShellProcess {
