@@ -1,15 +1,21 @@
 // The project dialogs and pop-ups in the real shell window under Xvfb: create interface, the
 // save-your-project question with its failed save, the opening overlay, the merge dialog with a
 // dropped file (and a merge whose push fails), tooltips and the context menu.
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
-import { freePort, startBackendProcess, until, type BackendProcess } from './support/processes.ts';
-import { attach, processTree, startShell, type ShellProcess } from './support/shell-harness.ts';
+import type { Page } from 'playwright-core';
+import type { FakeZenity } from './support/fake-zenity.ts';
+import { until } from './support/processes.ts';
+import {
+  launchEditorShell,
+  processTree,
+  removeShellHome,
+  shellHome,
+  type EditorShell,
+  type ShellHome,
+  type ShellProcess,
+} from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -29,40 +35,9 @@ const target = ({ name, content }: SavedInterface) => ({
   orientation: content.orientation,
 });
 
-/** A backend of the test's own that writes and reads project files, to make and check fixtures. */
-class FileBackend {
-  private backend!: BackendProcess;
-  private readonly secret = 'fixture-secret';
-
-  async start(dataDir: string): Promise<void> {
-    this.backend = await startBackendProcess({ dataDir, env: { DESKTOP_SERVER_SECRET: this.secret } });
-  }
-
-  private async post(path: string, body: unknown): Promise<void> {
-    const answer = await fetch(`${this.backend.url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Desktop-Secret': this.secret },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  }
-
-  async writeProject(path: string, layouts: unknown): Promise<void> {
-    await this.post('/api/v1/save', layouts);
-    await this.post('/save_project', { path });
-  }
-
-  async readInterfaces(path: string): Promise<SavedInterface[]> {
-    await this.post('/upload_project', { path });
-    const state = (await (await fetch(`${this.backend.url}/get_project_state`)).json()) as {
-      layouts: { content: SavedInterface[] };
-    };
-    return state.layouts.content;
-  }
-
-  stop(): void {
-    this.backend?.child.kill('SIGTERM');
-  }
+/** The interfaces saved in a project file, read back through the test's own backend. */
+async function readInterfaces(path: string): Promise<SavedInterface[]> {
+  return (await home.files.readLayouts<{ content: SavedInterface[] }>(path)).content;
 }
 
 function projectOf(names: string[]): unknown {
@@ -75,16 +50,15 @@ function projectOf(names: string[]): unknown {
   return buildLayouts();
 }
 
+let home: ShellHome;
 let root: string;
-let files: FileBackend;
 let zenity: FakeZenity;
 let backendPort: number;
 let userData: string;
+let editor: EditorShell;
 let shell: ShellProcess;
-let browser: Browser;
 let page: Page;
 const alerts: string[] = [];
-const launched: ChildProcess[] = [];
 
 const projects = (name: string) => join(root, 'projects', name);
 
@@ -169,42 +143,21 @@ const button = (scope: string, label: string) =>
 beforeAll(async () => {
   if (!hasDisplay) return;
   mkdirSync(artifacts, { recursive: true });
-  root = mkdtempSync(join(tmpdir(), 'dialogs-shell-'));
-  mkdirSync(join(root, 'projects'));
-  files = new FileBackend();
-  await files.start(join(root, 'fixture-backend'));
-  await files.writeProject(projects('Lobby.kstr'), projectOf(['Lobby', 'Hall']));
-  await files.writeProject(projects('Plan.KSTR'), projectOf(['Plan']));
+  home = await shellHome('dialogs-shell-');
+  ({ root, zenity } = home);
+  backendPort = Number(home.env.DESKTOP_SERVER_PORT);
+  userData = home.env.PANEL_EDITOR_USER_DATA!;
+  await home.files.writeProject(projects('Lobby.kstr'), projectOf(['Lobby', 'Hall']));
+  await home.files.writeProject(projects('Plan.KSTR'), projectOf(['Plan']));
   writeFileSync(projects('photo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
-  zenity = fakeZenity(root);
-  backendPort = await freePort();
-  userData = join(root, 'user-data');
-  shell = await startShell({
-    env: {
-      ...zenity.env,
-      PANEL_EDITOR_USER_DATA: userData,
-      DESKTOP_SERVER_PORT: String(backendPort),
-      XDG_DATA_HOME: join(root, 'xdg'),
-    },
-  });
-  launched.push(shell.child);
-  ({ browser, page } = await attach(shell));
-  await page.locator('.top-panel').waitFor({ timeout: 30_000 });
-  page.setDefaultTimeout(15_000);
-  page.on('dialog', (box) => {
-    alerts.push(box.message());
-    void box.accept();
-  });
+  editor = await launchEditorShell(home, { alerts, unload: 'accept' });
+  ({ shell, page } = editor);
 }, 90_000);
 
 afterAll(async () => {
-  await browser?.close().catch(() => {});
-  for (const child of launched)
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-  // The shell quick-saves at quit: let it finish before the folders go.
-  if (shell) await Promise.race([shell.exited, new Promise((ok) => setTimeout(ok, 10_000))]);
-  files?.stop();
-  if (root) rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  // The shell quick-saves at quit: close() lets it finish before the folders go.
+  await editor?.close();
+  removeShellHome(home);
 });
 
 describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
@@ -231,7 +184,7 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     zenity.answer(lobby);
     await page.locator('.top-panel__button', { hasText: 'save' }).click();
     await page.locator('.top-panel__name', { hasText: 'Created.kstr' }).waitFor();
-    expect((await files.readInterfaces(lobby)).map(target)).toEqual([
+    expect((await readInterfaces(lobby)).map(target)).toEqual([
       { name: 'Lobby', target_width: 1600, target_height: 1000, orientation: 'landscape' },
     ]);
 
@@ -261,10 +214,10 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     await create.waitFor({ state: 'detached' });
     await page.locator('.top-panel__button', { hasText: 'save' }).click();
     await until(async () => {
-      const saved = await files.readInterfaces(lobby);
+      const saved = await readInterfaces(lobby);
       return saved[0]?.name === 'Kiosk' ? saved : undefined;
     }, 'the custom interface saved');
-    expect((await files.readInterfaces(lobby)).map(target)).toEqual([
+    expect((await readInterfaces(lobby)).map(target)).toEqual([
       { name: 'Kiosk', target_width: 1280, target_height: 800, orientation: 'portrait' },
     ]);
   });
@@ -393,10 +346,10 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
     await page.keyboard.press('Control+z');
     await page.locator('.top-panel__button', { hasText: 'save' }).click();
     await until(
-      async () => ((await files.readInterfaces(projects('Lobby.kstr'))).length === 3 ? true : undefined),
+      async () => ((await readInterfaces(projects('Lobby.kstr'))).length === 3 ? true : undefined),
       'the merged project saved',
     );
-    expect((await files.readInterfaces(projects('Lobby.kstr'))).map((item) => item.name).sort()).toEqual([
+    expect((await readInterfaces(projects('Lobby.kstr'))).map((item) => item.name).sort()).toEqual([
       'Hall',
       'Lobby',
       'Plan',
@@ -542,7 +495,7 @@ describe.skipIf(!hasDisplay)('project dialogs in the shell window', () => {
       });
     });
     const savedPages = async () =>
-      (await files.readInterfaces(projects('Lobby.kstr'))).reduce(
+      (await readInterfaces(projects('Lobby.kstr'))).reduce(
         (sum, item) => sum + (item.content as unknown as { elements: unknown[] }).elements.length,
         0,
       );

@@ -1,14 +1,17 @@
 // "Open JSON" of the element context menu inside the real shell window under Xvfb: the shell
 // refuses new windows, so the element's record shows in a read-only page dialog.
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fakeZenity } from './support/fake-zenity.ts';
-import { freePort, postLayoutsTo } from './support/processes.ts';
-import { attach, startShell, type ShellProcess } from './support/shell-harness.ts';
+import { postLayoutsTo } from './support/processes.ts';
+import {
+  launchEditorShell,
+  removeShellHome,
+  shellHome,
+  type EditorShell,
+  type ShellHome,
+} from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -16,12 +19,10 @@ import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 const hasDisplay = Boolean(process.env.DISPLAY);
 const artifacts = resolve(import.meta.dirname, '..', '..', 'artifacts');
 
-let root: string;
-let backendPort: number;
-let shell: ShellProcess;
+let home: ShellHome;
+let editor: EditorShell;
 let browser: Browser;
 let page: Page;
-const launched: ChildProcess[] = [];
 const alerts: string[] = [];
 
 function lampProject(): unknown {
@@ -39,41 +40,21 @@ function lampProject(): unknown {
 beforeAll(async () => {
   if (!hasDisplay) return;
   mkdirSync(artifacts, { recursive: true });
-  root = mkdtempSync(join(tmpdir(), 'open-json-shell-'));
-  const zenity = fakeZenity(root);
-  backendPort = await freePort();
-  shell = await startShell({
-    env: {
-      ...zenity.env,
-      PANEL_EDITOR_USER_DATA: join(root, 'user-data'),
-      DESKTOP_SERVER_PORT: String(backendPort),
-      XDG_DATA_HOME: join(root, 'xdg'),
-    },
-  });
-  launched.push(shell.child);
-  ({ browser, page } = await attach(shell));
-  await page.locator('.top-panel').waitFor({ timeout: 30_000 });
-  page.setDefaultTimeout(15_000);
-  page.on('dialog', (box) => {
-    // The question before an unload is the shell's to answer (the reload below raises it).
-    if (box.type() === 'beforeunload') return;
-    alerts.push(box.message());
-    void box.accept();
-  });
+  home = await shellHome('open-json-shell-');
+  // The reload below raises the question before an unload: the shell answers it.
+  editor = await launchEditorShell(home, { alerts });
+  ({ browser, page } = editor);
 }, 90_000);
 
 afterAll(async () => {
-  await browser?.close().catch(() => {});
-  for (const child of launched)
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-  if (shell) await Promise.race([shell.exited, new Promise((ok) => setTimeout(ok, 10_000))]);
-  if (root) rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  await editor?.close();
+  removeShellHome(home);
 });
 
 test.skipIf(!hasDisplay)(
   'Open JSON shows the element record in a read-only dialog titled "JSON"',
   async () => {
-    expect((await postLayoutsTo(`http://127.0.0.1:${backendPort}`, lampProject())).status).toBe(200);
+    expect((await postLayoutsTo(home.backendUrl, lampProject())).status).toBe(200);
     await page.reload({ waitUntil: 'load' });
     const row = page.locator('.project-tree .layer-row', { hasText: 'Lamp' });
     await row.click();

@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Dialog, type Page } from 'playwright-core';
 import type { DesktopBridge } from '../../../bridge/operations.ts';
 import { findChromium } from './chromium.ts';
 import { fakeZenity, type FakeZenity } from './fake-zenity.ts';
@@ -106,6 +106,13 @@ export async function stopShells(children: ChildProcess[]): Promise<void> {
     child.kill('SIGTERM');
     await gone;
   }
+}
+
+/** Stops the home's file backend and removes its folder (Chromium may still be letting go of files). */
+export function removeShellHome(home: Pick<ShellHome, 'root' | 'files'> | undefined): void {
+  if (!home) return;
+  home.files.stop();
+  rmSync(home.root, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 }
 
 export interface ShellProcess {
@@ -240,5 +247,64 @@ export async function startWindowManager(): Promise<() => Promise<void>> {
     const gone = new Promise((ok) => wm.once('exit', ok));
     wm.kill('SIGTERM');
     await gone;
+  };
+}
+
+export interface EditorShell {
+  shell: ShellProcess;
+  browser: Browser;
+  page: Page;
+  /** Closes the connection, stops the shell and waits (at most 10 s) for it to quit-save and exit. */
+  close(): Promise<void>;
+}
+
+export interface EditorShellOptions {
+  args?: string[];
+  /** How long to wait for the window to come up. */
+  attachMs?: number;
+  /** The page's default timeout for the test's gestures. */
+  timeoutMs?: number;
+  /** Each alert's message goes here, and the alert is accepted. */
+  alerts?: string[];
+  /** Leave the question before an unload to the shell (a reload raises it), or accept it as an alert. */
+  unload?: 'leave' | 'accept';
+}
+
+/** Starts the real shell on the built page in `home`, waits for the editor's top panel. */
+export async function launchEditorShell(
+  home: Pick<ShellHome, 'env'>,
+  options: EditorShellOptions = {},
+): Promise<EditorShell> {
+  const shell = await startShell(home, options.args ?? []);
+  const stop = async () => {
+    if (shell.child.exitCode === null && shell.child.signalCode === null) shell.child.kill('SIGTERM');
+    await Promise.race([shell.exited, new Promise((ok) => setTimeout(ok, 10_000))]);
+  };
+  let browser: Browser | undefined;
+  let page: Page;
+  try {
+    ({ browser, page } = await attach(shell, options.attachMs));
+    const alerts = options.alerts;
+    if (alerts)
+      page.on('dialog', (box: Dialog) => {
+        if (box.type() === 'beforeunload' && options.unload !== 'accept') return;
+        alerts.push(box.message());
+        void box.accept();
+      });
+    await page.locator('.top-panel').waitFor({ timeout: 30_000 });
+  } catch (error) {
+    await browser?.close().catch(() => {});
+    await stop();
+    throw error;
+  }
+  page.setDefaultTimeout(options.timeoutMs ?? 15_000);
+  return {
+    shell,
+    browser,
+    page,
+    async close() {
+      await browser!.close().catch(() => {});
+      await stop();
+    },
   };
 }
