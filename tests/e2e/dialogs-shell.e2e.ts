@@ -150,7 +150,7 @@ beforeAll(async () => {
   await home.files.writeProject(projects('Lobby.kstr'), projectOf(['Lobby', 'Hall']));
   await home.files.writeProject(projects('Plan.KSTR'), projectOf(['Plan']));
   writeFileSync(projects('photo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
-  editor = await launchEditorShell(home, { alerts, unload: 'accept' });
+  editor = await launchEditorShell(home, { dialogs: { alerts } });
   ({ shell, page } = editor);
 }, 90_000);
 

@@ -3,17 +3,16 @@
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { makePng } from './support/image-files.ts';
 import { startBackendProcess, type BackendProcess } from './support/processes.ts';
 import { RouteFailures } from './support/routes.ts';
 import {
-  attach,
+  launchEditorShell,
   repoRoot,
   shellFixture,
-  startShell,
+  type EditorShell,
   type ShellFixture,
-  type ShellProcess,
 } from './support/shell-harness.ts';
 
 const dist = process.env.EDITOR_DIST ?? join(repoRoot, 'dist');
@@ -80,8 +79,7 @@ class FixtureBackend {
 
 let fixture: ShellFixture;
 let files: FixtureBackend;
-let shell: ShellProcess;
-let browser: Browser;
+let editor: EditorShell;
 let page: Page;
 const routes = new RouteFailures();
 
@@ -104,11 +102,8 @@ beforeAll(async () => {
   mkdirSync(join(fixture.dir, 'projects'));
   files = new FixtureBackend();
   await files.start(join(fixture.dir, 'fixture-backend'));
-  shell = await startShell(fixture);
-  ({ browser, page } = await attach(shell));
-  page.setDefaultTimeout(15_000);
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.locator('.top-panel').waitFor({ timeout: 30_000 });
+  editor = await launchEditorShell(fixture, { dialogs: {} });
+  ({ page } = editor);
   // The start-up's library has had its groups (the group list stops spinning only then): none of
   // its requests is left to be taken for the open's below.
   await page.waitForFunction(
@@ -119,11 +114,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close().catch(() => {});
-  if (shell && shell.child.exitCode === null) {
-    shell.child.kill('SIGTERM');
-    await shell.exited;
-  }
+  await editor?.close();
   files?.stop();
   if (fixture) rmSync(fixture.dir, { recursive: true, force: true });
 });

@@ -42,7 +42,7 @@ beforeAll(async () => {
   mkdirSync(artifacts, { recursive: true });
   home = await shellHome('open-json-shell-');
   // The reload below raises the question before an unload: the shell answers it.
-  editor = await launchEditorShell(home, { alerts });
+  editor = await launchEditorShell(home, { dialogs: { alerts, leaveUnload: true } });
   ({ browser, page } = editor);
 }, 90_000);
 

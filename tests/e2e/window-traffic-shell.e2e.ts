@@ -6,18 +6,18 @@ import { existsSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { Browser, Page, Response as PageResponse } from 'playwright-core';
+import type { Page, Response as PageResponse } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { sampleLayouts } from '../../server/fixtures.ts';
 import { launchHeadless } from './support/chromium.ts';
 import { makePng } from './support/image-files.ts';
 import { postLayoutsTo } from './support/processes.ts';
 import {
-  attach,
+  launchEditorShell,
   repoRoot,
   shellFixture,
-  startShell,
   type BridgeWindow,
+  type EditorShell,
   type ShellFixture,
   type ShellProcess,
 } from './support/shell-harness.ts';
@@ -26,8 +26,8 @@ const dist = process.env.EDITOR_DIST ?? join(repoRoot, 'dist');
 const canRun = Boolean(process.env.DISPLAY) && existsSync(join(dist, 'index.html'));
 
 let fixture: ShellFixture;
+let editor: EditorShell;
 let shell: ShellProcess;
-let browser: Browser;
 let page: Page;
 let backend: string;
 
@@ -80,19 +80,12 @@ beforeAll(async () => {
   if (!canRun) return;
   fixture = await shellFixture({ dist });
   backend = `http://127.0.0.1:${fixture.port}`;
-  shell = await startShell(fixture);
-  ({ browser, page } = await attach(shell, 60_000));
-  page.setDefaultTimeout(20_000);
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.locator('.top-panel').waitFor({ timeout: 30_000 });
+  editor = await launchEditorShell(fixture, { attachMs: 60_000, timeoutMs: 20_000, dialogs: {} });
+  ({ shell, page } = editor);
 }, 90_000);
 
 afterAll(async () => {
-  await browser?.close().catch(() => {});
-  if (shell && shell.child.exitCode === null) {
-    shell.child.kill('SIGTERM');
-    await shell.exited;
-  }
+  await editor?.close();
   if (fixture) rmSync(fixture.dir, { recursive: true, force: true });
 });
 

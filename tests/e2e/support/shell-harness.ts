@@ -250,60 +250,79 @@ export async function startWindowManager(): Promise<() => Promise<void>> {
   };
 }
 
-export interface EditorShell {
-  shell: ShellProcess;
+export interface EditorWindow {
   browser: Browser;
   page: Page;
+}
+
+export interface EditorWindowOptions {
+  /** How long to wait for the window to come up. */
+  attachMs?: number;
+  /** The page's default timeout for the test's gestures (Playwright's own when not given). */
+  timeoutMs?: number;
+  /**
+   * Accept the page's dialogs, each message noted in `alerts`; `leaveUnload` leaves the question
+   * before an unload to the shell (a reload or a close raises it).
+   */
+  dialogs?: { alerts?: string[]; leaveUnload?: boolean };
+}
+
+/** Attaches to a started shell's window and waits for the editor's top panel. */
+export async function openEditorWindow(
+  shell: ShellProcess,
+  options: EditorWindowOptions = {},
+): Promise<EditorWindow> {
+  const { browser, page } = await attach(shell, options.attachMs);
+  try {
+    const dialogs = options.dialogs;
+    if (dialogs)
+      page.on('dialog', (box: Dialog) => {
+        if (dialogs.leaveUnload && box.type() === 'beforeunload') return;
+        dialogs.alerts?.push(box.message());
+        void box.accept();
+      });
+    await page.locator('.top-panel').waitFor({ timeout: 30_000 });
+    if (options.timeoutMs) page.setDefaultTimeout(options.timeoutMs);
+  } catch (error) {
+    await browser.close().catch(() => {});
+    throw error;
+  }
+  return { browser, page };
+}
+
+export interface EditorShell extends EditorWindow {
+  shell: ShellProcess;
   /** Closes the connection, stops the shell and waits (at most 10 s) for it to quit-save and exit. */
   close(): Promise<void>;
 }
 
-export interface EditorShellOptions {
-  args?: string[];
-  /** How long to wait for the window to come up. */
-  attachMs?: number;
-  /** The page's default timeout for the test's gestures. */
-  timeoutMs?: number;
-  /** Each alert's message goes here, and the alert is accepted. */
-  alerts?: string[];
-  /** Leave the question before an unload to the shell (a reload raises it), or accept it as an alert. */
-  unload?: 'leave' | 'accept';
-}
-
-/** Starts the real shell on the built page in `home`, waits for the editor's top panel. */
+/**
+ * Starts the real shell with `home`'s environment and opens its editor window (the page's default
+ * timeout 15 s unless told otherwise).
+ */
 export async function launchEditorShell(
   home: Pick<ShellHome, 'env'>,
-  options: EditorShellOptions = {},
+  options: EditorWindowOptions & { args?: string[] } = {},
 ): Promise<EditorShell> {
   const shell = await startShell(home, options.args ?? []);
   const stop = async () => {
     if (shell.child.exitCode === null && shell.child.signalCode === null) shell.child.kill('SIGTERM');
     await Promise.race([shell.exited, new Promise((ok) => setTimeout(ok, 10_000))]);
   };
-  let browser: Browser | undefined;
-  let page: Page;
+  let window: EditorWindow;
   try {
-    ({ browser, page } = await attach(shell, options.attachMs));
-    const alerts = options.alerts;
-    if (alerts)
-      page.on('dialog', (box: Dialog) => {
-        if (box.type() === 'beforeunload' && options.unload !== 'accept') return;
-        alerts.push(box.message());
-        void box.accept();
-      });
-    await page.locator('.top-panel').waitFor({ timeout: 30_000 });
+    window = await openEditorWindow(shell, { timeoutMs: 15_000, ...options });
   } catch (error) {
-    await browser?.close().catch(() => {});
     await stop();
     throw error;
   }
-  page.setDefaultTimeout(options.timeoutMs ?? 15_000);
+  const { browser, page } = window;
   return {
     shell,
     browser,
     page,
     async close() {
-      await browser!.close().catch(() => {});
+      await browser.close().catch(() => {});
       await stop();
     },
   };
