@@ -5,11 +5,11 @@ import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Dialog, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { FakeZenity } from './support/fake-zenity.ts';
 import { postLayoutsTo, startBackendProcess, type FileBackend } from './support/processes.ts';
 import {
-  attach,
+  openEditorWindow,
   repoRoot,
   shellHome,
   startShell,
@@ -62,14 +62,8 @@ interface Window {
 
 /** Attaches to the shell's window; every alert the page shows is recorded. */
 async function connect(shell: ShellProcess): Promise<Window> {
-  const { browser, page } = await attach(shell);
   const alerts: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.locator('.top-panel').waitFor({ timeout: 30_000 });
-  return { browser, page, alerts };
+  return { ...(await openEditorWindow(shell, { dialogs: { alerts } })), alerts };
 }
 
 /** Answers the save-your-project question with "Continue without saving". */

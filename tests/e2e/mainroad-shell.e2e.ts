@@ -4,10 +4,10 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { FakeZenity } from './support/fake-zenity.ts';
 import { postLayoutsTo, until, type FileBackend } from './support/processes.ts';
-import { attach, shellHome, startShell, type ShellProcess } from './support/shell-harness.ts';
+import { openEditorWindow, shellHome, startShell, type ShellProcess } from './support/shell-harness.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
@@ -37,12 +37,6 @@ async function launchShell(args: string[] = []): Promise<ShellProcess> {
   const shell = await startShell({ env: shellEnv }, args);
   launched.push(shell.child);
   return shell;
-}
-
-async function connectWindow(shell: ShellProcess): Promise<{ browser: Browser; page: Page }> {
-  const { browser, page } = await attach(shell);
-  await page.locator('.top-panel').waitFor({ timeout: 30_000 });
-  return { browser, page };
 }
 
 async function chooseFile(page: Page, entry: string): Promise<void> {
@@ -96,7 +90,7 @@ describe.skipIf(!hasDisplay)('the File roads through the real shell', () => {
     await files.writeProject(second, projectOf(['Garden']));
 
     const shell = await launchShell();
-    const { browser, page } = await connectWindow(shell);
+    const { browser, page } = await openEditorWindow(shell);
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());

@@ -11,8 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { FakeZenity } from './support/fake-zenity.ts';
 import { postLayoutsTo, startBackendProcess, until, type FileBackend } from './support/processes.ts';
 import {
-  attach,
   isAlive,
+  openEditorWindow,
   processTree,
   repoRoot,
   shellHome,
@@ -174,15 +174,12 @@ async function launch(args: string[] = []): Promise<ShellProcess> {
 }
 
 async function connect(shell: ShellProcess): Promise<{ browser: Browser; page: Page; alerts: string[] }> {
-  const { browser, page } = await attach(shell, 60_000);
   const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    if (dialog.type() === 'beforeunload') return;
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.locator('.top-panel').waitFor({ timeout: 30_000 });
-  return { browser, page, alerts };
+  // The question before an unload is the shell's to answer.
+  return {
+    ...(await openEditorWindow(shell, { attachMs: 60_000, dialogs: { alerts, leaveUnload: true } })),
+    alerts,
+  };
 }
 
 const addPage = (page: Page) =>

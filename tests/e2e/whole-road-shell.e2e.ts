@@ -3,15 +3,19 @@
 // properties in the right panel, an image group from real files dragged onto the canvas, a pattern and
 // a follower, a button linked to the overlay, Save As, quit, a start with that file on the command
 // line, a merge of a second file, and undo and redo across the edits. Only the file dialogs are faked.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { fakeZenity, type FakeZenity } from './support/fake-zenity.ts';
+import type { Locator, Page } from 'playwright-core';
+import type { FakeZenity } from './support/fake-zenity.ts';
 import { makePng } from './support/image-files.ts';
-import { freePort, startBackendProcess, type BackendProcess } from './support/processes.ts';
-import { attach, startShell } from './support/shell-harness.ts';
+import {
+  launchEditorShell,
+  removeShellHome,
+  shellHome,
+  type EditorShell,
+  type ShellHome,
+} from './support/shell-harness.ts';
 import { dropFiles } from './support/drop-files.ts';
 import { Element } from '../../editor/model/element.ts';
 import { projectStore } from '../../editor/model/project.ts';
@@ -19,14 +23,6 @@ import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 
 const hasDisplay = Boolean(process.env.DISPLAY);
 const artifacts = resolve(import.meta.dirname, '..', '..', 'artifacts');
-
-interface Launched {
-  exited: Promise<number | null>;
-  kill: () => void;
-  output: () => string;
-  browser: Browser;
-  page: Page;
-}
 
 interface SavedElement {
   type: string;
@@ -52,11 +48,12 @@ interface SavedDocument {
   content: SavedInterface[];
 }
 
+let home: ShellHome;
 let root: string;
 let zenity: FakeZenity;
 let userData: string;
 let backendPort: number;
-let app: Launched | null = null;
+let app: EditorShell | null = null;
 let page: Page;
 
 const file = (name: string) => join(root, 'projects', name);
@@ -65,29 +62,7 @@ const file = (name: string) => join(root, 'projects', name);
  * Starts the editor as the start command does once the page is built (the shell, which starts the
  * backend and the window), with the fixture's environment, and attaches to its window.
  */
-async function launch(args: string[] = []): Promise<Launched> {
-  const shell = await startShell(
-    {
-      env: {
-        ...zenity.env,
-        PANEL_EDITOR_USER_DATA: userData,
-        DESKTOP_SERVER_PORT: String(backendPort),
-        XDG_DATA_HOME: join(root, 'xdg'),
-      },
-    },
-    args,
-  );
-  const { browser, page: found } = await attach(shell, 60_000);
-  await found.locator('.top-panel').waitFor({ timeout: 30_000 });
-  found.setDefaultTimeout(15_000);
-  return {
-    exited: shell.exited,
-    kill: () => shell.child.kill('SIGTERM'),
-    output: shell.output,
-    browser,
-    page: found,
-  };
-}
+const launch = (args: string[] = []) => launchEditorShell(home, { args, attachMs: 60_000 });
 
 async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `whole-road-${name}.png`) });
@@ -199,62 +174,37 @@ async function quit(): Promise<void> {
   app = null;
   await page.locator('.top-panel__window-buttons .icon-glyph', { hasText: 'close' }).click();
   const code = await Promise.race([
-    running.exited,
+    running.shell.exited,
     new Promise((ok) => setTimeout(() => ok('timeout'), 20_000)),
   ]);
-  if (code === 'timeout') running.kill();
+  if (code === 'timeout') running.shell.child.kill('SIGTERM');
   await running.browser.close().catch(() => {});
 }
 
-/** A second project, written by a backend of the test's own. */
+/** A second project, written by the test's own backend. */
 async function writeSecondProject(path: string): Promise<void> {
-  const secret = 'road-secret';
-  const backend: BackendProcess = await startBackendProcess({
-    dataDir: join(root, 'maker'),
-    env: { DESKTOP_SERVER_SECRET: secret },
-  });
-  try {
-    projectStore.clear();
-    projectStore.createInterface(1024, 600, 'Terrace');
-    const first = [...projectStore.activeInterface!.pages.values()][0]!;
-    first.addElement(
-      new Element({ type: 'label', x: 40, y: 40, width: 200, height: 60, name: 'Welcome' } as never),
-    );
-    for (const [route, body] of [
-      ['/api/v1/save', buildLayouts()],
-      ['/save_project', { path }],
-    ] as const) {
-      const answer = await fetch(`${backend.url}${route}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Desktop-Secret': secret },
-        body: JSON.stringify(body),
-      });
-      if (!answer.ok) throw new Error(`${route}: ${answer.status} ${await answer.text()}`);
-    }
-  } finally {
-    backend.child.kill('SIGTERM');
-    await backend.exited;
-  }
+  projectStore.clear();
+  projectStore.createInterface(1024, 600, 'Terrace');
+  const first = [...projectStore.activeInterface!.pages.values()][0]!;
+  first.addElement(
+    new Element({ type: 'label', x: 40, y: 40, width: 200, height: 60, name: 'Welcome' } as never),
+  );
+  await home.files.writeProject(path, buildLayouts());
 }
 
 beforeAll(async () => {
   if (!hasDisplay) return;
   mkdirSync(artifacts, { recursive: true });
-  root = mkdtempSync(join(tmpdir(), 'whole-road-'));
-  mkdirSync(join(root, 'projects'));
-  zenity = fakeZenity(root);
-  userData = join(root, 'user-data');
-  backendPort = await freePort();
+  home = await shellHome('whole-road-');
+  ({ root, zenity } = home);
+  userData = home.env.PANEL_EDITOR_USER_DATA!;
+  backendPort = Number(home.env.DESKTOP_SERVER_PORT);
   await writeSecondProject(file('Terrace.kstr'));
 }, 60_000);
 
 afterAll(async () => {
-  if (app) {
-    app.kill();
-    await Promise.race([app.exited, new Promise((ok) => setTimeout(ok, 10_000))]);
-    await app.browser.close().catch(() => {});
-  }
-  if (root) rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  await app?.close();
+  removeShellHome(home);
 });
 
 describe.skipIf(!hasDisplay)('the whole road in the real window', () => {
