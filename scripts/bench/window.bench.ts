@@ -263,6 +263,8 @@ async function main(): Promise<void> {
         // would add a copy of every upload to what is measured. The page keeps the figures.
         await page.evaluate(inPage`
           setTimeout(async () => {
+            // A failed request ends the bench's wait below with its reason, not a wait for ever.
+            try {
             const origin = window.desktopBackendOrigin;
             let start = performance.now();
             const state = await (await fetch(origin + '/get_project_state')).json();
@@ -277,13 +279,16 @@ async function main(): Promise<void> {
             });
             await saved.text();
             window.benchRoad = { read, push: performance.now() - start, status: saved.status };
+            } catch (error) {
+              window.benchRoad = { read: 0, push: 0, status: String(error) };
+            }
           }, 1000)`);
         await browser.close();
         // Attached again once the page has surely finished (a driver attaching to a page busy with
         // 48 MB of JSON can miss it).
         await new Promise((ok) => setTimeout(ok, 8000));
         ({ browser, page } = await attach(shell, 60_000));
-        const road = await page.evaluate<{ read: number; push: number; status: number }>(inPage`
+        const road = await page.evaluate<{ read: number; push: number; status: number | string }>(inPage`
           new Promise((ok) => {
             const look = () => (window.benchRoad ? ok(window.benchRoad) : setTimeout(look, 100));
             look();
