@@ -245,10 +245,13 @@ async function main(): Promise<void> {
         // Another page of 500, chosen in the tree: frames from the click to its elements drawn.
         const frames = page.evaluate<number>(inPage`
           new Promise((ok) => {
-            for (const node of document.querySelectorAll('.element-frame')) node.setAttribute('data-old', '');
+            // The canvas may keep a frame's node for an element of the same id on the next page, so
+            // the page shown is told by the toolbar's page name; 600 frames at most, never a hang.
             let count = 0;
             const tick = () => {
-              if (document.querySelectorAll('.element-frame:not([data-old])').length >= 500) return ok(count + 1);
+              const shown = document.querySelector('.canvas-toolbar__page')?.textContent?.endsWith(': Page 7');
+              if (shown && document.querySelectorAll('.element-frame').length >= 500) return ok(count + 1);
+              if (count > 600) return ok(-1);
               count += 1;
               requestAnimationFrame(tick);
             };
