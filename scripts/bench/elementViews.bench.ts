@@ -4,8 +4,10 @@
 // page heap per element, with their ratios; then the same for a page of 200 keyboards, whose time per
 // keyboard is the cost of drawing one.
 //   npx vite build && npx tsx scripts/bench/elementViews.bench.ts   (or: npm run bench -- elementViews)
-//   BENCH_COUNT=2000 BENCH_KEYBOARDS=200 BENCH_ROUNDS=3 to change it.
-import { existsSync } from 'node:fs';
+//   BENCH_COUNT=2000 BENCH_KEYBOARDS=200 BENCH_ROUNDS=3 to change it (BENCH_COUNT=13 makes the mixed part
+//   short, to measure keyboards). Each table says how many of its elements lie outside the canvas's
+//   visible area: the keyboards' page is laid out so that none does (every keyboard is really drawn).
+import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page as BrowserPage } from 'playwright-core';
 import { Element, type ElementRecord } from '../../editor/model/element.ts';
@@ -38,7 +40,11 @@ const kindExtras: Partial<Record<(typeof allElementTypes)[number], Record<string
 };
 
 /** A page with a frame leading to an overlay that holds the mixed elements. */
-function benchDocument(count: number, kinds: readonly (typeof allElementTypes)[number][]): unknown {
+function benchDocument(
+  count: number,
+  kinds: readonly (typeof allElementTypes)[number][],
+  columns: number,
+): unknown {
   setClockScheduler({ every: () => () => {} });
   projectStore.clear();
   projectStore.createInterface(1920, 1080, 'Bench');
@@ -46,7 +52,6 @@ function benchDocument(count: number, kinds: readonly (typeof allElementTypes)[n
   const page = [...iface.pages.values()][0]!;
   const overlay = iface.create('overlay');
   overlay.updateCanvasAspect(1920, 1080);
-  const columns = 50;
   for (let i = 0; i < count; i++) {
     const type = kinds[i % kinds.length]!;
     const record: ElementRecord = {
@@ -123,7 +128,7 @@ async function drawOverlay(page: BrowserPage, count: number): Promise<number> {
 }
 
 /** The same number of plain boxes, positioned as the elements are, in a layer of the same page. */
-async function drawBoxes(page: BrowserPage, count: number): Promise<number> {
+async function drawBoxes(page: BrowserPage, count: number, columns: number): Promise<number> {
   return page.evaluate(`
     new Promise((done) => {
       const start = performance.now();
@@ -133,7 +138,7 @@ async function drawBoxes(page: BrowserPage, count: number): Promise<number> {
       for (let i = 0; i < ${count}; i++) {
         const box = document.createElement('div');
         box.style.cssText =
-          'position:absolute;left:' + (i % 50) * 38 + 'px;top:' + Math.floor(i / 50) * 26 +
+          'position:absolute;left:' + (i % ${columns}) * 38 + 'px;top:' + Math.floor(i / ${columns}) * 26 +
           'px;width:36px;height:24px;background:#336699';
         box.textContent = String(i % 10);
         layer.appendChild(box);
@@ -151,6 +156,8 @@ interface Figures {
   boxHeap: number;
   viewNodes: number;
   boxNodes: number;
+  /** Elements outside the canvas's visible area in the first round. */
+  hidden: number;
 }
 
 /** Medians over the rounds of drawing the document's overlay and as many plain boxes. */
@@ -158,10 +165,13 @@ async function measure(
   browser: Browser,
   site: { url: string },
   port: number,
-  document: unknown,
   count: number,
+  kinds: readonly (typeof allElementTypes)[number][],
+  columns: number,
 ): Promise<Figures> {
-  const runs: Figures[] = [];
+  const document = benchDocument(count, kinds, columns);
+  const runs: Omit<Figures, 'hidden'>[] = [];
+  let hidden = 0;
   for (let round = 0; round < rounds; round++) {
     await fetch(`http://127.0.0.1:${port}/api/v1/save`, {
       method: 'POST',
@@ -193,12 +203,18 @@ async function measure(
       await cdp.send('Profiler.start');
     }
     const views = await drawOverlay(page, count);
-    if (trace) printPhases(JSON.parse((await browser.stopTracing()).toString()).traceEvents);
+    if (trace) {
+      const text = (await browser.stopTracing()).toString();
+      // BENCH_TRACE_FILE=/tmp/t: the trace itself, as /tmp/t-<count>.json, to look into one frame.
+      if (process.env.BENCH_TRACE_FILE) writeFileSync(`${process.env.BENCH_TRACE_FILE}-${count}.json`, text);
+      printPhases(JSON.parse(text).traceEvents);
+    }
     if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
     if (process.env.BENCH_LAYERS === '1' && round === 0) await printLayers(cdp);
     const withViews = await heapUsed(cdp);
     const nodesWithViews = await domNodes(cdp);
-    const boxes = await drawBoxes(page, count);
+    if (round === 0) hidden = await outsideCanvas(page);
+    const boxes = await drawBoxes(page, count, columns);
     const withBoxes = await heapUsed(cdp);
     runs.push({
       views,
@@ -210,7 +226,7 @@ async function measure(
     });
     await context.close();
   }
-  const of = (key: keyof Figures) => median(runs.map((run) => run[key]));
+  const of = (key: Exclude<keyof Figures, 'hidden'>) => median(runs.map((run) => run[key]));
   return {
     views: of('views'),
     boxes: of('boxes'),
@@ -218,7 +234,19 @@ async function measure(
     boxHeap: of('boxHeap'),
     viewNodes: of('viewNodes'),
     boxNodes: of('boxNodes'),
+    hidden,
   };
+}
+
+/** How many of the bench's elements lie, wholly or in part, outside the canvas's visible area. */
+async function outsideCanvas(page: BrowserPage): Promise<number> {
+  return page.evaluate(`(() => {
+    const view = document.querySelector('.canvas-view__container').getBoundingClientRect();
+    return [...document.querySelectorAll('[data-element-id^="e"]')].filter((node) => {
+      const box = node.getBoundingClientRect();
+      return box.left < view.left || box.top < view.top || box.right > view.right || box.bottom > view.bottom;
+    }).length;
+  })()`);
 }
 
 // BENCH_TRACE=1: where the first draw's time goes on the page's main thread (top-level phases only).
@@ -379,6 +407,7 @@ function printTable(title: string, count: number, f: Figures, aim: string): void
   console.log(
     `ratio        ${cell(`${(f.views / f.boxes).toFixed(2)}×`, 13)} ${aim.padEnd(9)} ${cell(heapRatio, 14)} ${cell(`${(f.viewNodes / f.boxNodes).toFixed(1)}×`, 14)}`,
   );
+  console.log(`${f.hidden} of ${count} outside the canvas's visible area`);
 }
 
 async function main(): Promise<void> {
@@ -387,25 +416,22 @@ async function main(): Promise<void> {
   const backend = await startTestBackend({ extraOrigins: [new URL(site.url).origin] });
   const browser = await launchHeadless();
   try {
-    const mixed = await measure(
-      browser,
-      site,
-      backend.port,
-      benchDocument(mixedCount, mixedKinds),
-      mixedCount,
-    );
+    const mixed = await measure(browser, site, backend.port, mixedCount, mixedKinds, 50);
     printTable(
       `elements: ${mixedCount} mixed (${mixedKinds.length} kinds in turn)`,
       mixedCount,
       mixed,
       '(aim ≤ 3×)',
     );
+    // 25 columns: 200 keyboards fit the canvas's visible area (950 × 208 px of its 1,029 × 463 at
+    // 1920 × 1080), so each of them is drawn; one out of view would cost next to nothing.
     const keyboards = await measure(
       browser,
       site,
       backend.port,
-      benchDocument(keyboardCount, ['keyboard']),
       keyboardCount,
+      ['keyboard'],
+      Number(process.env.BENCH_KEYBOARD_COLUMNS ?? 25),
     );
     console.log('');
     printTable(`keyboards: ${keyboardCount}`, keyboardCount, keyboards, '');

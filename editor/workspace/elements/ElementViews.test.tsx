@@ -174,3 +174,40 @@ describe('raw values from files', () => {
     expect(frameOf(email).querySelector('[data-key="email"]')!.textContent).toBe('7');
   });
 });
+
+describe('keyboard view', () => {
+  it('redraws its keys when the language, the view, shift or the e-mail ending change', () => {
+    const { page } = freshScene();
+    const keyboard = makeElement(
+      'keyboard',
+      { width: 400, height: 200 },
+      { language: 'russian', view: 'email', emailPostfix: '@a.b', text: { text: '', fontSize: 14 } },
+    );
+    const twin = makeElement('keyboard', { x: 500, width: 400, height: 200 }, { language: 'english' });
+    place(page, keyboard, twin);
+    root.render(
+      <>
+        <ElementView element={keyboard} previewMode={false} />
+        <ElementView element={twin} previewMode={false} />
+      </>,
+    );
+    const keys = () => [...frameOf(keyboard).querySelectorAll('[data-key]')].map((key) => key.textContent);
+    const wrapper = keyboard.keyboardWrapper!;
+    expect(keys()).toContain('@a.b');
+    act(() => wrapper.updateEmailPostfix('@c.d'));
+    expect(keys()).toContain('@c.d');
+    expect(keys()).not.toContain('@a.b');
+    act(() => wrapper.updateView('default'));
+    expect(keys()).not.toContain('@c.d');
+    expect(keys()).toContain('й');
+    act(() => wrapper.updateIsShiftPressed(true));
+    expect(keys()).toContain('Й');
+    act(() => wrapper.updateLanguage('english'));
+    expect(keys()).toContain('Q');
+    // Keyboards showing one layout have keys of their own: the other keyboard is untouched.
+    expect(frameOf(twin).querySelectorAll('[data-key]')).toHaveLength(
+      frameOf(twin).querySelectorAll('.keyboard-keys__key').length,
+    );
+    expect([...frameOf(twin).querySelectorAll('[data-key]')].map((key) => key.textContent)).toContain('q');
+  });
+});
