@@ -209,7 +209,13 @@ async function measure(
       if (process.env.BENCH_TRACE_FILE) writeFileSync(`${process.env.BENCH_TRACE_FILE}-${count}.json`, text);
       printPhases(JSON.parse(text).traceEvents);
     }
-    if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+    if (profile) {
+      const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      // BENCH_PROFILE_FILE=/tmp/p: the profile itself, as /tmp/p-<count>.cpuprofile.
+      if (process.env.BENCH_PROFILE_FILE)
+        writeFileSync(`${process.env.BENCH_PROFILE_FILE}-${count}.cpuprofile`, JSON.stringify(taken));
+      printProfile(taken);
+    }
     if (process.env.BENCH_LAYERS === '1' && round === 0) await printLayers(cdp);
     const withViews = await heapUsed(cdp);
     const nodesWithViews = await domNodes(cdp);
