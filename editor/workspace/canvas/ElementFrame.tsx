@@ -216,8 +216,9 @@ export const ElementFrame = observer(function ElementFrame({
     zIndex: element.zIndex,
     transform: turn || undefined,
     opacity: element.hidden ? Element.hiddenOpacity : undefined,
-    cursor: shared.cursor,
-    pointerEvents: takesPointer ? 'auto' : 'none',
+    // The usual pointer and cursor are the class's: written only where they differ.
+    cursor: shared.cursor === 'pointer' ? undefined : shared.cursor,
+    pointerEvents: takesPointer ? undefined : 'none',
     willChange: moving ? 'transform' : undefined,
   };
   const pattern = element.pattern as PatternLike | null;

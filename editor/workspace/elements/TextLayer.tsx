@@ -83,7 +83,7 @@ export function textLayer({
     zIndex: props.zIndex,
     color: props.fontColor,
     fontSize: `${props.fontSize * zoom}px`,
-    fontWeight: props.isFontBold ? 'bold' : 'normal',
+    fontWeight: props.isFontBold ? 'bold' : undefined,
     fontFamily: isIcon ? '"Material Icons"' : `"${props.fontFamily}", "Open Sans", sans-serif`,
     fontFeatureSettings: isIcon ? '"liga"' : undefined,
   };
@@ -153,7 +153,7 @@ export function textLayer({
 
   const boxStyle: CSSProperties = {
     ...placement,
-    textAlign: horizontal,
+    textAlign: horizontal === 'center' ? undefined : horizontal,
     ...fillPaint(props.backgroundColor),
     ...drawn,
   };
