@@ -31,7 +31,11 @@ export interface BorderCss {
   borderRadius: string;
 }
 
-const allZero = (sides: string) => sides.split(' ').every((side) => side === '0px');
+// `getCss` writes a 0 as "0px"; the common case is told without splitting.
+const allZero = (sides: string) =>
+  sides === '0px 0px 0px 0px' || sides.split(' ').every((side) => side === '0px');
+const noStyle = (sides: string) =>
+  sides === 'none none none none' || sides.split(' ').every((side) => side === 'none');
 
 /**
  * The declarations of a rendered border that draw something. With no side styled, or every width 0,
@@ -40,7 +44,7 @@ const allZero = (sides: string) => sides.split(' ').every((side) => side === '0p
  */
 export function drawnBorderCss(css: BorderCss): Partial<BorderCss> {
   const round = allZero(css.borderRadius) ? null : css.borderRadius;
-  if (css.borderStyle.split(' ').every((side) => side === 'none') || allZero(css.borderWidth))
+  if (noStyle(css.borderStyle) || allZero(css.borderWidth))
     return round === null ? {} : { borderRadius: round };
   const drawn: Partial<BorderCss> = {
     borderWidth: css.borderWidth,
