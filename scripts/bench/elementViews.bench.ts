@@ -149,6 +149,27 @@ async function drawBoxes(page: BrowserPage, count: number, columns: number): Pro
   `);
 }
 
+// BENCH_STYLES=1: the inline style declarations the drawn elements carry (each one a style write at
+// mount), per element and the most frequent, e.g. "background-color: rgba(0, 0, 0, 0)".
+async function printInlineStyles(page: BrowserPage, count: number): Promise<void> {
+  const { total, top } = (await page.evaluate(`(() => {
+    const counts = new Map();
+    let total = 0;
+    for (const frame of document.querySelectorAll('[data-element-id^="e"]')) {
+      for (const node of [frame, ...frame.querySelectorAll('[style]')]) {
+        for (const name of node.style) {
+          const key = name + ': ' + node.style.getPropertyValue(name);
+          counts.set(key, (counts.get(key) ?? 0) + 1);
+          total += 1;
+        }
+      }
+    }
+    return { total, top: [...counts].sort((a, b) => b[1] - a[1]).slice(0, 12) };
+  })()`)) as { total: number; top: [string, number][] };
+  console.log(`inline style declarations: ${(total / count).toFixed(1)} per element; most frequent:`);
+  for (const [declaration, n] of top) console.log(`  ${String(n).padStart(6)}  ${declaration}`);
+}
+
 interface Figures {
   views: number;
   boxes: number;
@@ -217,6 +238,7 @@ async function measure(
       printProfile(taken);
     }
     if (process.env.BENCH_LAYERS === '1' && round === 0) await printLayers(cdp);
+    if (process.env.BENCH_STYLES === '1' && round === 0) await printInlineStyles(page, count);
     const withViews = await heapUsed(cdp);
     const nodesWithViews = await domNodes(cdp);
     if (round === 0) hidden = await outsideCanvas(page);

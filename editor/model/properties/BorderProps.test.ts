@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BorderProps } from './BorderProps.ts';
+import { BorderProps, drawnBorderCss } from './BorderProps.ts';
 
 describe('BorderProps', () => {
   test('reads the four keys at the top level with the record flags and keeps identity on init', () => {
@@ -82,5 +82,45 @@ describe('BorderProps', () => {
     expect(flat.flags).toBeUndefined();
     expect(new BorderProps(flat).borderWidth.top).toBe(0.01);
     expect(BorderProps.parseJSON(undefined, {})).toEqual(new BorderProps({}).props);
+  });
+});
+
+describe('drawnBorderCss', () => {
+  const css = (borderWidth: string, borderStyle: string, borderRadius = '0px 0px 0px 0px') => ({
+    borderWidth,
+    borderColor: '#000000 #000000 #000000 #000000',
+    borderStyle,
+    borderRadius,
+  });
+  const sides = (v: string) => `${v} ${v} ${v} ${v}`;
+  test.each([
+    ['no style on any side: nothing', css(sides('2px'), sides('none')), {}],
+    ['no width: nothing', css(sides('0px'), sides('solid')), {}],
+    [
+      'the rounding stays without a border',
+      css(sides('0px'), sides('none'), sides('4px')),
+      { borderRadius: sides('4px') },
+    ],
+    [
+      'one styled side draws the whole quartet',
+      css(sides('2px'), 'solid none none none'),
+      { borderWidth: sides('2px'), borderColor: sides('#000000'), borderStyle: 'solid none none none' },
+    ],
+    [
+      'a border with its rounding',
+      css(sides('1px'), sides('dashed'), '0px 3px 0px 0px'),
+      {
+        borderWidth: sides('1px'),
+        borderColor: sides('#000000'),
+        borderStyle: sides('dashed'),
+        borderRadius: '0px 3px 0px 0px',
+      },
+    ],
+  ])('%s', (_name, border, drawn) => {
+    expect(drawnBorderCss(border)).toEqual(drawn);
+  });
+
+  test('the defaults draw nothing', () => {
+    expect(drawnBorderCss(new BorderProps({}).getCss(2))).toEqual({});
   });
 });

@@ -31,6 +31,30 @@ export interface BorderCss {
   borderRadius: string;
 }
 
+// `getCss` writes a 0 as "0px"; the common case is told without splitting.
+const allZero = (sides: string) =>
+  sides === '0px 0px 0px 0px' || sides.split(' ').every((side) => side === '0px');
+const noStyle = (sides: string) =>
+  sides === 'none none none none' || sides.split(' ').every((side) => side === 'none');
+
+/**
+ * The declarations of a rendered border that draw something. With no side styled, or every width 0,
+ * the box has no border at all, whatever its width and colour say; a radius of 0 is no rounding. What
+ * is left out is the CSS initial value, so the box is drawn the same.
+ */
+export function drawnBorderCss(css: BorderCss): Partial<BorderCss> {
+  const round = allZero(css.borderRadius) ? null : css.borderRadius;
+  if (noStyle(css.borderStyle) || allZero(css.borderWidth))
+    return round === null ? {} : { borderRadius: round };
+  const drawn: Partial<BorderCss> = {
+    borderWidth: css.borderWidth,
+    borderColor: css.borderColor,
+    borderStyle: css.borderStyle,
+  };
+  if (round !== null) drawn.borderRadius = round;
+  return drawn;
+}
+
 export class BorderProps extends PartModel<BorderCss> {
   readonly borderWidth: SidesValue<number>;
   readonly borderColor: SidesValue<string>;

@@ -64,6 +64,22 @@ describe('formatting', () => {
     model.currentDate = at;
     expect(model.formatted).toMatch(/^02:07\sPM$/);
   });
+
+  test('a kept text follows the second, the language and the styles', () => {
+    const time = new DateWrapper({ type: 'time', locale: 'ru-RU' });
+    const other = new DateWrapper({ type: 'time', locale: 'en-US', timeOptions: { hour12: false } });
+    const read = (model: DateWrapper, date: Date) => {
+      model.currentDate = date;
+      return model.formatted;
+    };
+    expect(read(time, new Date(2024, 2, 5, 14, 7, 9, 10))).toBe('14:07:09');
+    expect(read(time, new Date(2024, 2, 5, 14, 7, 9, 990))).toBe('14:07:09');
+    expect(read(other, new Date(2024, 2, 5, 14, 7, 9, 990))).toBe('14:07:09');
+    expect(read(time, new Date(2024, 2, 5, 14, 7, 10, 0))).toBe('14:07:10');
+    time.updateTimeOptions({ showSeconds: false });
+    expect(time.formatted).toBe('14:07');
+    expect(read(time, new Date(2031, 0, 1, 9, 0, 0))).toBe('09:00');
+  });
 });
 
 test('updateDateOptions merges the given entries', () => {

@@ -147,16 +147,32 @@ export class DateWrapper extends TableKindModel<DateWrapperProps> {
 observableModel(DateWrapper, [...valueKeys(rows), 'flags', 'currentDate'], ['tick', 'startClock', 'dispose']);
 
 // Building a formatter costs far more than formatting with one: they are kept per language and styles.
-const formatters = new Map<string, Intl.DateTimeFormat>();
+// Each also keeps its last text: no style shows less than a second, and the clocks of a page read the
+// same second.
+interface KeptFormatter {
+  formatter: Intl.DateTimeFormat;
+  second: number;
+  text: string;
+}
+const formatters = new Map<string, KeptFormatter>();
 
-function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): KeptFormatter {
   const key = `${locale}|${options.day}|${options.month}|${options.year}|${options.hour}|${options.minute}|${options.second}|${options.hour12}`;
-  let formatter = formatters.get(key);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat(locale, options);
-    formatters.set(key, formatter);
+  let kept = formatters.get(key);
+  if (!kept) {
+    kept = { formatter: new Intl.DateTimeFormat(locale, options), second: NaN, text: '' };
+    formatters.set(key, kept);
   }
-  return formatter;
+  return kept;
+}
+
+function formatSecond(kept: KeptFormatter, date: Date): string {
+  const second = Math.floor(date.getTime() / 1000);
+  if (second !== kept.second) {
+    kept.text = kept.formatter.format(date);
+    kept.second = second;
+  }
+  return kept.text;
 }
 
 export function formatDateValue(
@@ -167,16 +183,18 @@ export function formatDateValue(
   timeOptions: TimeOptions,
 ): string {
   if (type === 'date') {
-    return formatterFor(locale, {
+    const kept = formatterFor(locale, {
       day: dateOptions.day,
       month: dateOptions.month,
       year: dateOptions.year,
-    }).format(date);
+    });
+    return formatSecond(kept, date);
   }
-  return formatterFor(locale, {
+  const kept = formatterFor(locale, {
     hour: timeOptions.hour,
     minute: timeOptions.minute,
     second: timeOptions.showSeconds ? timeOptions.second : undefined,
     hour12: timeOptions.hour12,
-  }).format(date);
+  });
+  return formatSecond(kept, date);
 }

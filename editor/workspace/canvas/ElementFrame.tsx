@@ -14,6 +14,7 @@ import { Element } from '../../model/element.ts';
 import type { Page } from '../../model/page.ts';
 import { projectStore } from '../../model/project.ts';
 import {
+  drawnBorderCss,
   resolveBorder,
   resolveBoxShadow,
   type BorderProps,
@@ -114,10 +115,16 @@ function tooltipText(element: Element): string {
   return `${text(element.type)}: "${element.name}"`;
 }
 
-const FrameName = observer(function FrameName({ element }: { element: Element }) {
-  const page = activePage();
+/**
+ * The element's name over its box, unless names are hidden. Drawn by the frame's own render, not by a
+ * component of its own: a name change re-renders the frame body alone (its children are the same
+ * elements, so the kind view does not render again), and a page of thousands of elements mounts one
+ * observer fewer for each.
+ */
+function frameName(element: Element): ReactNode {
   const c = canvasController;
   if (!c.showElementsNames || editorModeStore.isAnyPreviewMode || editorModeStore.patternMode) return null;
+  const page = activePage();
   const side = page ? Math.max(page.canvasAspect.width, page.canvasAspect.height) : 0;
   const fontSize = Math.min(canvasLimits.nameFontShare * side, canvasLimits.nameFontMax) * element.zoomLevel;
   return (
@@ -128,17 +135,16 @@ const FrameName = observer(function FrameName({ element }: { element: Element })
       {element.name}
     </div>
   );
-});
+}
 
-const FrameOutline = observer(function FrameOutline({ element }: { element: Element }) {
+/** The outline over the box; like the name, drawn by the frame's render (a selection change re-renders the frame body alone). */
+function frameOutlineBox(element: Element, isBackground: boolean): ReactNode {
   if (editorModeStore.isAnyPreviewMode) return null;
-  const outline = frameOutline(
-    element.type === 'background',
-    isSelected(element),
-    modalRegistry.contextMenuModal.isOpen,
-  );
+  const selected = isSelected(element);
+  // Only a selected frame follows the context menu: its opening then re-renders the selection alone.
+  const outline = frameOutline(isBackground, selected, selected && modalRegistry.contextMenuModal.isOpen);
   return <div className="element-frame__outline" style={{ outline }} />;
-});
+}
 
 /** The offset of a dragged frame from where its box stands, as a `translate` value. */
 function dragOffset(element: Element, base: { left: number; top: number }): string {
@@ -209,23 +215,29 @@ export const ElementFrame = observer(function ElementFrame({
     height: full ? '100%' : element.height * zoom,
     zIndex: element.zIndex,
     transform: turn || undefined,
-    opacity: element.hidden ? Element.hiddenOpacity : 1,
-    cursor: shared.cursor,
-    pointerEvents: takesPointer ? 'auto' : 'none',
+    opacity: element.hidden ? Element.hiddenOpacity : undefined,
+    // The usual pointer and cursor are the class's: written only where they differ.
+    cursor: shared.cursor === 'pointer' ? undefined : shared.cursor,
+    pointerEvents: takesPointer ? undefined : 'none',
     willChange: moving ? 'transform' : undefined,
   };
   const pattern = element.pattern as PatternLike | null;
+  // Only declarations that draw are written: the rest are the initial values, and writing them all
+  // for thousands of boxes is a visible part of a page's first draw.
   const content: CSSProperties = {
     boxShadow: element.boxShadow.getRenderProps(pattern, resolveBoxShadow, zoom) || undefined,
     ...style,
     ...(borderElement
-      ? borderElement.getRenderProps(
-          pattern,
-          (p) => (borderResolve ? borderResolve(p.root as Element) : resolveBorder(p)),
-          zoom,
+      ? drawnBorderCss(
+          borderElement.getRenderProps(
+            pattern,
+            (p) => (borderResolve ? borderResolve(p.root as Element) : resolveBorder(p)),
+            zoom,
+          ),
         )
       : null),
   };
+  if (content.boxShadow === 'none') content.boxShadow = undefined;
 
   const onMouseDown = (event: ReactMouseEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
@@ -280,9 +292,9 @@ export const ElementFrame = observer(function ElementFrame({
     >
       <div className="element-frame__content" style={content}>
         {children}
-        <FrameName element={element} />
+        {frameName(element)}
       </div>
-      <FrameOutline element={element} />
+      {frameOutlineBox(element, isBackground)}
     </div>
   );
 });

@@ -11,11 +11,11 @@ import {
   type AdvancedStateKey,
 } from '../../model/properties/AdvancedButtonWrapper.ts';
 import { OneStateButton } from '../../model/properties/OneStateButton.ts';
-import { backgroundPaint } from './backgroundPaint.ts';
+import { imageOverColour } from './backgroundPaint.ts';
 import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { activePage, usePreviewScope } from './previewScope.ts';
-import { TextLayer } from './TextLayer.tsx';
+import { textLayer } from './TextLayer.tsx';
 import type { ElementViewProps } from './types.ts';
 import { useElementImageDrop, type ImageDropCommand } from './useElementCommand.ts';
 
@@ -77,37 +77,35 @@ export const AdvancedButtonView = observer(function AdvancedButtonView({ element
       }
       style={{
         boxShadow: boxShadow || 'none',
-        ...backgroundPaint(
+        ...imageOverColour(
           imageUrlOf(look.imageUrl),
           look.backgroundColor,
           backgroundSizeFor(look.imageSize, z, element.width, element.height),
         ),
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
       }}
       onDragOver={drop.onDragOver}
       onDrop={drop.onDrop}
     >
-      <TextLayer
-        text={state.text}
-        zoom={tz}
-        pattern={pattern}
-        resolve={OneStateButton.partResolver(resolveState, 'text')}
-      />
-      <TextLayer
-        text={state.icon}
-        isIcon
-        zoom={tz}
-        pattern={pattern}
-        resolve={OneStateButton.partResolver(resolveState, 'icon')}
-      />
-      <TextLayer
-        text={state.innerImage}
-        isInnerImage
-        zoom={tz}
-        pattern={pattern}
-        resolve={OneStateButton.partResolver(resolveState, 'innerImage')}
-      />
+      {textLayer({
+        text: state.text,
+        zoom: tz,
+        pattern,
+        resolve: OneStateButton.partResolver(resolveState, 'text'),
+      })}
+      {textLayer({
+        text: state.icon,
+        isIcon: true,
+        zoom: tz,
+        pattern,
+        resolve: OneStateButton.partResolver(resolveState, 'icon'),
+      })}
+      {textLayer({
+        text: state.innerImage,
+        isInnerImage: true,
+        zoom: tz,
+        pattern,
+        resolve: OneStateButton.partResolver(resolveState, 'innerImage'),
+      })}
     </ElementFrame>
   );
 });

@@ -2,11 +2,11 @@
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { resolveText } from '../../model/properties/patternParts.ts';
-import { backgroundPaint } from './backgroundPaint.ts';
+import { imageOverColour } from './backgroundPaint.ts';
 import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { usePreviewScope } from './previewScope.ts';
-import { TextLayer } from './TextLayer.tsx';
+import { textLayer } from './TextLayer.tsx';
 import type { ElementViewProps } from './types.ts';
 
 /** Like `backgroundSizeFor`, except that a full background's stretched image covers the canvas. */
@@ -33,21 +33,14 @@ export const BackgroundView = observer(function BackgroundView({ element }: Elem
       element={element}
       borderElement={element.border}
       style={{
-        ...backgroundPaint(
+        ...imageOverColour(
           imageUrlOf(look.imageUrl),
           look.backgroundColor,
           backgroundViewSize(look.imageSize, look.isFullBackground, z, element.width, element.height),
         ),
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
       }}
     >
-      <TextLayer
-        text={element.text}
-        zoom={textLayerZoom(element, scope)}
-        pattern={pattern}
-        resolve={resolveText}
-      />
+      {textLayer({ text: element.text, zoom: textLayerZoom(element, scope), pattern, resolve: resolveText })}
     </ElementFrame>
   );
 });

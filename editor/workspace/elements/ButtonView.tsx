@@ -4,11 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { SetButtonStateImagesCommand } from '../commands/elementCommands.ts';
 import type { ButtonWrapper } from '../../model/properties/ButtonWrapper.ts';
-import { backgroundPaint } from './backgroundPaint.ts';
+import { imageOverColour } from './backgroundPaint.ts';
 import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { usePreviewScope } from './previewScope.ts';
-import { TextLayer } from './TextLayer.tsx';
+import { textLayer } from './TextLayer.tsx';
 import type { ElementViewProps } from './types.ts';
 import { useElementImageDrop, type ImageDropCommand } from './useElementCommand.ts';
 
@@ -36,20 +36,18 @@ export const ButtonView = observer(function ButtonView({ element }: ElementViewP
       element={element}
       borderElement={element.border}
       style={{
-        ...backgroundPaint(
+        ...imageOverColour(
           buttonStateImageUrl(wrapper),
           wrapper.backgroundColor,
           backgroundSizeFor(wrapper.imageSize, z, element.width, element.height),
         ),
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
       }}
       onDragOver={drop.onDragOver}
       onDrop={drop.onDrop}
     >
-      <TextLayer text={element.text} zoom={tz} />
-      <TextLayer text={element.icon} isIcon zoom={tz} />
-      <TextLayer text={element.innerImage} isInnerImage zoom={tz} />
+      {textLayer({ text: element.text, zoom: tz })}
+      {textLayer({ text: element.icon, isIcon: true, zoom: tz })}
+      {textLayer({ text: element.innerImage, isInnerImage: true, zoom: tz })}
     </ElementFrame>
   );
 });

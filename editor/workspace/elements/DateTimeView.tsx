@@ -2,10 +2,10 @@
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { resolveText } from '../../model/properties/patternParts.ts';
-import { colourPaint } from './backgroundPaint.ts';
+import { fillPaint } from './backgroundPaint.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { usePreviewScope } from './previewScope.ts';
-import { TextLayer } from './TextLayer.tsx';
+import { textLayer } from './TextLayer.tsx';
 import type { ElementViewProps } from './types.ts';
 import { useDateClock } from './useDateClock.ts';
 
@@ -16,14 +16,14 @@ export const DateTimeView = observer(function DateTimeView({ element }: ElementV
   if (!wrapper) return null;
   const look = wrapper.getRenderProps(element.pattern, element.zoomLevel);
   return (
-    <ElementFrame element={element} borderElement={element.border} style={colourPaint(look.backgroundColor)}>
-      <TextLayer
-        text={element.text}
-        zoom={textLayerZoom(element, scope)}
-        specialText={wrapper.formatted}
-        pattern={element.pattern}
-        resolve={resolveText}
-      />
+    <ElementFrame element={element} borderElement={element.border} style={fillPaint(look.backgroundColor)}>
+      {textLayer({
+        text: element.text,
+        zoom: textLayerZoom(element, scope),
+        specialText: wrapper.formatted,
+        pattern: element.pattern,
+        resolve: resolveText,
+      })}
     </ElementFrame>
   );
 });

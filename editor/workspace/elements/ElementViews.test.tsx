@@ -167,8 +167,9 @@ describe('raw values from files', () => {
         ))}
       </>,
     );
+    // No image: no background image is written at all.
     expect(frameOf(label).querySelector<HTMLElement>('.element-frame__content')!.style.backgroundImage).toBe(
-      'none',
+      '',
     );
     expect(frameOf(keyboard).querySelector('[data-key]')!.textContent).toBe('ё');
     expect(frameOf(email).querySelector('[data-key="email"]')!.textContent).toBe('7');

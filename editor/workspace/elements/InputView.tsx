@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { resolveIcon, resolveInnerImage, resolveText } from '../../model/properties/patternParts.ts';
-import { colourPaint } from './backgroundPaint.ts';
+import { fillPaint } from './backgroundPaint.ts';
 import { imageUrlOf } from './imageCss.ts';
-import { TextLayer } from './TextLayer.tsx';
+import { textLayer } from './TextLayer.tsx';
 import type { ElementViewProps } from './types.ts';
 
 export const InputView = observer(function InputView({ element }: ElementViewProps) {
@@ -18,7 +18,7 @@ export const InputView = observer(function InputView({ element }: ElementViewPro
     <ElementFrame
       element={element}
       borderElement={element.border}
-      style={{ ...colourPaint(look.backgroundColor), overflow: 'hidden' }}
+      style={{ ...fillPaint(look.backgroundColor), overflow: 'hidden' }}
     >
       {image !== '' && (
         <img
@@ -29,25 +29,25 @@ export const InputView = observer(function InputView({ element }: ElementViewPro
           style={{ objectFit: look.imageSize === 'stretch' ? 'fill' : 'contain' }}
         />
       )}
-      <TextLayer
-        text={element.text}
-        zoom={z}
-        useInput
-        placeholder={wrapper.placeholder}
-        placeholderColor={wrapper.placeholderColor}
-        showPlaceholder={wrapper.showPlaceholder}
-        inputWrapper={wrapper}
-        pattern={pattern}
-        resolve={resolveText}
-      />
-      <TextLayer text={element.icon} isIcon zoom={z} pattern={pattern} resolve={resolveIcon} />
-      <TextLayer
-        text={element.innerImage}
-        isInnerImage
-        zoom={z}
-        pattern={pattern}
-        resolve={resolveInnerImage}
-      />
+      {textLayer({
+        text: element.text,
+        zoom: z,
+        useInput: true,
+        placeholder: wrapper.placeholder,
+        placeholderColor: wrapper.placeholderColor,
+        showPlaceholder: wrapper.showPlaceholder,
+        inputWrapper: wrapper,
+        pattern,
+        resolve: resolveText,
+      })}
+      {textLayer({ text: element.icon, isIcon: true, zoom: z, pattern, resolve: resolveIcon })}
+      {textLayer({
+        text: element.innerImage,
+        isInnerImage: true,
+        zoom: z,
+        pattern,
+        resolve: resolveInnerImage,
+      })}
     </ElementFrame>
   );
 });

@@ -4,11 +4,11 @@ import { ElementFrame } from '../canvas/ElementFrame.tsx';
 import { SetElementImageCommand } from '../commands/elementCommands.ts';
 import { emptyImageUrl } from '../../model/properties/imageUrl.ts';
 import { resolveIcon, resolveInnerImage, resolveText } from '../../model/properties/patternParts.ts';
-import { backgroundPaint } from './backgroundPaint.ts';
+import { imageOverColour } from './backgroundPaint.ts';
 import { backgroundSizeFor, imageUrlOf } from './imageCss.ts';
 import { textLayerZoom } from './layerZoom.ts';
 import { usePreviewScope } from './previewScope.ts';
-import { TextLayer } from './TextLayer.tsx';
+import { textLayer } from './TextLayer.tsx';
 import type { ElementViewProps } from './types.ts';
 import { useElementImageDrop, type ImageDropCommand } from './useElementCommand.ts';
 
@@ -32,26 +32,24 @@ export const LabelView = observer(function LabelView({ element }: ElementViewPro
       element={element}
       borderElement={element.border}
       style={{
-        ...backgroundPaint(
+        ...imageOverColour(
           imageUrlOf(look.imageUrl),
           look.backgroundColor,
           backgroundSizeFor(look.imageSize, z, element.width, element.height),
         ),
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
       }}
       onDragOver={drop.onDragOver}
       onDrop={drop.onDrop}
     >
-      <TextLayer text={element.text} zoom={tz} pattern={pattern} resolve={resolveText} />
-      <TextLayer text={element.icon} isIcon zoom={tz} pattern={pattern} resolve={resolveIcon} />
-      <TextLayer
-        text={element.innerImage}
-        isInnerImage
-        zoom={tz}
-        pattern={pattern}
-        resolve={resolveInnerImage}
-      />
+      {textLayer({ text: element.text, zoom: tz, pattern, resolve: resolveText })}
+      {textLayer({ text: element.icon, isIcon: true, zoom: tz, pattern, resolve: resolveIcon })}
+      {textLayer({
+        text: element.innerImage,
+        isInnerImage: true,
+        zoom: tz,
+        pattern,
+        resolve: resolveInnerImage,
+      })}
     </ElementFrame>
   );
 });

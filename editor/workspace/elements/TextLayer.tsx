@@ -1,10 +1,10 @@
 // One text, icon or inner-image part of an element, drawn over the element's box.
-import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type Ref } from 'react';
+import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { drawnBorderCss } from '../../model/properties/BorderProps.ts';
 import type { PatternLike, PatternResolver } from '../../model/properties/flags.ts';
 import type { InputWrapper } from '../../model/properties/InputWrapper.ts';
 import type { TextObject } from '../../model/properties/TextObject.ts';
-import { colourPaint, glyphsOverColour } from './backgroundPaint.ts';
+import { colourPaint, fillPaint, glyphsOverColour } from './backgroundPaint.ts';
 import { imageUrlOf } from './imageCss.ts';
 import { layerIsDrawn, layerText, placeLayer, scalePadding, splitAlignment } from './textLayerLayout.ts';
 import './elements.css';
@@ -45,7 +45,12 @@ function fontPaint(fontColor: string): CSSProperties {
 
 const isGradient = (color: string) => /^\s*(linear|radial)-gradient/.test(color);
 
-export const TextLayer = observer(function TextLayer({
+/**
+ * The layer's boxes, drawn inside the render of the element's view (called, not mounted as a
+ * component): the view's observer follows what the layer reads, and an element mounts no observer per
+ * layer. A change of a text part then re-renders the view; its frame draws the same children anew.
+ */
+export function textLayer({
   text,
   isIcon = false,
   zoom = 1,
@@ -61,7 +66,7 @@ export const TextLayer = observer(function TextLayer({
   inputWrapper,
   pattern,
   resolve,
-}: TextLayerProps) {
+}: TextLayerProps): ReactNode {
   if (!text) return null;
   const find = resolve ?? noCounterpart;
   const props = text.getRenderProps(pattern, find, zoom);
@@ -69,6 +74,8 @@ export const TextLayer = observer(function TextLayer({
   if (!layerIsDrawn(props, { specialText, useInput: inputForm, isInnerImage })) return null;
 
   const border = text.border.getRenderProps(pattern, (p) => find(p)?.border, zoom);
+  // The field keeps every declaration: its own defaults (a white fill, a frame) are not the initial ones.
+  const drawn = inputForm ? border : drawnBorderCss(border);
   const pad = scalePadding(props.textPadding, zoom);
   const placement = placeLayer(splitAlignment(props.textAlignment), pad);
   const layerClass = ['text-layer', className].filter(Boolean).join(' ');
@@ -76,7 +83,7 @@ export const TextLayer = observer(function TextLayer({
     zIndex: props.zIndex,
     color: props.fontColor,
     fontSize: `${props.fontSize * zoom}px`,
-    fontWeight: props.isFontBold ? 'bold' : 'normal',
+    fontWeight: props.isFontBold ? 'bold' : undefined,
     fontFamily: isIcon ? '"Material Icons"' : `"${props.fontFamily}", "Open Sans", sans-serif`,
     fontFeatureSettings: isIcon ? '"liga"' : undefined,
   };
@@ -91,9 +98,9 @@ export const TextLayer = observer(function TextLayer({
             ...placement,
             width: `${props.fontSize * zoom}px`,
             height: `${props.height * zoom}px`,
-            boxShadow,
-            ...colourPaint(props.backgroundColor),
-            ...border,
+            boxShadow: boxShadow || undefined,
+            ...fillPaint(props.backgroundColor),
+            ...drawn,
           }}
         >
           <InnerImage url={imageUrlOf(props.imageUrl)} />
@@ -146,9 +153,9 @@ export const TextLayer = observer(function TextLayer({
 
   const boxStyle: CSSProperties = {
     ...placement,
-    textAlign: horizontal,
-    ...colourPaint(props.backgroundColor),
-    ...border,
+    textAlign: horizontal === 'center' ? undefined : horizontal,
+    ...fillPaint(props.backgroundColor),
+    ...drawn,
   };
   // A gradient is clipped to the glyphs of its own box, apart from the box's background colour.
   const gradient = isGradient(props.fontColor);
@@ -165,7 +172,7 @@ export const TextLayer = observer(function TextLayer({
       </div>
     </div>
   );
-});
+}
 
 function ignoreChange(): void {}
 

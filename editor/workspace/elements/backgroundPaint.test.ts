@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { backgroundPaint, colourPaint, glyphsOverColour } from './backgroundPaint.ts';
+import {
+  backgroundPaint,
+  colourPaint,
+  fillPaint,
+  glyphsOverColour,
+  imageOverColour,
+} from './backgroundPaint.ts';
 
 describe('backgroundPaint', () => {
   const gradient = 'linear-gradient(90deg, #ff0000 0.0%, #0000ff 100.0%)';
@@ -64,4 +70,61 @@ describe('glyphsOverColour', () => {
       });
     },
   );
+});
+
+describe('only the declarations that draw', () => {
+  const gradient = 'linear-gradient(90deg, #ff0000 0.0%, #0000ff 100.0%)';
+  it.each([
+    ['a colour alone', '', '#336699', { backgroundColor: '#336699' }],
+    ['a transparent colour alone: nothing', '', 'rgba(0, 0, 0, 0)', {}],
+    ['no colour: nothing', '', undefined, {}],
+    [
+      'an image over a colour: centred, no repeat',
+      'a.png',
+      '#336699',
+      {
+        backgroundImage: 'url("a.png")',
+        backgroundSize: 'contain',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        backgroundColor: '#336699',
+      },
+    ],
+    [
+      'an image over a transparent colour',
+      'a.png',
+      'transparent',
+      {
+        backgroundImage: 'url("a.png")',
+        backgroundSize: 'contain',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      },
+    ],
+    [
+      // Its tile must not repeat under a border, so its place and repeat stay.
+      'a gradient alone is an image layer',
+      '',
+      gradient,
+      {
+        backgroundImage: gradient,
+        backgroundSize: '100% 100%',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      },
+    ],
+  ])('%s', (_name, address, color, paint) => {
+    expect(JSON.parse(JSON.stringify(imageOverColour(address, color, 'contain')))).toEqual(paint);
+  });
+
+  it.each([
+    ['#336699', { backgroundColor: '#336699' }],
+    ['rgba(0,0,0,0.5)', { backgroundColor: 'rgba(0,0,0,0.5)' }],
+    ['rgba(255, 0, 0, 0)', { backgroundColor: 'rgba(255, 0, 0, 0)' }],
+    ['transparent', {}],
+    ['#00000000', {}],
+    ['', {}],
+  ])('fill %s', (color, paint) => {
+    expect(fillPaint(color)).toEqual(paint);
+  });
 });

@@ -50,3 +50,35 @@ export function glyphsOverColour(glyphs: string, color: unknown): CSSProperties 
     WebkitTextFillColor: 'transparent',
   };
 }
+
+// A colour that draws nothing and is the initial background colour (transparent black) as well.
+const clearColour = /^\s*(transparent|rgba\(\s*0\s*,\s*0\s*,\s*0\s*,\s*0\s*\)|#0{4}|#0{8})?\s*$/i;
+
+/**
+ * `colourPaint` without the declarations that draw nothing: no background colour when it is
+ * transparent black, the box's initial colour. For boxes no style sheet gives a background.
+ */
+export function fillPaint(color: unknown): CSSProperties {
+  const paint = colourPaint(color);
+  if (paint.backgroundImage !== undefined) return paint;
+  return clearColour.test(paint.backgroundColor ?? '') ? {} : { backgroundColor: paint.backgroundColor };
+}
+
+/**
+ * An image centred without repeat over a colour (as `backgroundPaint`), written only with the
+ * declarations that draw: without any image layer (an image or a gradient) the size, place and repeat
+ * are left out, and a transparent colour too. For boxes no style sheet gives a background.
+ */
+export function imageOverColour(address: string, color: unknown, imageSize: string): CSSProperties {
+  const paint = backgroundPaint(address, color, imageSize);
+  if (paint.backgroundImage === 'none') return fillPaint(color);
+  const out: CSSProperties = {
+    backgroundImage: paint.backgroundImage,
+    backgroundSize: paint.backgroundSize,
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+  if (paint.backgroundColor !== undefined && !clearColour.test(paint.backgroundColor))
+    out.backgroundColor = paint.backgroundColor;
+  return out;
+}
