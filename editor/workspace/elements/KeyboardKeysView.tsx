@@ -1,5 +1,6 @@
 // The rows of keys of an on-screen keyboard, from the layouts table. A keyboard has some seventy keys,
-// so their shared look is set once on the keyboard as custom properties and each key is a bare box.
+// so their shared look is set once on the keyboard as custom properties, each key is a bare box, and
+// the keys are copied from one prepared set per layout.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Element } from '../../model/element.ts';
@@ -115,6 +116,7 @@ function planOf(rows: readonly string[]): Plan {
   plans.set(rows, plan);
   return plan;
 }
+
 function keyContentText(token: string, emailPostfix: unknown): string {
   const content = keyContent(token, emailPostfix, null);
   return content.kind === 'text' ? content.text : '';
