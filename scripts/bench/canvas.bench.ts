@@ -4,50 +4,22 @@
 // The page must be built first (npx vite build). A move's "frame work" is the time from the pointer
 // event to the end of the resulting React commit with style and layout forced, which is the part of a
 // frame that can grow with the page; painting one moved box is the compositor's.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchHeadless } from '../../tests/e2e/support/chromium.ts';
-import { postLayoutsTo, startBackendProcess } from '../../tests/e2e/support/processes.ts';
-import { serveDist } from '../../tests/e2e/support/static-server.ts';
-import { Element } from '../../editor/model/element.ts';
-import { projectStore } from '../../editor/model/project.ts';
-import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
+import { postLayoutsTo } from '../../tests/e2e/support/processes.ts';
+import { editorContext, labelsPage, startCanvasBench, type CanvasBench } from './labelsPage.ts';
 
 const moves = 120;
-
-function pageOf(count: number): unknown {
-  projectStore.clear();
-  projectStore.createInterface(1920, 1080, 'Bench');
-  const page = projectStore.activeInterface!.activePage!;
-  const columns = 50;
-  for (let i = 0; i < count; i++) {
-    const x = (i % columns) * 38;
-    const y = Math.floor(i / columns) * 26;
-    page.addElement(new Element({ type: 'label', x, y, width: 30, height: 20, zoomLevel: 1 } as never));
-  }
-  page.deselect();
-  return buildLayouts();
-}
 
 const percentile = (xs: number[], p: number) => {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 };
 
-async function open(browser: Awaited<ReturnType<typeof launchHeadless>>, url: string, backendUrl: string) {
-  const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
-  await context.route('http://localhost:38673/**', async (route) => {
-    const target = new URL(route.request().url());
-    await route.fulfill({
-      response: await route.fetch({ url: `${backendUrl}${target.pathname}${target.search}` }),
-    });
-  });
-  // tsx names the functions handed to evaluate with a helper the page does not have.
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
+async function open(bench: CanvasBench) {
+  const context = await editorContext(bench);
   const page = await context.newPage();
-  await page.goto(url);
+  await page.goto(bench.siteUrl);
   await page.locator('.element-frame').first().waitFor({ timeout: 60_000 });
   return { page, context };
 }
@@ -118,18 +90,12 @@ async function framesUntilArrowDrawn(page: Page): Promise<{ frames: number; ms: 
 
 async function main() {
   if (!existsSync('dist/index.html')) throw new Error('build the page first: npx vite build');
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-canvas-'));
-  const site = await serveDist();
-  const backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(site.url).origin },
-  });
-  const browser = await launchHeadless();
+  const bench = await startCanvasBench('bench-canvas');
   try {
     const results: Record<string, { median: number; p95: number }> = {};
     for (const count of [20, 2000]) {
-      await postLayoutsTo(backend.url, pageOf(count));
-      const { page, context } = await open(browser, site.url, backend.url);
+      await postLayoutsTo(bench.backendUrl, labelsPage(count));
+      const { page, context } = await open(bench);
       await dragFrameTimes(page); // warm-up
       const times = await dragFrameTimes(page);
       results[count] = { median: percentile(times, 50), p95: percentile(times, 95) };
@@ -142,19 +108,15 @@ async function main() {
       `ratio 2000 / 20: median ${(results[2000]!.median / results[20]!.median).toFixed(2)}×, p95 ${(results[2000]!.p95 / results[20]!.p95).toFixed(2)}× (aim ≤ 1.5×)`,
     );
 
-    await postLayoutsTo(backend.url, pageOf(1000));
-    const { page, context } = await open(browser, site.url, backend.url);
+    await postLayoutsTo(bench.backendUrl, labelsPage(1000));
+    const { page, context } = await open(bench);
     const arrow = await framesUntilArrowDrawn(page);
     console.log(
       `1,000 selected moved by an arrow: drawn after ${arrow.frames} frame(s), ${arrow.ms.toFixed(1)} ms (aim ≤ 2)`,
     );
     await context.close();
   } finally {
-    await browser.close();
-    await site.close();
-    backend.child.kill('SIGTERM');
-    await backend.exited;
-    rmSync(dataDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

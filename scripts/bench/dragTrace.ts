@@ -2,31 +2,12 @@
 // one animation frame each) on a page of N elements, recorded as a Chromium trace and summed per
 // phase of the renderer's main thread (and the compositor's and raster threads'), per move.
 //   npx vite build && npx tsx scripts/bench/dragTrace.ts [count=2000]   (writes artifacts/drag-trace.json)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchHeadless } from '../../tests/e2e/support/chromium.ts';
-import { postLayoutsTo, startBackendProcess } from '../../tests/e2e/support/processes.ts';
-import { serveDist } from '../../tests/e2e/support/static-server.ts';
-import { Element } from '../../editor/model/element.ts';
-import { projectStore } from '../../editor/model/project.ts';
-import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { postLayoutsTo } from '../../tests/e2e/support/processes.ts';
+import { editorContext, labelsPage, startCanvasBench } from './labelsPage.ts';
 
 const count = Number(process.argv[2] ?? 2000);
 const moves = 120;
-
-function pageOf(n: number): unknown {
-  projectStore.clear();
-  projectStore.createInterface(1920, 1080, 'Bench');
-  const page = projectStore.activeInterface!.activePage!;
-  for (let i = 0; i < n; i++) {
-    const x = (i % 50) * 38;
-    const y = Math.floor(i / 50) * 26;
-    page.addElement(new Element({ type: 'label', x, y, width: 30, height: 20, zoomLevel: 1 } as never));
-  }
-  page.deselect();
-  return buildLayouts();
-}
 
 const drag = `(async () => {
   const frame = document.querySelector('.element-frame');
@@ -81,22 +62,11 @@ const phases: Record<string, string> = {
 };
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'drag-trace-'));
-  const site = await serveDist();
-  const backend = await startBackendProcess({
-    dataDir,
-    env: { DESKTOP_SERVER_ORIGINS: new URL(site.url).origin },
-  });
-  const browser = await launchHeadless();
+  const bench = await startCanvasBench('drag-trace');
+  const { browser } = bench;
   try {
-    await postLayoutsTo(backend.url, pageOf(count));
-    const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
-    await context.route('http://localhost:38673/**', async (route) => {
-      const target = new URL(route.request().url());
-      await route.fulfill({
-        response: await route.fetch({ url: `${backend.url}${target.pathname}${target.search}` }),
-      });
-    });
+    await postLayoutsTo(bench.backendUrl, labelsPage(count));
+    const context = await editorContext(bench);
     const page = await context.newPage();
     // DRAG_TRACE_RENDERS=1: which components render over the drag (React's devtools hook, counted per
     // commit by the fibres whose props or state are new).
@@ -126,7 +96,7 @@ async function main() {
         };
       `);
     }
-    await page.goto(site.url);
+    await page.goto(bench.siteUrl);
     await page.locator('.element-frame').first().waitFor({ timeout: 60_000 });
     // DRAG_TRACE_CSS: a style sheet added to the page first, to see what a rule costs the frame.
     if (process.env.DRAG_TRACE_CSS) await page.addStyleTag({ content: process.env.DRAG_TRACE_CSS });
@@ -238,11 +208,7 @@ async function main() {
     }
     await context.close();
   } finally {
-    await browser.close();
-    await site.close();
-    backend.child.kill('SIGTERM');
-    await backend.exited;
-    rmSync(dataDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

@@ -17,6 +17,7 @@ import { setClockScheduler } from '../../editor/model/properties/seams.ts';
 import { buildLayouts } from '../../editor/persistence/layouts/writer.ts';
 import { startTestBackend } from '../../server/test-support.ts';
 import { launchHeadless } from '../../tests/e2e/support/chromium.ts';
+import { forwardTo } from '../../tests/e2e/support/routes.ts';
 import { serveDist } from '../../tests/e2e/support/static-server.ts';
 
 const mixedCount = Number(process.env.BENCH_COUNT ?? 2000);
@@ -200,13 +201,10 @@ async function measure(
       body: JSON.stringify(document),
     });
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    await context.route('http://localhost:38673/**', async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({
-        url: `http://127.0.0.1:${port}${url.pathname}${url.search}`,
-      });
-      await route.fulfill({ response });
-    });
+    await context.route(
+      'http://localhost:38673/**',
+      forwardTo(() => `http://127.0.0.1:${port}`),
+    );
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     const cdp = await context.newCDPSession(page);
